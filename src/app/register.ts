@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { withTranslations } from '@/i18n';
+import { Navigation } from '@/navigation';
+import type { NavigationProps } from '@/navigation/types';
+import { withStore } from '@/store/withStore';
+
+import { defaultOptions, rootLayout } from './layout';
+import { type ScreenEntry, screens } from './screens';
+import { withGestureRoot } from './withGestureRoot';
+
+type AnyComponent = ComponentType<NavigationProps & Record<string, unknown>>;
+
+const wrappers = {
+  gestureRoot: withGestureRoot,
+  translations: withTranslations,
+  state: withStore,
+} as const;
+
+export function wrap(entry: ScreenEntry): AnyComponent {
+  return entry.wrappers.reduce<AnyComponent>(
+    (component, wrapper) => wrappers[wrapper](component),
+    entry.component as unknown as AnyComponent,
+  );
+}
+
+/** Registers every screen, sets the defaults and lays out the root on each launch. */
+export function registerApp(): void {
+  for (const entry of screens) {
+    const component = wrap(entry);
+    Navigation.registerComponent(entry.name, () => component);
+  }
+  Navigation.setDefaultOptions(defaultOptions);
+  Navigation.events().registerAppLaunchedListener(() => {
+    Navigation.setRoot(rootLayout());
+  });
+}

@@ -1,0 +1,46 @@
+import type { Locale } from 'date-fns';
+import {
+  de,
+  deAT,
+  enAU,
+  enCA,
+  enGB,
+  enIE,
+  enNZ,
+  enUS,
+  es,
+  fr,
+  frCA,
+  frCH,
+  it,
+  itCH,
+  pl,
+  pt,
+  ptBR,
+  sv,
+  uk,
+} from 'date-fns/locale';
+
+import type { DateLocaleCode } from './regions';
+
+export const dateLocales: Readonly<Record<DateLocaleCode, Locale>> = {
+  'de-AT': deAT,
+  de,
+  'en-AU': enAU,
+  'en-CA': enCA,
+  'en-GB': enGB,
+  'en-IE': enIE,
+  'en-NZ': enNZ,
+  'en-US': enUS,
+  es,
+  fr,
+  'fr-CA': frCA,
+  'fr-CH': frCH,
+  pl,
+  'pt-BR': ptBR,
+  pt,
+  uk,
+  'it-CH': itCH,
+  it,
+  sv,
+};

@@ -1,0 +1,5 @@
+export { makeMessages, type Descriptor, type MessageSet } from './makeMessages';
+export { withTranslations } from './withTranslations';
+export { useDateLocale, dateLocaleOf } from './useDateLocale';
+export { formatVideoTime } from './formatVideoTime';
+export { regions, regionInfo, type Region } from './regions';

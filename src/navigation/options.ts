@@ -1,0 +1,29 @@
+import type { Options } from './types';
+
+type Plain = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mergeDeep(base: Plain, patch: Plain): Plain {
+  const out: Plain = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) continue;
+    const current = out[key];
+    // Objects merge key by key; arrays (buttons, orientations) and scalars replace.
+    out[key] = isPlainObject(value) && isPlainObject(current) ? mergeDeep(current, value) : value;
+  }
+  return out;
+}
+
+/** Deep-merges `patch` over `base` without changing either. */
+export function mergeOptions(base: Options, patch: Options | undefined): Options {
+  if (!patch) return base;
+  return mergeDeep(base as Plain, patch as Plain) as Options;
+}
+
+/** Merges option layers, later ones winning. */
+export function resolveOptions(...layers: (Options | undefined)[]): Options {
+  return layers.reduce<Options>((acc, layer) => mergeOptions(acc, layer), {});
+}

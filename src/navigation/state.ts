@@ -1,0 +1,68 @@
+import type { ComponentId, ComponentLayout, Options, PanelSide } from './types';
+
+export type ComponentKind = 'screen' | 'panel' | 'modal';
+
+export type Props = Readonly<Record<string, unknown>>;
+
+export interface ComponentEntry {
+  id: ComponentId;
+  name: string;
+  kind: ComponentKind;
+  options: Options;
+  /** The shell made the id up, so nobody can refer to it once the component is gone. */
+  generatedId: boolean;
+}
+
+export interface PanelState {
+  /** Root-level switch; the visible screen's own option wins over it. */
+  enabled: boolean | undefined;
+  visible: boolean;
+}
+
+export interface RootState {
+  /** Changes with every new root, so that every component of it is created anew. */
+  generation: number;
+  stackId: ComponentId;
+  stackOptions: Options;
+  stack: readonly ComponentId[];
+  panels: Readonly<Record<PanelSide, ComponentId>>;
+}
+
+export interface ShellState {
+  defaults: Options;
+  root: RootState | null;
+  modals: readonly ComponentId[];
+  components: Readonly<Record<ComponentId, ComponentEntry>>;
+  /** Props by component id, also for ids not (yet) shown, such as top-bar button components. */
+  props: Readonly<Record<ComponentId, Props>>;
+  panels: Readonly<Record<PanelSide, PanelState>>;
+}
+
+/** A component layout whose id is settled. */
+export interface PlacedLayout extends ComponentLayout {
+  id: ComponentId;
+  generatedId: boolean;
+}
+
+export interface PlacedRoot {
+  stackId: ComponentId;
+  stackOptions?: Options;
+  children: PlacedLayout[];
+  left: PlacedLayout;
+  right: PlacedLayout;
+  options?: Options;
+}
+
+export const PANEL_SIDES: readonly PanelSide[] = ['left', 'right'];
+
+export const initialShellState: ShellState = {
+  defaults: {},
+  root: null,
+  modals: [],
+  components: {},
+  props: {},
+  panels: {
+    left: { enabled: undefined, visible: false },
+    right: { enabled: undefined, visible: false },
+  },
+};

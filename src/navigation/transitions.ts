@@ -1,0 +1,189 @@
+import { mergeOptions } from './options';
+import type { ComponentEntry, ComponentKind, PlacedLayout, PlacedRoot, Props, ShellState } from './state';
+import { PANEL_SIDES } from './state';
+import type { ComponentId, Options, PanelSide, TopBarButtonLayout } from './types';
+
+// Pure state changes of the shell. Each returns the same state object when nothing changes.
+
+function buttonsOf(options: Options | undefined): TopBarButtonLayout[] {
+  return [...(options?.topBar?.leftButtons ?? []), ...(options?.topBar?.rightButtons ?? [])];
+}
+
+/** Button components with an id keep their props in the shell, so updateProps reaches them. */
+function absorbButtonProps(
+  props: ShellState['props'],
+  options: Options | undefined,
+): ShellState['props'] {
+  let next = props;
+  for (const button of buttonsOf(options)) {
+    const { id, passProps } = button.component;
+    if (!id) continue;
+    if (next === props) next = { ...props };
+    next[id] = { ...next[id], ...passProps };
+  }
+  return next;
+}
+
+function addComponent(state: ShellState, layout: PlacedLayout, kind: ComponentKind): ShellState {
+  if (state.components[layout.id]) {
+    throw new Error(`A component with the id "${layout.id}" is already shown`);
+  }
+  const entry: ComponentEntry = {
+    id: layout.id,
+    name: layout.name,
+    kind,
+    options: layout.options ?? {},
+    generatedId: layout.generatedId,
+  };
+  // Props given before the component existed survive unless the layout names them again.
+  const props = { ...state.props, [layout.id]: { ...state.props[layout.id], ...layout.passProps } };
+  return {
+    ...state,
+    components: { ...state.components, [layout.id]: entry },
+    props: absorbButtonProps(props, layout.options),
+  };
+}
+
+function removeComponents(state: ShellState, ids: readonly ComponentId[]): ShellState {
+  if (ids.length === 0) return state;
+  const components = { ...state.components };
+  const props = { ...state.props };
+  for (const id of ids) {
+    if (components[id]?.generatedId) delete props[id];
+    delete components[id];
+  }
+  return { ...state, components, props };
+}
+
+function isOnCentreStack(state: ShellState, id: ComponentId): boolean {
+  return state.root?.stack.includes(id) ?? false;
+}
+
+/** Panel visibility follows any merge; `enabled` stays with a stack screen that states it. */
+function applySideMenu(state: ShellState, id: ComponentId, options: Options | undefined): ShellState {
+  const sideMenu = options?.sideMenu;
+  if (!sideMenu) return state;
+  const onStack = isOnCentreStack(state, id);
+  let panels = state.panels;
+  for (const side of PANEL_SIDES) {
+    const change = sideMenu[side];
+    if (!change) continue;
+    const current = panels[side];
+    const visible = change.visible ?? current.visible;
+    const enabled = !onStack && change.enabled !== undefined ? change.enabled : current.enabled;
+    if (visible !== current.visible || enabled !== current.enabled) {
+      panels = { ...panels, [side]: { enabled, visible } };
+    }
+  }
+  return panels === state.panels ? state : { ...state, panels };
+}
+
+export function setDefaultOptions(state: ShellState, options: Options): ShellState {
+  return { ...state, defaults: options };
+}
+
+export function setRoot(state: ShellState, root: PlacedRoot): ShellState {
+  let next = removeComponents(state, Object.keys(state.components));
+  next = { ...next, modals: [] };
+  for (const child of root.children) next = addComponent(next, child, 'screen');
+  next = addComponent(next, root.left, 'panel');
+  next = addComponent(next, root.right, 'panel');
+  const sideMenu = root.options?.sideMenu;
+  next = {
+    ...next,
+    root: {
+      generation: (state.root?.generation ?? 0) + 1,
+      stackId: root.stackId,
+      stackOptions: root.stackOptions ?? {},
+      stack: root.children.map((child) => child.id),
+      panels: { left: root.left.id, right: root.right.id },
+    },
+    props: absorbButtonProps(next.props, root.stackOptions),
+    panels: {
+      left: { enabled: sideMenu?.left?.enabled, visible: sideMenu?.left?.visible ?? false },
+      right: { enabled: sideMenu?.right?.enabled, visible: sideMenu?.right?.visible ?? false },
+    },
+  };
+  const top = root.children[root.children.length - 1];
+  return top ? applySideMenu(next, top.id, top.options) : next;
+}
+
+/** The id of the stack that `target` names: the stack itself or a screen on it. */
+export function stackOf(state: ShellState, target: ComponentId): ComponentId | undefined {
+  const root = state.root;
+  if (!root) return undefined;
+  return target === root.stackId || root.stack.includes(target) ? root.stackId : undefined;
+}
+
+export function push(state: ShellState, target: ComponentId, layout: PlacedLayout): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, target)) {
+    throw new Error(`No stack holds "${target}"`);
+  }
+  let next = addComponent(state, layout, 'screen');
+  next = { ...next, root: { ...root, stack: [...root.stack, layout.id] } };
+  return applySideMenu(next, layout.id, layout.options);
+}
+
+export function pop(state: ShellState, componentId: ComponentId): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, componentId) || root.stack.length < 2) return state;
+  const top = root.stack[root.stack.length - 1];
+  const next = { ...state, root: { ...root, stack: root.stack.slice(0, -1) } };
+  return removeComponents(next, [top]);
+}
+
+export function showModal(state: ShellState, layout: PlacedLayout): ShellState {
+  const next = addComponent(state, layout, 'modal');
+  return applySideMenu({ ...next, modals: [...state.modals, layout.id] }, layout.id, layout.options);
+}
+
+export function dismissModal(state: ShellState, componentId: ComponentId): ShellState {
+  if (!state.modals.includes(componentId)) return state;
+  const next = { ...state, modals: state.modals.filter((id) => id !== componentId) };
+  return removeComponents(next, [componentId]);
+}
+
+export function dismissAllModals(state: ShellState): ShellState {
+  if (state.modals.length === 0) return state;
+  return removeComponents({ ...state, modals: [] }, state.modals);
+}
+
+export function mergeOptionsInto(
+  state: ShellState,
+  componentId: ComponentId,
+  options: Options,
+): ShellState {
+  let next = state;
+  const entry = state.components[componentId];
+  if (entry) {
+    next = {
+      ...next,
+      components: {
+        ...next.components,
+        [componentId]: { ...entry, options: mergeOptions(entry.options, options) },
+      },
+    };
+  } else if (next.root && componentId === next.root.stackId) {
+    next = {
+      ...next,
+      root: { ...next.root, stackOptions: mergeOptions(next.root.stackOptions, options) },
+    };
+  }
+  next = { ...next, props: absorbButtonProps(next.props, options) };
+  return applySideMenu(next, componentId, options);
+}
+
+export function updateProps(state: ShellState, componentId: ComponentId, props: Props): ShellState {
+  return { ...state, props: { ...state.props, [componentId]: { ...state.props[componentId], ...props } } };
+}
+
+export function setPanelVisible(state: ShellState, side: PanelSide, visible: boolean): ShellState {
+  const current = state.panels[side];
+  if (current.visible === visible) return state;
+  return { ...state, panels: { ...state.panels, [side]: { ...current, visible } } };
+}
+
+export function closePanels(state: ShellState): ShellState {
+  return PANEL_SIDES.reduce((acc, side) => setPanelVisible(acc, side, false), state);
+}

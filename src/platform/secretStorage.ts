@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecretStorage } from './secretStorage.types';
+
+export const secretStorage = {
+  getSecret: (key) => SecureStore.getItemAsync(key),
+  setSecret: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteSecret: (key) => SecureStore.deleteItemAsync(key),
+} satisfies SecretStorage;

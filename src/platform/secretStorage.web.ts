@@ -1,0 +1,95 @@
+import { keyValueStorage } from './keyValueStorage';
+import type { SecretStorage } from './secretStorage.types';
+
+// Secrets are AES-GCM encrypted with a non-extractable key that lives in IndexedDB;
+// only the ciphertext reaches localStorage.
+const DB_NAME = 'secret-keys';
+const STORE = 'keys';
+const KEY_ID = 'settings';
+const PREFIX = 'secret:';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  return request(open);
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openDatabase();
+  try {
+    const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+      CryptoKey | undefined;
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(created, KEY_ID));
+    return created;
+  } finally {
+    db.close();
+  }
+}
+
+function key(): Promise<CryptoKey> {
+  if (typeof crypto === 'undefined' || !crypto.subtle || typeof indexedDB === 'undefined') {
+    return Promise.reject(new Error('Secure storage is not available in this browser context'));
+  }
+  keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export const secretStorage = {
+  async getSecret(name) {
+    const stored = await keyValueStorage.getItem(PREFIX + name);
+    if (stored === null) return null;
+    const [iv, data] = stored.split('.');
+    if (!iv || !data) throw new Error('Stored secret is malformed');
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      await key(),
+      fromBase64(data),
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async setSecret(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await key(),
+      new TextEncoder().encode(value),
+    );
+    await keyValueStorage.setItem(
+      PREFIX + name,
+      `${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`,
+    );
+  },
+  async deleteSecret(name) {
+    await keyValueStorage.removeItem(PREFIX + name);
+  },
+} satisfies SecretStorage;

@@ -1,0 +1,33 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { crashReporter } from '@/platform/crashReporter';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { secretStorage } from '@/platform/secretStorage';
+
+import { createPersistence } from './persistence';
+import { persistSettings } from './persistor';
+import { rootReducer, type RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+
+export const store = configureStore({ reducer: rootReducer });
+
+export type AppDispatch = typeof store.dispatch;
+
+const reportStorageError = (error: Error) => crashReporter.recordError(error);
+
+export const persistor = persistSettings(
+  store,
+  createPersistence(keyValueStorage, secretStorage, reportStorageError),
+  reportStorageError,
+);
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export * from './settingsModel';
+export * from './settingsStore';
+export * from './settingsSelectors';
+export * from './eventsStore';
+export * from './eventsSelectors';

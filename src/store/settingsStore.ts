@@ -1,0 +1,44 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { fill, initialSettings, type Settings } from './settingsModel';
+
+export interface SettingsHolder {
+  v1: Settings;
+}
+
+const initialState: SettingsHolder = { v1: initialSettings };
+
+export const settingsStore = createSlice({
+  name: 'settings',
+  initialState,
+  reducers: {
+    fillGapsWithInitialData(state) {
+      return { v1: fill(initialSettings, state.v1) };
+    },
+    saveSettings(_state, action: PayloadAction<Settings>) {
+      return { v1: action.payload };
+    },
+    setCameraPreviewHeight(state, action: PayloadAction<number>) {
+      return {
+        v1: { ...state.v1, cameras: { ...state.v1.cameras, previewHeight: action.payload } },
+      };
+    },
+    setEventSnapshotHeight(state, action: PayloadAction<number>) {
+      return {
+        v1: { ...state.v1, events: { ...state.v1.events, snapshotHeight: action.payload } },
+      };
+    },
+    /** Replaces the holder with the restored one. */
+    restoreSettings(_state, action: PayloadAction<SettingsHolder>) {
+      return action.payload;
+    },
+  },
+});
+
+export const {
+  fillGapsWithInitialData,
+  saveSettings,
+  setCameraPreviewHeight,
+  setEventSnapshotHeight,
+} = settingsStore.actions;
+export const { restoreSettings } = settingsStore.actions;

@@ -1,0 +1,18 @@
+import { type ComponentType, useSyncExternalStore } from 'react';
+import { Provider } from 'react-redux';
+
+import { persistor, store } from './index';
+
+function useRestored(): boolean {
+  return useSyncExternalStore(persistor.subscribe, persistor.isRestored, persistor.isRestored);
+}
+
+/** Gives the screen the store; draws nothing until the stored settings are restored. */
+export function withStore<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+  function WithStore(props: P) {
+    const restored = useRestored();
+    return <Provider store={store}>{restored ? <Component {...props} /> : null}</Provider>;
+  }
+  WithStore.displayName = `withStore(${Component.displayName ?? Component.name})`;
+  return WithStore;
+}

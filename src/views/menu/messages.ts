@@ -1,0 +1,14 @@
+import { makeMessages } from '@/i18n/makeMessages';
+
+export const messages = makeMessages('menu', {
+  'item.camerasList.label': 'List of cameras',
+  'item.cameraEvents.label': 'All events',
+  'item.retained.label': 'Retained',
+  'item.storage.label': 'Storage',
+  'item.system.label': 'System',
+  'item.logs.label': 'Logs',
+  'item.settings.label': 'Settings',
+  'item.author.label': 'Author',
+  // No catalogue translates this label: it reads the same in every language.
+  'item.report.label': 'Report problem',
+});
