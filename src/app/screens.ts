@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { CameraPreview } from '@/views/camera-preview/CameraPreview';
+import { CamerasList } from '@/views/cameras-list/CamerasList';
+import { Menu } from '@/views/menu/Menu';
+import { TopBarButton } from '@/views/menu/TopBarButton';
+import { Settings } from '@/views/settings/Settings';
+
 import { placeholder } from './Placeholder';
 
 export interface ScreenEntry {
@@ -13,21 +19,21 @@ const FULL = ['gestureRoot', 'translations', 'state'] as const;
 
 /** Every registered name, in registration order. */
 export const screens: readonly ScreenEntry[] = [
-  { name: 'CamerasList', component: placeholder('CamerasList'), wrappers: FULL },
+  { name: 'CamerasList', component: CamerasList, wrappers: FULL },
   { name: 'CameraEvents', component: placeholder('CameraEvents'), wrappers: FULL },
   { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
-  { name: 'CameraPreview', component: placeholder('CameraPreview'), wrappers: FULL },
+  { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
   { name: 'Storage', component: placeholder('Storage'), wrappers: FULL },
   { name: 'System', component: placeholder('System'), wrappers: FULL },
   { name: 'Logs', component: placeholder('Logs'), wrappers: FULL },
-  { name: 'Settings', component: placeholder('Settings'), wrappers: FULL },
+  { name: 'Settings', component: Settings, wrappers: FULL },
   { name: 'Author', component: placeholder('Author'), wrappers: FULL },
   { name: 'Report', component: placeholder('Report'), wrappers: FULL },
-  { name: 'Menu', component: placeholder('Menu'), wrappers: FULL },
+  { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',
     component: placeholder('EventsFilters'),
     wrappers: ['translations', 'state'],
   },
-  { name: 'TopBarButton', component: placeholder('TopBarButton'), wrappers: [] },
+  { name: 'TopBarButton', component: TopBarButton, wrappers: [] },
 ];

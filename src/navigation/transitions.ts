@@ -1,5 +1,12 @@
 import { mergeOptions } from './options';
-import type { ComponentEntry, ComponentKind, PlacedLayout, PlacedRoot, Props, ShellState } from './state';
+import type {
+  ComponentEntry,
+  ComponentKind,
+  PlacedLayout,
+  PlacedRoot,
+  Props,
+  ShellState,
+} from './state';
 import { PANEL_SIDES } from './state';
 import type { ComponentId, Options, PanelSide, TopBarButtonLayout } from './types';
 
@@ -14,14 +21,13 @@ function absorbButtonProps(
   props: ShellState['props'],
   options: Options | undefined,
 ): ShellState['props'] {
-  let next = props;
-  for (const button of buttonsOf(options)) {
-    const { id, passProps } = button.component;
-    if (!id) continue;
-    if (next === props) next = { ...props };
-    next[id] = { ...next[id], ...passProps };
+  let next: Record<ComponentId, Props> | undefined;
+  for (const { component } of buttonsOf(options)) {
+    if (!component.id) continue;
+    next ??= { ...props };
+    next[component.id] = { ...next[component.id], ...component.passProps };
   }
-  return next;
+  return next ?? props;
 }
 
 function addComponent(state: ShellState, layout: PlacedLayout, kind: ComponentKind): ShellState {
@@ -60,7 +66,11 @@ function isOnCentreStack(state: ShellState, id: ComponentId): boolean {
 }
 
 /** Panel visibility follows any merge; `enabled` stays with a stack screen that states it. */
-function applySideMenu(state: ShellState, id: ComponentId, options: Options | undefined): ShellState {
+function applySideMenu(
+  state: ShellState,
+  id: ComponentId,
+  options: Options | undefined,
+): ShellState {
   const sideMenu = options?.sideMenu;
   if (!sideMenu) return state;
   const onStack = isOnCentreStack(state, id);
@@ -135,7 +145,11 @@ export function pop(state: ShellState, componentId: ComponentId): ShellState {
 
 export function showModal(state: ShellState, layout: PlacedLayout): ShellState {
   const next = addComponent(state, layout, 'modal');
-  return applySideMenu({ ...next, modals: [...state.modals, layout.id] }, layout.id, layout.options);
+  return applySideMenu(
+    { ...next, modals: [...state.modals, layout.id] },
+    layout.id,
+    layout.options,
+  );
 }
 
 export function dismissModal(state: ShellState, componentId: ComponentId): ShellState {
@@ -175,7 +189,10 @@ export function mergeOptionsInto(
 }
 
 export function updateProps(state: ShellState, componentId: ComponentId, props: Props): ShellState {
-  return { ...state, props: { ...state.props, [componentId]: { ...state.props[componentId], ...props } } };
+  return {
+    ...state,
+    props: { ...state.props, [componentId]: { ...state.props[componentId], ...props } },
+  };
 }
 
 export function setPanelVisible(state: ShellState, side: PanelSide, visible: boolean): ShellState {

@@ -64,7 +64,7 @@ function placeholdersOf(text: string): string[] {
 describe('placeholdersOf', () => {
   it.each([
     ['Events of {cameraName}', ['cameraName']],
-    ['Plain text, with an apostrophe: l’événement, l\'heure', []],
+    ["Plain text, with an apostrophe: l’événement, l'heure", []],
     ["Quoted '{cameraName}' is literal", []],
     ['{n, plural, one {# {cameraName}} other {<b>{max}</b>}}', ['<b>', 'cameraName', 'max', 'n']],
   ])('reads %j', (text, expected) => {
@@ -85,16 +85,16 @@ describe('message sets', () => {
 describe.each(Object.entries(catalogues))('%s catalogue', (_code, catalogue) => {
   it('holds every translated id and nothing else', () => {
     const missing = translatedIds.filter((id) => !(id in catalogue));
-    const extra = Object.keys(catalogue).filter(
-      (id) => !(id in defaults) || id === untranslatedId,
-    );
+    const extra = Object.keys(catalogue).filter((id) => !(id in defaults) || id === untranslatedId);
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });
 
   it('keeps the placeholders of each default in valid ICU', () => {
+    type Fault =
+      { id: string; error: string } | { id: string; expected: string[]; actual: string[] };
     const faults = translatedIds
       .filter((id) => id in catalogue)
-      .flatMap((id) => {
+      .flatMap((id): Fault[] => {
         const expected = placeholdersOf(defaults[id]);
         let actual: string[];
         try {

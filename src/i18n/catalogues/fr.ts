@@ -110,7 +110,8 @@ export default {
   'settings.events.photoPreference.label': 'Image préférée',
   'settings.events.photoPreference.option.snapshot': 'Instantané',
   'settings.events.photoPreference.option.thumbnail': 'Miniature',
-  'settings.events.lockLandscapePlaybackOrientation.label': 'Verrouiller la lecture en mode paysage',
+  'settings.events.lockLandscapePlaybackOrientation.label':
+    'Verrouiller la lecture en mode paysage',
   'settings.toast.noServerData':
     'Vous devez renseigner les informations de votre serveur Frigate NVR.',
 

@@ -1,0 +1,64 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { authorizationHeader, snapshotAddress, thumbnailAddress } from '@/api';
+import {
+  selectEventsPhotoPreference,
+  selectServerApiUrl,
+  selectServerCredentials,
+  useAppSelector,
+} from '@/store';
+
+import { ZoomableImage } from './ZoomableImage';
+
+export interface EventSnapshotProps {
+  id: string;
+  hasSnapshot: boolean;
+  /** Called with the picture's address once it has loaded. */
+  onSnapshotLoad?: (uri: string) => void;
+  testID?: string;
+}
+
+/** The snapshot address when there is one and it is preferred, else the thumbnail's. */
+export function eventPictureAddress(
+  apiUrl: string,
+  id: string,
+  hasSnapshot: boolean,
+  photoPreference: string,
+): string {
+  return hasSnapshot && photoPreference === 'snapshot'
+    ? snapshotAddress(apiUrl, id)
+    : thumbnailAddress(apiUrl, id);
+}
+
+/** The event's picture, filling its box and cropped to it. */
+export const EventSnapshot = memo(function EventSnapshot({
+  id,
+  hasSnapshot,
+  onSnapshotLoad,
+  testID,
+}: EventSnapshotProps) {
+  const apiUrl = useAppSelector(selectServerApiUrl);
+  const credentials = useAppSelector(selectServerCredentials);
+  const photoPreference = useAppSelector(selectEventsPhotoPreference);
+  const uri = useMemo(
+    () => (apiUrl ? eventPictureAddress(apiUrl, id, hasSnapshot, photoPreference) : undefined),
+    [apiUrl, id, hasSnapshot, photoPreference],
+  );
+  const headers = useMemo(() => authorizationHeader(credentials), [credentials]);
+  const source = useMemo(() => (uri ? { uri, headers } : undefined), [uri, headers]);
+  const onLoad = useCallback(() => {
+    if (uri) onSnapshotLoad?.(uri);
+  }, [uri, onSnapshotLoad]);
+
+  if (!source) return null;
+  return (
+    <ZoomableImage
+      source={source}
+      contentFit="cover"
+      onLoad={onLoad}
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+    />
+  );
+});

@@ -1,0 +1,57 @@
+import { screen } from '@testing-library/react-native';
+
+import { EventTitle } from './EventTitle';
+import { createTestStore, renderWithState, settingsWith } from './renderWithState';
+
+interface Node {
+  children: readonly (Node | string)[];
+}
+
+const textOf = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+const NOON = new Date(2024, 2, 5, 12, 0, 0);
+const START = NOON.getTime() / 1000 - 3600;
+
+async function drawTitle(datesDisplay: string, endTime?: number | null, retained = false) {
+  const store = createTestStore(settingsWith({ locale: { region: 'en_GB', datesDisplay } }));
+  await renderWithState(
+    <EventTitle startTime={START} endTime={endTime} retained={retained} />,
+    store,
+  );
+  return textOf(screen.getByTestId('eventTitle'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOON });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('EventTitle', () => {
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['0', 0],
+  ])('of an event in progress (end %s) is the start and one space', async (_name, endTime) => {
+    expect(await drawTitle('numeric', endTime)).toBe('05/03/2024, 11:00 ');
+    await screen.unmount();
+    expect(await drawTitle('descriptive', endTime)).toBe('today at 11:00 ');
+  });
+
+  it.each([
+    ['numeric', 3725, /^05\/03\/2024, 11:00 \(62:05\)$/],
+    ['numeric', 75.4, /^05\/03\/2024, 11:00 \(1:15\)$/],
+    ['descriptive', 30, /^today at 11:00 \(half a minute\)$/],
+    ['descriptive', 3725, /^today at 11:00 \(about 1 hour\)$/],
+  ])('%s display of a %p s event reads %p', async (display, length, expected) => {
+    expect(await drawTitle(display, START + length)).toMatch(expected);
+  });
+
+  it('shows the star at the end only for a retained event', async () => {
+    expect(await drawTitle('numeric', START + 10, true)).toMatch(/\(0:10\)⭐$/);
+    await screen.unmount();
+    expect(await drawTitle('numeric', START + 10, false)).not.toContain('⭐');
+  });
+});

@@ -1,0 +1,6 @@
+export { EventSnapshot, eventPictureAddress, type EventSnapshotProps } from './EventSnapshot';
+export { ZoomableImage } from './ZoomableImage';
+export { EventLabels, type EventLabelsProps } from './EventLabels';
+export { EventTitle, type EventTitleProps } from './EventTitle';
+export { columnsOf } from './columns';
+export { scorePercent } from './score';

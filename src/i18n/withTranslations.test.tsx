@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useIntl } from 'react-intl';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { configureStore } from '@reduxjs/toolkit';
+
+import { rootReducer } from '@/store/rootReducer';
+import { buildInitialSettings } from '@/store/settingsModel';
+import { saveSettings } from '@/store/settingsStore';
+import { messages as menu } from '@/views/menu/messages';
+import { messages as settings } from '@/views/settings/messages';
+
+import { withTranslations } from './withTranslations';
+
+function Texts() {
+  const intl = useIntl();
+  return (
+    <>
+      <Text testID="storage">{intl.formatMessage(menu['item.storage.label'])}</Text>
+      <Text testID="report">{intl.formatMessage(menu['item.report.label'])}</Text>
+      <Text testID="action">{intl.formatMessage(settings['cameras.actionWhenPressed.label'])}</Text>
+    </>
+  );
+}
+
+const Translated = withTranslations(Texts);
+
+function setup(region: string) {
+  const store = configureStore({ reducer: rootReducer });
+  store.dispatch(saveSettings(buildInitialSettings(region)));
+  return { store };
+}
+
+describe('withTranslations', () => {
+  it('draws the defaults first, then the region language', async () => {
+    const { store } = setup('en_US');
+    const seen: string[] = [];
+    function Spy() {
+      const intl = useIntl();
+      seen.push(intl.formatMessage(settings['cameras.actionWhenPressed.label']));
+      return null;
+    }
+    const SpyTranslated = withTranslations(Spy);
+    await render(
+      <Provider store={store}>
+        <SpyTranslated />
+      </Provider>,
+    );
+    expect(seen[0]).toBe('Action on press');
+    expect(seen.at(-1)).toBe('Action when pressed');
+  });
+
+  it.each([
+    ['de_CH', 'Speicher'],
+    ['pl_PL', 'Przestrzeń dyskowa'],
+  ])('in %s shows translated texts and the untranslated report label', async (region, storage) => {
+    const { store } = setup(region);
+    await render(
+      <Provider store={store}>
+        <Translated />
+      </Provider>,
+    );
+    expect(screen.getByTestId('storage')).toHaveTextContent(storage);
+    expect(screen.getByTestId('report')).toHaveTextContent('Report problem');
+  });
+
+  it('keeps the last language when the region leaves the table', async () => {
+    const { store } = setup('de_DE');
+    await render(
+      <Provider store={store}>
+        <Translated />
+      </Provider>,
+    );
+    const german = screen.getByTestId('storage').props.children as string;
+    await act(async () => {
+      store.dispatch(saveSettings(buildInitialSettings('nl_NL')));
+    });
+    expect(screen.getByTestId('storage')).toHaveTextContent(german);
+  });
+
+  it('shows the defaults for a region outside the table', async () => {
+    const { store } = setup('nl_NL');
+    await render(
+      <Provider store={store}>
+        <Translated />
+      </Provider>,
+    );
+    expect(screen.getByTestId('action')).toHaveTextContent('Action on press');
+  });
+});

@@ -1,0 +1,342 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { orientationLock } from '@/platform/orientation';
+
+import { Navigation, NavigationRoot, type ComponentEvent, type NavigationProps } from './index';
+
+jest.mock('@/platform/orientation', () => ({
+  orientationLock: { applyOrientation: jest.fn(() => Promise.resolve()) },
+}));
+
+type Registered = ComponentType<NavigationProps & Record<string, unknown>>;
+
+/** A screen with its own state: the label (or id) and a press counter. */
+function Counter({ componentId, label }: NavigationProps & Record<string, unknown>) {
+  const [presses, setPresses] = useState(0);
+  const text = `${typeof label === 'string' ? label : componentId}: ${presses}`;
+  return (
+    <Pressable onPress={() => setPresses(presses + 1)}>
+      <Text>{text}</Text>
+    </Pressable>
+  );
+}
+
+function Badge({ count }: NavigationProps & Record<string, unknown>) {
+  return <Text>{`badge ${String(count ?? 'none')}`}</Text>;
+}
+
+Navigation.registerComponent('A', () => Counter as Registered);
+Navigation.registerComponent('B', () => Counter as Registered);
+Navigation.registerComponent('Panel', () => Counter as Registered);
+Navigation.registerComponent('Badge', () => Badge as Registered);
+
+let backPress: () => boolean | null | undefined = () => null;
+const addBackListener = jest.spyOn(BackHandler, 'addEventListener');
+
+async function renderRoot(
+  options: { left?: { enabled?: boolean }; right?: { enabled?: boolean } } = {},
+) {
+  await render(<NavigationRoot />);
+  backPress = addBackListener.mock.calls[addBackListener.mock.calls.length - 1][1];
+  await act(() =>
+    Navigation.setRoot({
+      sideMenu: {
+        left: { name: 'Panel', id: 'LeftPanel', passProps: { label: 'left panel' } },
+        center: {
+          id: 'Main',
+          children: [{ name: 'A', id: 'First', passProps: { label: 'first' } }],
+        },
+        right: { name: 'Panel', id: 'RightPanel', passProps: { label: 'right panel' } },
+        options: { sideMenu: options },
+      },
+    }),
+  );
+}
+
+beforeEach(() => {
+  Navigation.setDefaultOptions({});
+});
+
+describe('stack', () => {
+  it('pushes by stack id and by component id, keeping lower screens mounted but hidden', async () => {
+    await renderRoot();
+    await fireEvent.press(screen.getByText('first: 0'));
+
+    let secondId = '';
+    await act(async () => {
+      secondId = await Navigation.push('Main', { name: 'B', passProps: { label: 'second' } });
+    });
+    expect(secondId).toMatch(/^Component\d+$/);
+    expect(screen.queryByText('first: 1')).toBeNull();
+    expect(screen.getByText('first: 1', { includeHiddenElements: true })).not.toBeVisible();
+
+    await act(() => Navigation.push(secondId, { name: 'A', passProps: { label: 'third' } }));
+    expect(screen.getByText('third: 0')).toBeVisible();
+
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    // The first screen kept its state while hidden, and the root screen has no back arrow.
+    expect(screen.getByText('first: 1')).toBeVisible();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('keeps each instance of the same name apart', async () => {
+    await renderRoot();
+    const second = await act(() => Navigation.push('Main', { name: 'A' }));
+    await fireEvent.press(screen.getByText(`${second}: 0`));
+    const third = await act(() => Navigation.push('Main', { name: 'A' }));
+    expect(third).not.toBe(second);
+    expect(screen.getByText(`${third}: 0`)).toBeVisible();
+    await act(() => Navigation.pop(third));
+    expect(screen.getByText(`${second}: 1`)).toBeVisible();
+  });
+
+  it('rejects a push onto something that is not on a stack', async () => {
+    await renderRoot();
+    const modal = await act(() => Navigation.showModal({ name: 'B' }));
+    await expect(Navigation.push(modal, { name: 'A' })).rejects.toThrow(/No stack/);
+    await expect(Navigation.push('Main', { name: 'Unknown' })).rejects.toThrow(/registered/);
+  });
+});
+
+describe('top bar', () => {
+  it('draws merged title and buttons over the defaults', async () => {
+    await renderRoot();
+    await act(async () => {
+      Navigation.setDefaultOptions({ topBar: { title: { color: 'white' } } });
+      Navigation.mergeOptions('First', {
+        topBar: {
+          title: { text: 'Cameras' },
+          leftButtons: [{ id: 'menu', component: { name: 'Badge', passProps: { count: 1 } } }],
+          rightButtons: [{ id: 'filter', component: { name: 'Badge', passProps: { count: 2 } } }],
+        },
+      });
+    });
+    expect(screen.getByText('Cameras')).toHaveStyle({ color: 'white' });
+    expect(screen.getByLabelText('menu')).toHaveTextContent('badge 1');
+    expect(screen.getByLabelText('filter')).toHaveTextContent('badge 2');
+
+    // A later merge replaces the button list and keeps the title.
+    await act(async () => Navigation.mergeOptions('First', { topBar: { rightButtons: [] } }));
+    expect(screen.getByText('Cameras')).toBeVisible();
+    expect(screen.queryByLabelText('filter')).toBeNull();
+  });
+
+  it('updates a button through its component id, also before the button exists', async () => {
+    await renderRoot();
+    const onPress = jest.fn();
+    await act(async () => {
+      Navigation.updateProps('CountButton', { count: 3 });
+      Navigation.mergeOptions('First', {
+        topBar: {
+          rightButtons: [
+            {
+              id: 'filter',
+              component: { name: 'Badge', id: 'CountButton', passProps: { onPress } },
+            },
+          ],
+        },
+      });
+    });
+    expect(screen.getByLabelText('filter')).toHaveTextContent('badge 3');
+
+    await act(async () => Navigation.updateProps('CountButton', { count: 12 }));
+    expect(screen.getByLabelText('filter')).toHaveTextContent('badge 12');
+
+    await fireEvent.press(screen.getByLabelText('filter'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the back arrow when the options say so', async () => {
+    await renderRoot();
+    const second = await act(() => Navigation.push('Main', { name: 'B' }));
+    expect(screen.getByLabelText('Back')).toBeVisible();
+    await act(async () =>
+      Navigation.mergeOptions(second, { topBar: { backButton: { visible: false } } }),
+    );
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+});
+
+describe('props', () => {
+  it('keeps props given before the component is created, and redraws on updates', async () => {
+    Navigation.updateProps('EarlyPanel', { label: 'early' });
+    await render(<NavigationRoot />);
+    await act(() =>
+      Navigation.setRoot({
+        sideMenu: {
+          left: { name: 'Panel', id: 'EarlyPanel' },
+          center: { id: 'Main', children: [{ name: 'A', id: 'First' }] },
+          right: { name: 'Panel' },
+        },
+      }),
+    );
+    const left = screen.getByTestId('sidePanel.left', { includeHiddenElements: true });
+    expect(left).toHaveTextContent('early: 0');
+
+    await act(async () => Navigation.updateProps('EarlyPanel', { label: 'later' }));
+    expect(left).toHaveTextContent('later: 0');
+    await act(async () => Navigation.updateProps('First', { label: 'renamed' }));
+    expect(screen.getByText('renamed: 0')).toBeVisible();
+  });
+});
+
+describe('modals and visibility events', () => {
+  it('covers the window, fires disappear/appear, and dismissAll restores the stack', async () => {
+    await renderRoot();
+    const appeared: ComponentEvent[] = [];
+    const disappeared: ComponentEvent[] = [];
+    const subscriptions = [
+      Navigation.events().registerComponentDidAppearListener((e) => appeared.push(e)),
+      Navigation.events().registerComponentDidDisappearListener((e) => disappeared.push(e)),
+    ];
+
+    const first = await act(() =>
+      Navigation.showModal({ name: 'B', passProps: { label: 'modal one' } }),
+    );
+    const second = await act(() =>
+      Navigation.showModal({
+        name: 'A',
+        passProps: { label: 'modal two' },
+        options: { layout: { backgroundColor: '#123456' } },
+      }),
+    );
+    expect(screen.getByText('modal two: 0')).toBeVisible();
+    // Everything below the top modal is out of reach.
+    expect(screen.queryByText('modal one: 0')).toBeNull();
+    expect(screen.queryByText('first: 0')).toBeNull();
+    expect(screen.queryByTestId('topBar')).toBeNull();
+
+    await act(() => Navigation.dismissAllModals());
+    expect(screen.getByText('first: 0')).toBeVisible();
+    expect(screen.queryByText(/modal/)).toBeNull();
+
+    subscriptions.forEach((s) => s.remove());
+    expect(disappeared).toEqual([
+      { componentId: 'First', componentName: 'A' },
+      { componentId: first, componentName: 'B' },
+      { componentId: second, componentName: 'A' },
+    ]);
+    expect(appeared).toEqual([
+      { componentId: first, componentName: 'B' },
+      { componentId: second, componentName: 'A' },
+      { componentId: 'First', componentName: 'A' },
+    ]);
+  });
+
+  it('draws a modal on its background, black unless told otherwise', async () => {
+    await renderRoot();
+    await act(() =>
+      Navigation.showModal({ name: 'B', options: { layout: { backgroundColor: 'navy' } } }),
+    );
+    await act(() => Navigation.showModal({ name: 'B', options: { topBar: { visible: true } } }));
+    const [lower, upper] = screen.getAllByTestId('modal', { includeHiddenElements: true });
+    expect(lower).toHaveStyle({ backgroundColor: 'navy' });
+    expect(upper).toHaveStyle({ backgroundColor: 'black' });
+    expect(screen.getByTestId('topBar')).toBeVisible();
+  });
+
+  it('locks the orientation a modal asks for while it is on top', async () => {
+    const applyOrientation = jest.mocked(orientationLock.applyOrientation);
+    await renderRoot();
+    applyOrientation.mockClear();
+    await act(() =>
+      Navigation.showModal({
+        name: 'B',
+        options: { layout: { orientation: ['sensorLandscape'] } },
+      }),
+    );
+    const plain = await act(() => Navigation.showModal({ name: 'B' }));
+    await act(() => Navigation.dismissModal(plain));
+    await act(() => Navigation.dismissAllModals());
+    expect(applyOrientation.mock.calls.map(([orientation]) => orientation)).toEqual([
+      ['sensorLandscape'],
+      undefined,
+      ['sensorLandscape'],
+      undefined,
+    ]);
+  });
+});
+
+describe('side panels', () => {
+  it('opens a disabled panel on request, closes it from the backdrop, then hides it', async () => {
+    await renderRoot({ left: { enabled: false }, right: { enabled: false } });
+    const left = () => screen.getByTestId('sidePanel.left', { includeHiddenElements: true });
+    expect(left()).not.toBeVisible();
+
+    await act(async () =>
+      Navigation.mergeOptions('LeftPanel', { sideMenu: { left: { visible: true } } }),
+    );
+    expect(left()).toBeVisible();
+    expect(screen.getByText('left panel: 0')).toBeVisible();
+
+    await fireEvent.press(screen.getByTestId('sidePanel.backdrop'));
+    await waitFor(() => expect(left()).toHaveStyle({ display: 'none' }));
+    expect(screen.queryByTestId('sidePanel.backdrop')).toBeNull();
+    // Still mounted, so its content keeps its state.
+    expect(screen.getByText('left panel: 0', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('closes the panel when a push asks for it', async () => {
+    await renderRoot();
+    await act(async () =>
+      Navigation.mergeOptions('First', { sideMenu: { right: { visible: true } } }),
+    );
+    expect(screen.getByTestId('sidePanel.right')).toBeVisible();
+    await act(() =>
+      Navigation.push('First', { name: 'B', options: { sideMenu: { right: { visible: false } } } }),
+    );
+    expect(screen.queryByTestId('sidePanel.right')).toBeNull();
+  });
+});
+
+describe('hardware back', () => {
+  it('dismisses the top modal, then closes a panel, then pops, then leaves it to the system', async () => {
+    await renderRoot();
+    await act(() => Navigation.push('Main', { name: 'B', passProps: { label: 'second' } }));
+    await act(async () =>
+      Navigation.mergeOptions('LeftPanel', { sideMenu: { left: { visible: true } } }),
+    );
+    await act(() => Navigation.showModal({ name: 'B', passProps: { label: 'modal' } }));
+
+    const steps: { handled: boolean | null | undefined; visible: string }[] = [];
+    const visibleText = () =>
+      ['modal: 0', 'left panel: 0', 'second: 0', 'first: 0'].filter(
+        (text) => screen.queryByText(text) !== null,
+      );
+    for (let i = 0; i < 4; i += 1) {
+      let handled: boolean | null | undefined;
+      await act(async () => {
+        handled = backPress();
+      });
+      steps.push({ handled, visible: visibleText().join(' | ') });
+    }
+    expect(steps).toEqual([
+      { handled: true, visible: 'left panel: 0 | second: 0' },
+      { handled: true, visible: 'second: 0' },
+      { handled: true, visible: 'first: 0' },
+      { handled: false, visible: 'first: 0' },
+    ]);
+  });
+});
+
+describe('app launched', () => {
+  it('reaches listeners registered before and after the root mounts, once each', async () => {
+    const early = jest.fn();
+    const removed = jest.fn();
+    const late = jest.fn();
+    const earlySubscription = Navigation.events().registerAppLaunchedListener(early);
+    Navigation.events().registerAppLaunchedListener(removed).remove();
+    await render(<NavigationRoot />);
+    const lateSubscription = await act(async () =>
+      Navigation.events().registerAppLaunchedListener(late),
+    );
+    earlySubscription.remove();
+    lateSubscription.remove();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
+});

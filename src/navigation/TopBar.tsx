@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ComponentHost } from './ComponentHost';
+import { emitButtonPressed } from './events';
+import { TOP_BAR_HEIGHT } from './geometry';
+import { useShell } from './store';
+import type { ComponentId, Options, TopBarButtonLayout } from './types';
+
+interface TopBarProps {
+  componentId: ComponentId;
+  options: Options;
+  /** Called by the back arrow; no arrow without it. */
+  onBack?: () => void;
+}
+
+function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: TopBarButtonLayout }) {
+  const { name, id, passProps } = button.component;
+  const hostId = id ?? `${ownerId}.${button.id}`;
+  const props = useShell((state) => state.props[hostId]) ?? passProps;
+  const onPress = () => {
+    emitButtonPressed({ componentId: ownerId, buttonId: button.id });
+    // A press beside the button's own touchable still counts as a press on it.
+    const own = props?.onPress;
+    if (typeof own === 'function') own();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.id}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <ComponentHost componentId={hostId} name={name} fallbackProps={passProps} />
+    </Pressable>
+  );
+}
+
+function Buttons({ ownerId, buttons }: { ownerId: ComponentId; buttons: TopBarButtonLayout[] }) {
+  return buttons.map((button) => <ButtonArea key={button.id} ownerId={ownerId} button={button} />);
+}
+
+/** The bar above a screen: left buttons or a back arrow, the title, the right buttons. */
+export function TopBar({ componentId, options, onBack }: TopBarProps) {
+  const topBar = options.topBar ?? {};
+  const leftButtons = topBar.leftButtons ?? [];
+  const rightButtons = topBar.rightButtons ?? [];
+  const showBack = leftButtons.length === 0 && onBack && topBar.backButton?.visible !== false;
+  const hasLeft = leftButtons.length > 0 || showBack;
+  return (
+    <View
+      testID="topBar"
+      style={[styles.bar, { backgroundColor: topBar.background?.color ?? 'black' }]}
+    >
+      {showBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={topBar.backButton?.color ?? 'white'} />
+        </Pressable>
+      ) : (
+        <Buttons ownerId={componentId} buttons={leftButtons} />
+      )}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          styles.title,
+          { color: topBar.title?.color ?? 'white', marginLeft: hasLeft ? 16 : 20 },
+        ]}
+      >
+        {topBar.title?.text ?? ''}
+      </Text>
+      <Buttons ownerId={componentId} buttons={rightButtons} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  button: {
+    minWidth: 48,
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    fontSize: 20,
+    fontWeight: '500',
+    marginRight: 8,
+  },
+});

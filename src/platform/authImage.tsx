@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { Image as NativeImage, type StyleProp, type ImageStyle } from 'react-native';
+
+import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
+
+export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';
+
+export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID }: AuthImageProps) {
+  const handleLoad = useCallback(
+    (event: { source: { width: number; height: number } }) =>
+      onLoad?.({ width: event.source.width, height: event.source.height }),
+    [onLoad],
+  );
+  return (
+    <Image
+      source={{ uri: source.uri, headers: source.headers ? { ...source.headers } : undefined }}
+      contentFit={contentFit}
+      transition={null}
+      onLoad={handleLoad}
+      style={style as StyleProp<ImageStyle>}
+      testID={testID}
+    />
+  );
+}
+
+export function probeImage(uri: string, headers: ImageHeaders = {}): Promise<ImageSize> {
+  return NativeImage.getSizeWithHeaders(uri, { ...headers });
+}
+
+export const authImage = { AuthImage, probeImage } satisfies AuthImageAdapter;

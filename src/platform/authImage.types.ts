@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Pixel size of a picture. */
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+export type ImageHeaders = Readonly<Record<string, string>>;
+
+export interface AuthImageSource {
+  uri: string;
+  headers?: ImageHeaders;
+}
+
+export interface AuthImageProps {
+  source: AuthImageSource;
+  /** Crop to fill the box, or letterbox the whole picture inside it. */
+  contentFit?: 'cover' | 'contain';
+  /** Called each time a picture has been drawn, with its pixel size. */
+  onLoad?: (size: ImageSize) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An image view that sends request headers, shown without fade, plus the size probe. The probe
+ * fetches the picture; a view of the same address shown after it may reuse that download.
+ * Failed loads draw nothing and report nothing.
+ */
+export interface AuthImageAdapter {
+  AuthImage: ComponentType<AuthImageProps>;
+  probeImage(uri: string, headers?: ImageHeaders): Promise<ImageSize>;
+}

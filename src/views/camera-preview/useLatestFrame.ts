@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+
+import { type AuthHeaders, authorizationHeader, latestFrameAddress } from '@/api';
+import { probeImage } from '@/platform/authImage';
+import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
+
+/** Timer period in milliseconds; at least a second, the default when the setting is unusable. */
+export function refreshPeriod(refreshFrequency: number | null | undefined): number {
+  const seconds =
+    typeof refreshFrequency === 'number' &&
+    Number.isFinite(refreshFrequency) &&
+    refreshFrequency > 0
+      ? refreshFrequency
+      : 10;
+  return Math.max(seconds, 1) * 1000;
+}
+
+export interface LatestFrame {
+  /** Address of the newest frame fetched so far; undefined until one arrives. */
+  frameAddress: string | undefined;
+  headers: AuthHeaders;
+  /** Probes a new frame now, unless one is already on its way. */
+  requestNextFrame(): void;
+}
+
+/**
+ * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
+ * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
+ * refreshes. The cycle restarts when the camera, the server or the period changes and stops
+ * when the holder goes away; answers that arrive later change nothing.
+ */
+export function useLatestFrame(cameraName: string, onCycle?: () => void): LatestFrame {
+  const access = useAppSelector(selectServerAccess);
+  const period = refreshPeriod(useAppSelector(selectCamerasRefreshFrequency));
+  const [frameAddress, setFrameAddress] = useState<string>();
+  const headers = useMemo(() => authorizationHeader(access.credentials), [access.credentials]);
+
+  // Requests go out with the address and credentials of the moment they are sent.
+  const current = useRef({ access, headers, cameraName });
+  useEffect(() => {
+    current.current = { access, headers, cameraName };
+  });
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const inFlight = useRef(0);
+  const issued = useRef(0);
+  const applied = useRef(0);
+
+  const refresh = useCallback(() => {
+    const { access: now, headers: auth, cameraName: camera } = current.current;
+    if (!alive.current || !now.apiUrl) return;
+    const uri = latestFrameAddress(now.apiUrl, camera);
+    const order = ++issued.current;
+    inFlight.current += 1;
+    probeImage(uri, auth)
+      .then(() => {
+        // A probe that returns after a newer one has been shown would go back in time.
+        if (!alive.current || order < applied.current) return;
+        applied.current = order;
+        setFrameAddress(uri);
+      })
+      // A frame that cannot be fetched is skipped; the previous one stays.
+      .catch(() => undefined)
+      .finally(() => {
+        inFlight.current -= 1;
+      });
+  }, []);
+
+  const cycle = useEffectEvent(() => {
+    refresh();
+    onCycle?.();
+  });
+
+  useEffect(() => {
+    cycle();
+    const timer = setInterval(cycle, period);
+    return () => clearInterval(timer);
+  }, [cameraName, access.apiUrl, period, refresh]);
+
+  const requestNextFrame = useCallback(() => {
+    // The probe under way brings the next frame and, once drawn, asks for the one after.
+    if (inFlight.current === 0) refresh();
+  }, [refresh]);
+
+  return { frameAddress, headers, requestNextFrame };
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { type EventRecord, serverApi } from '@/api';
+import {
+  createTestStore,
+  renderWithState,
+  settingsWith,
+  type SettingsPatch,
+} from '@/components/events/renderWithState';
+import { Navigation } from '@/navigation';
+import { probeImage } from '@/platform/authImage';
+import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
+import { saveSettings, selectFilters, setFiltersZones } from '@/store';
+
+import { CameraTile } from './CameraTile';
+
+jest.mock('@/platform/authImage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AuthImage: (props: Record<string, unknown>) => createElement(View, props),
+    probeImage: jest.fn(),
+  };
+});
+jest.mock('@/api', () => ({
+  ...jest.requireActual<typeof import('@/api')>('@/api'),
+  serverApi: { lastEvent: jest.fn() },
+}));
+jest.mock('@/navigation', () => ({ Navigation: { push: jest.fn(), showModal: jest.fn() } }));
+
+const probe = jest.mocked(probeImage);
+const lastEvent = jest.mocked(serverApi.lastEvent);
+
+const event: EventRecord = {
+  id: 'e1',
+  camera: 'front',
+  label: 'person',
+  zones: [],
+  start_time: 1_700_000_000,
+  end_time: 1_700_000_030,
+  has_clip: true,
+  has_snapshot: true,
+  retain_indefinitely: false,
+  data: { top_score: 0.9 },
+};
+
+async function drawTile(patch: SettingsPatch = {}, labels: string[] = []) {
+  const store = createTestStore(settingsWith(patch), labels);
+  await renderWithState(<CameraTile cameraName="front" componentId="list" />, store);
+  return store;
+}
+
+/** Lets timers run and the promises they started settle. */
+async function elapse(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const frame = () => screen.getByTestId('cameraTile.front.frame');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-03-05T07:08:09.123Z') });
+  probe.mockReset().mockResolvedValue({ width: 1600, height: 900 });
+  lastEvent.mockReset().mockResolvedValue([]);
+  jest.mocked(Navigation.push).mockClear();
+  jest.mocked(Navigation.showModal).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CameraTile refresh', () => {
+  it('refreshes at once and every period, and stops when the tile goes away', async () => {
+    await drawTile({ cameras: { refreshFrequency: 10 } });
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(probe.mock.calls[0][0]).toBe(
+      'http://nvr.test:5000/api/front/latest.jpg?bbox=1&ts=2024-03-05T07:08:09.123Z',
+    );
+    expect(lastEvent).toHaveBeenCalledTimes(1);
+
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(lastEvent).toHaveBeenCalledTimes(2);
+
+    await screen.unmount();
+    await elapse(60_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(lastEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('restarts with the new period when the refresh frequency changes', async () => {
+    const store = await drawTile({ cameras: { refreshFrequency: 10 } });
+    await elapse(5_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      store.dispatch(saveSettings(settingsWith({ cameras: { refreshFrequency: 2 } })));
+    });
+    expect(probe).toHaveBeenCalledTimes(2);
+    // Ticks at 2 s and 4 s after the change; the old 10 s timer would add one at 5 s.
+    await elapse(5_000);
+    expect(probe).toHaveBeenCalledTimes(4);
+    expect(lastEvent).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows a frame only once its probe has succeeded', async () => {
+    probe.mockRejectedValueOnce(new Error('offline'));
+    await drawTile();
+    await elapse(0);
+    expect(screen.queryByTestId('cameraTile.front.frame')).toBeNull();
+
+    await elapse(10_000);
+    expect(frame().props.source.uri).toBe(probe.mock.calls[1][0]);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('with live view %p asks for a frame after a load: %p probes', async (liveView, probes) => {
+    await drawTile({ cameras: { liveView } });
+    await elapse(0);
+    await act(async () => {
+      fireEvent(frame(), 'load', { width: 1600, height: 900 });
+    });
+    expect(probe).toHaveBeenCalledTimes(probes);
+  });
+
+  it('keeps the last event when a later answer is empty', async () => {
+    lastEvent.mockResolvedValueOnce([event]).mockResolvedValue([]);
+    await drawTile();
+    await elapse(10_000);
+    expect(lastEvent).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('eventTitle')).toBeTruthy();
+  });
+});
+
+describe('CameraTile measuring', () => {
+  it('derives the page height from the loaded frame and stores it', async () => {
+    const sink = createMemorySink();
+    const remove = addCrashSink(sink);
+    const store = await drawTile({ cameras: { numColumns: 2, previewHeight: 222 } });
+    await elapse(0);
+    await act(async () => {
+      fireEvent(frame(), 'load', { width: 1600, height: 900 });
+    });
+    remove();
+    const expected = (Dimensions.get('window').width * 900) / 1600 / 2;
+    expect(store.getState().settings.v1.cameras.previewHeight).toBeCloseTo(expected);
+    expect(sink.breadcrumbs()).toContain(
+      `Get camera preview size from ${frame().props.source.uri}`,
+    );
+  });
+});
+
+describe('CameraTile presses', () => {
+  const events = ['list', { name: 'CameraEvents', passProps: { cameraNames: ['front'] } }];
+
+  it('opens the camera events with only the pressed label and no zones', async () => {
+    const store = await drawTile({}, ['person', 'dog']);
+    store.dispatch(setFiltersZones(['yard']));
+    await fireEvent.press(screen.getByTestId('cameraTile.front.label.dog'));
+    expect(selectFilters(store.getState())).toMatchObject({ labels: ['dog'], zones: [] });
+    expect(Navigation.push).toHaveBeenCalledWith(...events);
+  });
+
+  it('opens the camera events from the last-event page, also without an event', async () => {
+    await drawTile();
+    await fireEvent.press(screen.getByTestId('cameraTile.front.lastEvent'));
+    expect(Navigation.push).toHaveBeenCalledWith(...events);
+  });
+
+  it.each([
+    ['events', false, 'push'],
+    ['preview', true, ['sensorLandscape']],
+    ['preview', false, ['sensor']],
+    ['other', false, 'nothing'],
+  ])('frame press with action %p and landscape lock %p: %j', async (action, lock, expected) => {
+    await drawTile({
+      cameras: { actionWhenPressed: action },
+      events: { lockLandscapePlaybackOrientation: lock },
+    });
+    await fireEvent.press(screen.getByTestId('cameraTile.front.preview'));
+    if (expected === 'push') expect(Navigation.push).toHaveBeenCalledWith(...events);
+    else expect(Navigation.push).not.toHaveBeenCalled();
+    if (Array.isArray(expected)) {
+      expect(Navigation.showModal).toHaveBeenCalledWith({
+        name: 'CameraPreview',
+        passProps: { cameraName: 'front' },
+        options: { layout: { orientation: expected } },
+      });
+    } else expect(Navigation.showModal).not.toHaveBeenCalled();
+  });
+});

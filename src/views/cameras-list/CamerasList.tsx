@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { serverApi } from '@/api';
+import { columnsOf } from '@/components/events';
+import { Navigation } from '@/navigation';
+import {
+  fillGapsWithInitialData,
+  selectAvailableCameras,
+  selectCamerasNumColumns,
+  selectServerAccess,
+  setAvailableCameras,
+  setAvailableLabels,
+  setAvailableZones,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+import { Background, Refresh, type Theme, useStyles } from '@/theme';
+import { menuButton } from '@/views/menu/menuButton';
+import { useMenu } from '@/views/menu/useMenu';
+import { useNoServer } from '@/views/menu/useNoServer';
+
+import { readCameraConfig } from './cameraConfig';
+import { CameraTile } from './CameraTile';
+import { messages } from './messages';
+
+export interface CamerasListProps {
+  componentId: string;
+}
+
+const keyOf = (name: string) => name;
+
+/** First screen: reads the server's configuration and shows a tile per camera. */
+export function CamerasList({ componentId }: CamerasListProps) {
+  const dispatch = useAppDispatch();
+  const intl = useIntl();
+  const styles = useStyles(buildStyles);
+  const { apiUrl, credentials } = useAppSelector(selectServerAccess);
+  const cameras = useAppSelector(selectAvailableCameras);
+  const numColumns = columnsOf(useAppSelector(selectCamerasNumColumns));
+  // Set from the start: with no server the indicator keeps turning until one is configured.
+  const [refreshing, setRefreshing] = useState(true);
+
+  useMenu(componentId, 'camerasList');
+  useNoServer();
+
+  const title = intl.formatMessage(messages['topBar.title']);
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, {
+      topBar: { title: { text: title }, leftButtons: [menuButton] },
+    });
+  }, [componentId, title]);
+
+  useEffect(() => {
+    dispatch(fillGapsWithInitialData());
+  }, [dispatch]);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const username = credentials?.username;
+  const password = credentials?.password;
+  const request = useCallback(() => {
+    if (!apiUrl) return;
+    const access = {
+      apiUrl,
+      credentials:
+        username !== undefined && password !== undefined ? { username, password } : undefined,
+    };
+    serverApi
+      .config(access)
+      .then((answer) => {
+        const config = readCameraConfig(answer);
+        if (!config) {
+          dispatch(setAvailableCameras([]));
+          return;
+        }
+        dispatch(setAvailableCameras(config.cameras));
+        dispatch(setAvailableLabels(config.labels));
+        dispatch(setAvailableZones(config.zones));
+      })
+      // The server client has shown the failure; labels and zones keep the last good answer.
+      .catch(() => dispatch(setAvailableCameras([])))
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  }, [apiUrl, username, password, dispatch]);
+
+  // A new server or new credentials mean a new load, shown as refreshing from this drawing on.
+  const [loadedFor, setLoadedFor] = useState({ apiUrl, username, password });
+  if (
+    loadedFor.apiUrl !== apiUrl ||
+    loadedFor.username !== username ||
+    loadedFor.password !== password
+  ) {
+    setLoadedFor({ apiUrl, username, password });
+    setRefreshing(true);
+  }
+  useEffect(request, [request]);
+
+  const onRefresh = useCallback(() => {
+    if (!apiUrl) return;
+    setRefreshing(true);
+    request();
+  }, [apiUrl, request]);
+
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => <CameraTile cameraName={item} componentId={componentId} />,
+    [componentId],
+  );
+
+  const empty =
+    !refreshing && cameras.length === 0 ? (
+      <View style={styles.empty}>
+        <Text style={styles.noCameras} testID="camerasList.noCameras">
+          {intl.formatMessage(messages.noCameras)}
+        </Text>
+      </View>
+    ) : null;
+
+  return (
+    <Background>
+      <FlatList
+        // The column count is the grid's identity: a new count builds every tile anew.
+        key={numColumns}
+        numColumns={numColumns}
+        data={cameras}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        contentContainerStyle={cameras.length === 0 ? styles.grow : undefined}
+        refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </Background>
+  );
+}
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    grow: { flexGrow: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    noCameras: { color: theme.text, fontSize: 16, textAlign: 'center' },
+  });
+}

@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { authorizationHeader } from '@/api';
+import { ZoomableImage } from '@/components/events';
+import type { ImageSize } from '@/platform/authImage';
+import { selectCamerasPreviewHeight, selectServerCredentials, useAppSelector } from '@/store';
+
+export interface ImagePreviewProps {
+  height?: number;
+  imageUrl?: string;
+  onPress: () => void;
+  /** Called each time the picture finishes loading, with its pixel size. */
+  onPreviewLoad?: (size: ImageSize) => void;
+  testID?: string;
+  imageTestID?: string;
+}
+
+/** Page with the camera's latest frame, letterboxed inside the box. */
+export function ImagePreview({
+  height,
+  imageUrl,
+  onPress,
+  onPreviewLoad,
+  testID,
+  imageTestID,
+}: ImagePreviewProps) {
+  const previewHeight = useAppSelector(selectCamerasPreviewHeight);
+  const credentials = useAppSelector(selectServerCredentials);
+  const headers = useMemo(() => authorizationHeader(credentials), [credentials]);
+  const source = useMemo(
+    () => (imageUrl ? { uri: imageUrl, headers } : undefined),
+    [imageUrl, headers],
+  );
+  return (
+    <Pressable
+      style={[styles.box, { height: height ?? previewHeight }]}
+      onPress={onPress}
+      testID={testID}
+    >
+      {source ? (
+        <ZoomableImage
+          source={source}
+          contentFit="contain"
+          onLoad={onPreviewLoad}
+          style={styles.image}
+          testID={imageTestID}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', paddingVertical: 2, paddingHorizontal: 1, overflow: 'hidden' },
+  image: { flex: 1 },
+});

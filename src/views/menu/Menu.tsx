@@ -1,0 +1,85 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useMemo } from 'react';
+import { useIntl } from 'react-intl';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
+
+import { glyphOf } from './icons';
+import { type MenuItem, menuItems, navigateToMenuItem } from './menuItems';
+import { messages } from './messages';
+
+const logo = require('./logo.png');
+const logoDark = require('./logo-dark.png');
+
+export interface MenuProps {
+  /** Id of the item to highlight. */
+  current?: string;
+}
+
+interface Row {
+  item: MenuItem;
+  label: string;
+  onPress: () => void;
+}
+
+/** The side menu: the logo over one row per main screen. */
+export function Menu({ current }: MenuProps) {
+  const intl = useIntl();
+  const theme = useTheme();
+  const styles = useStyles(buildStyles);
+  const scheme = useAppColorScheme();
+
+  const rows = useMemo<Row[]>(
+    () =>
+      menuItems.map((item) => ({
+        item,
+        label: intl.formatMessage(messages[`item.${item.id}.label`]),
+        onPress: navigateToMenuItem(item),
+      })),
+    [intl],
+  );
+
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <Image
+        source={scheme === 'light' ? logo : logoDark}
+        resizeMode="contain"
+        style={styles.logo}
+        testID="menu.logo"
+      />
+      {rows.map(({ item, label, onPress }) => {
+        const selected = item.id === current;
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`menu.item.${item.id}`}
+            onPress={onPress}
+            android_ripple={{ color: theme.border }}
+            style={({ pressed }) => [
+              styles.row,
+              selected && styles.selected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <AntDesign name={glyphOf(item.icon)} size={20} color={theme.text} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const buildStyles = (theme: Theme) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: theme.background },
+    content: { flexGrow: 1 },
+    logo: { width: 150, height: 80, marginHorizontal: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+    selected: { backgroundColor: theme.highlighted },
+    pressed: { opacity: 0.6 },
+    label: { marginLeft: 20, fontSize: 20, color: theme.text },
+  });

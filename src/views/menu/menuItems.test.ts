@@ -1,0 +1,67 @@
+import { Navigation } from '@/navigation';
+
+import { menuButton } from './menuButton';
+import { type MenuItem, menuItems, navigateToMenuItem, settingsMenuItem } from './menuItems';
+
+jest.mock('@/navigation', () => ({
+  Navigation: { push: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
+}));
+
+const closeMenu = { sideMenu: { left: { visible: false } } };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('navigateToMenuItem', () => {
+  it.each([
+    ['camerasList', 'CamerasList', undefined],
+    ['cameraEvents', 'CameraEvents', undefined],
+    ['retained', 'CameraEvents', { retained: true }],
+    ['storage', 'Storage', undefined],
+    ['system', 'System', undefined],
+    ['logs', 'Logs', undefined],
+    ['report', 'Report', undefined],
+    ['author', 'Author', undefined],
+  ])('pushes %s as %s onto the main stack and closes the menu', (id, name, passProps) => {
+    const item = menuItems.find((candidate) => candidate.id === id) as MenuItem;
+    navigateToMenuItem(item)();
+    expect(Navigation.push).toHaveBeenCalledTimes(1);
+    expect(Navigation.push).toHaveBeenCalledWith('MainMenu', {
+      name,
+      passProps,
+      options: closeMenu,
+    });
+    expect(Navigation.showModal).not.toHaveBeenCalled();
+  });
+
+  it('shows the settings as a modal and leaves the menu as it is', () => {
+    navigateToMenuItem(settingsMenuItem)();
+    expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });
+    expect(Navigation.push).not.toHaveBeenCalled();
+    expect(Navigation.mergeOptions).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for an item without a screen', () => {
+    navigateToMenuItem({ id: 'logs', icon: 'file-text' })();
+    expect(Navigation.push).not.toHaveBeenCalled();
+    expect(Navigation.showModal).not.toHaveBeenCalled();
+  });
+
+  it('builds the action without opening anything yet', () => {
+    navigateToMenuItem(settingsMenuItem);
+    expect(Navigation.showModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('menuButton', () => {
+  it('opens the side menu when pressed', () => {
+    expect(menuButton).toMatchObject({
+      id: 'menu',
+      component: { name: 'TopBarButton', passProps: { icon: 'menu' } },
+    });
+    const onPress = menuButton.component.passProps?.onPress as () => void;
+    onPress();
+    expect(Navigation.mergeOptions).toHaveBeenCalledWith('Menu', {
+      sideMenu: { left: { visible: true } },
+    });
+  });
+});

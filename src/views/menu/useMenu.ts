@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+
+import { Navigation } from '@/navigation';
+import { crashReporter } from '@/platform/crashReporter';
+
+import type { MenuItemId } from './menuItems';
+
+export const MENU_COMPONENT_ID = 'Menu';
+
+/** Highlights the item in the side menu; never reset when the screen goes away. */
+export function useSelectedMenuItem(menuItemId: MenuItemId): void {
+  useEffect(() => {
+    Navigation.updateProps(MENU_COMPONENT_ID, { current: menuItemId });
+  }, [menuItemId]);
+}
+
+/** A main screen's part in the side menu: breadcrumb, highlight, left panel while shown. */
+export function useMenu(componentId: string, menuItemId: MenuItemId): void {
+  // Runs after every drawing of the screen.
+  useEffect(() => {
+    crashReporter.addBreadcrumb(`View change: ${menuItemId}`);
+  });
+
+  useSelectedMenuItem(menuItemId);
+
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
+    return () => {
+      Navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: false } } });
+    };
+  }, [componentId]);
+}

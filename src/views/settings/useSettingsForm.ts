@@ -1,0 +1,69 @@
+import { useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { Keyboard } from 'react-native';
+
+import { type RuleTexts, validate } from '@/components/forms';
+import { Navigation } from '@/navigation';
+import { crashReporter } from '@/platform/crashReporter';
+import { saveSettings, selectSettings, useAppDispatch, useAppSelector } from '@/store';
+
+import { withDemoServer } from './demoServer';
+import { type FieldKey, fieldKeys, readField, rules, writeField } from './fields';
+import { messages } from './messages';
+
+export interface SettingsForm {
+  value(key: FieldKey): unknown;
+  /** The error to show: only for a touched field that breaks its rule. */
+  error(key: FieldKey): string | undefined;
+  isTouched(key: FieldKey): boolean;
+  change(key: FieldKey, value: unknown): void;
+  /** The user left the field's entry. */
+  leave(key: FieldKey): void;
+  applyDemoServer(): void;
+  save(): void;
+  cancel(): void;
+}
+
+const ALL_TOUCHED: ReadonlySet<FieldKey> = new Set(fieldKeys);
+
+/** A working copy of the stored settings, taken once, with touched marks and rule errors. */
+export function useSettingsForm(): SettingsForm {
+  const intl = useIntl();
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector(selectSettings);
+  const [copy, setCopy] = useState(stored);
+  const [touched, setTouched] = useState<ReadonlySet<FieldKey>>(() => new Set());
+
+  const texts = useMemo<RuleTexts>(
+    () => ({
+      required: intl.formatMessage(messages['error.required']),
+      min: (min) => intl.formatMessage(messages['error.min'], { min }),
+      max: (max) => intl.formatMessage(messages['error.max'], { max }),
+    }),
+    [intl],
+  );
+  const errors = useMemo(
+    () => validate((key: FieldKey) => readField(copy, key), rules, texts),
+    [copy, texts],
+  );
+
+  return {
+    value: (key) => readField(copy, key),
+    error: (key) => (touched.has(key) ? errors[key] : undefined),
+    isTouched: (key) => touched.has(key),
+    change: (key, value) => setCopy((current) => writeField(current, key, value)),
+    leave: (key) =>
+      setTouched((current) => (current.has(key) ? current : new Set(current).add(key))),
+    applyDemoServer: () => setCopy(withDemoServer),
+    save: () => {
+      setTouched(ALL_TOUCHED);
+      if (Object.keys(errors).length > 0) return;
+      crashReporter.addBreadcrumb('Save settings');
+      crashReporter.setCollectionEnabled(readField(copy, 'app.sendCrashReports') === true);
+      dispatch(saveSettings(copy));
+      Keyboard.dismiss();
+      Navigation.dismissAllModals();
+    },
+    cancel: () => Navigation.dismissAllModals(),
+  };
+}
