@@ -160,6 +160,34 @@ describe('top bar', () => {
   });
 });
 
+describe('root', () => {
+  it('creates every component anew and drops the modals when set again', async () => {
+    await renderRoot();
+    await fireEvent.press(screen.getByText('first: 0'));
+    await act(() => Navigation.showModal({ name: 'B', passProps: { label: 'modal' } }));
+    const disappeared: string[] = [];
+    const subscription = Navigation.events().registerComponentDidDisappearListener((e) =>
+      disappeared.push(e.componentId),
+    );
+    await act(() =>
+      Navigation.setRoot({
+        sideMenu: {
+          left: { name: 'Panel', id: 'LeftPanel' },
+          center: {
+            id: 'Main',
+            children: [{ name: 'A', id: 'First', passProps: { label: 'first' } }],
+          },
+          right: { name: 'Panel', id: 'RightPanel' },
+        },
+      }),
+    );
+    subscription.remove();
+    expect(screen.getByText('first: 0')).toBeVisible();
+    expect(screen.queryByText('modal: 0', { includeHiddenElements: true })).toBeNull();
+    expect(disappeared).toHaveLength(1);
+  });
+});
+
 describe('props', () => {
   it('keeps props given before the component is created, and redraws on updates', async () => {
     Navigation.updateProps('EarlyPanel', { label: 'early' });
@@ -277,6 +305,11 @@ describe('side panels', () => {
     expect(screen.queryByTestId('sidePanel.backdrop')).toBeNull();
     // Still mounted, so its content keeps its state.
     expect(screen.getByText('left panel: 0', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () =>
+      Navigation.mergeOptions('First', { sideMenu: { left: { visible: true } } }),
+    );
+    expect(left()).toBeVisible();
   });
 
   it('closes the panel when a push asks for it', async () => {

@@ -9,22 +9,20 @@ const DURATION = 220;
  */
 export function useSlide(open: boolean): { progress: Animated.Value; closed: boolean } {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const [closed, setClosed] = useState(!open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setClosed(false);
-  }
+  const [settled, setSettled] = useState(!open);
   useEffect(() => {
+    // Shown again before the opening animation starts; hidden only once closing has finished.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (open) setSettled(false);
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => {
-      if (finished && !open) setClosed(true);
+      if (finished && !open) setSettled(true);
     });
     return () => animation.stop();
   }, [open, progress]);
-  return { progress, closed };
+  return { progress, closed: settled && !open };
 }

@@ -31,6 +31,7 @@ function download(uri: string, headers: ImageHeaders): Promise<Blob> {
 }
 
 async function decodedSize(blob: Blob): Promise<ImageSize> {
+  if (typeof createImageBitmap !== 'function') throw new Error('Cannot decode the picture');
   const bitmap = await createImageBitmap(blob);
   try {
     return { width: bitmap.width, height: bitmap.height };

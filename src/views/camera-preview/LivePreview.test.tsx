@@ -96,7 +96,7 @@ describe('LivePreview', () => {
     expect(probe).toHaveBeenCalledTimes(2);
   });
 
-  it('requests nothing more and changes nothing once closed', async () => {
+  it('requests nothing more once closed, also when a probe returns late', async () => {
     await drawPreview();
     await elapse(0);
     const pending = deferred();

@@ -1,0 +1,203 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { type CameraSpec, findCamera } from './cameras';
+import { buildConfig } from './config';
+import { parseEventQuery, selectEvents } from './event-query';
+import type { EventStore } from './event-store';
+import type { NvrEvent } from './events';
+import { buildLog, isLogService } from './logs';
+import type { PictureCache } from './picture-cache';
+import { renderLatestFrame } from './pictures';
+import { parseRange } from './range';
+import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
+import { buildRecordingsStorage, buildStats, SERVER_VERSION } from './stats';
+
+/** What the API answers from; owned by the server. */
+export interface ApiState {
+  cameras: readonly CameraSpec[];
+  store: EventStore;
+  pictures: PictureCache;
+  clip: Buffer;
+  seed: number;
+  startedMs: number;
+  now(): number;
+  /** Counts the frames drawn for a camera, from 1. */
+  nextFrame(camera: string): number;
+}
+
+export interface ApiRequest {
+  method: string;
+  /** Path pieces after "/api", percent-decoded. */
+  segments: string[];
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+}
+
+type Handler = (state: ApiState, params: string[], request: ApiRequest) => Reply;
+
+interface Route {
+  /** Pieces to match; ":" stands for any one piece, handed to the handler. */
+  pattern: string[];
+  methods: Partial<Record<'GET' | 'POST' | 'DELETE', Handler>>;
+}
+
+const ROUTES: Route[] = [
+  { pattern: [''], methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') } },
+  { pattern: ['version'], methods: { GET: () => textReply(200, SERVER_VERSION) } },
+  { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
+  { pattern: ['stats'], methods: { GET: stats } },
+  {
+    pattern: ['recordings', 'storage'],
+    methods: { GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras)) },
+  },
+  { pattern: ['logs', ':'], methods: { GET: log } },
+  { pattern: ['events'], methods: { GET: listEvents } },
+  { pattern: ['events', ':'], methods: { GET: oneEvent, DELETE: deleteEvent } },
+  {
+    pattern: ['events', ':', 'retain'],
+    methods: { POST: retain(true), DELETE: retain(false) },
+  },
+  { pattern: ['events', ':', 'snapshot.jpg'], methods: { GET: snapshot } },
+  { pattern: ['events', ':', 'thumbnail.jpg'], methods: { GET: thumbnail } },
+  { pattern: ['events', ':', 'clip.mp4'], methods: { GET: clip } },
+  { pattern: [':', 'latest.jpg'], methods: { GET: latestFrame } },
+];
+
+/** Answers one API request; HEAD is answered as GET (the writer leaves the body out). */
+export function handleApi(state: ApiState, request: ApiRequest): Reply {
+  const method = request.method === 'HEAD' ? 'GET' : request.method;
+  for (const route of ROUTES) {
+    const params = matchPattern(route.pattern, request.segments);
+    if (!params) continue;
+    const handler = route.methods[method as keyof Route['methods']];
+    if (!handler) {
+      const reply = messageReply(405, `Method ${request.method} not allowed`);
+      reply.headers.Allow = Object.keys(route.methods).join(', ');
+      return reply;
+    }
+    return handler(state, params, request);
+  }
+  return messageReply(404, 'Not found');
+}
+
+function matchPattern(pattern: string[], segments: string[]): string[] | null {
+  if (pattern.length !== segments.length) return null;
+  const params: string[] = [];
+  for (const [i, piece] of pattern.entries()) {
+    const segment = segments[i] ?? '';
+    if (piece === ':') params.push(segment);
+    else if (piece !== segment) return null;
+  }
+  return params;
+}
+
+function stats(state: ApiState): Reply {
+  return jsonReply(
+    200,
+    buildStats({ cameras: state.cameras, nowMs: state.now(), startedMs: state.startedMs }),
+  );
+}
+
+function log(state: ApiState, [service = '']: string[]): Reply {
+  if (!isLogService(service)) return messageReply(404, 'Could not find log file');
+  return textReply(200, buildLog(service, state.cameras, state.now(), state.seed));
+}
+
+function listEvents(state: ApiState, _params: string[], request: ApiRequest): Reply {
+  const parsed = parseEventQuery(request.query);
+  if (!parsed.ok) return messageReply(400, parsed.message);
+  const events = selectEvents(state.store.all(), parsed.query);
+  if (!parsed.query.includeThumbnails) return jsonReply(200, events);
+  return jsonReply(
+    200,
+    events.map((event) => ({ ...event, thumbnail: embeddedThumbnail(state, event) })),
+  );
+}
+
+function embeddedThumbnail(state: ApiState, event: NvrEvent): string | null {
+  const camera = findCamera(state.cameras, event.camera);
+  return camera ? state.pictures.embeddedThumbnail(event, camera) : null;
+}
+
+function oneEvent(state: ApiState, [id = '']: string[]): Reply {
+  const event = state.store.find(id);
+  return event ? jsonReply(200, event) : notFound(id);
+}
+
+function deleteEvent(state: ApiState, [id = '']: string[]): Reply {
+  if (!state.store.remove(id)) return notFound(id);
+  return messageReply(200, `Event ${id} deleted`);
+}
+
+function retain(retained: boolean): Handler {
+  return (state, [id = '']) => {
+    if (!state.store.setRetained(id, retained)) return notFound(id);
+    return messageReply(200, `Event ${id} ${retained ? 'retained' : 'un-retained'}`);
+  };
+}
+
+function snapshot(state: ApiState, [id = '']: string[], request: ApiRequest): Reply {
+  const found = eventWithCamera(state, id);
+  if ('status' in found) return found;
+  if (!found.event.has_snapshot) return messageReply(404, 'Snapshot not available');
+  const withBoxes = request.query.get('bbox') === '1';
+  return jpeg(state.pictures.snapshot(found.event, found.camera, withBoxes));
+}
+
+function thumbnail(state: ApiState, [id = '']: string[]): Reply {
+  const found = eventWithCamera(state, id);
+  if ('status' in found) return found;
+  return jpeg(state.pictures.thumbnail(found.event, found.camera));
+}
+
+function clip(state: ApiState, [id = '']: string[], request: ApiRequest): Reply {
+  const found = eventWithCamera(state, id);
+  if ('status' in found) return found;
+  if (!found.event.has_clip) return messageReply(404, 'Clip not available');
+  const size = state.clip.length;
+  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const range = parseRange(request.headers.range, size);
+  switch (range.kind) {
+    case 'whole':
+      return bytesReply(200, state.clip, 'video/mp4', headers);
+    case 'part':
+      return bytesReply(206, state.clip.subarray(range.start, range.end + 1), 'video/mp4', {
+        ...headers,
+        'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      });
+    case 'unsatisfiable':
+      return bytesReply(416, Buffer.alloc(0), 'video/mp4', {
+        ...headers,
+        'Content-Range': `bytes */${size}`,
+      });
+  }
+}
+
+function latestFrame(state: ApiState, [name = '']: string[], request: ApiRequest): Reply {
+  const camera = findCamera(state.cameras, name);
+  if (!camera) return messageReply(404, `Camera ${name} not found`);
+  const frame = renderLatestFrame(
+    camera,
+    state.now(),
+    state.nextFrame(camera.name),
+    request.query.get('bbox') === '1',
+  );
+  return bytesReply(200, frame, 'image/jpeg', { 'Cache-Control': 'no-store' });
+}
+
+function eventWithCamera(
+  state: ApiState,
+  id: string,
+): { event: NvrEvent; camera: CameraSpec } | Reply {
+  const event = state.store.find(id);
+  const camera = event && findCamera(state.cameras, event.camera);
+  return event && camera ? { event, camera } : notFound(id);
+}
+
+function jpeg(picture: Buffer): Reply {
+  return bytesReply(200, picture, 'image/jpeg', { 'Cache-Control': 'private, max-age=3600' });
+}
+
+function notFound(id: string): Reply {
+  return messageReply(404, `Event ${id} not found`);
+}

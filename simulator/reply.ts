@@ -1,0 +1,34 @@
+import { type JsonValue, stringifyJson } from './json';
+
+/** A whole answer held in memory, so faults can change it before it is written. */
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export function jsonReply(status: number, value: JsonValue): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: Buffer.from(stringifyJson(value)),
+  };
+}
+
+export function textReply(status: number, text: string, type = 'text/plain; charset=utf-8'): Reply {
+  return { status, headers: { 'Content-Type': type }, body: Buffer.from(text) };
+}
+
+export function bytesReply(
+  status: number,
+  body: Buffer,
+  type: string,
+  headers: Record<string, string> = {},
+): Reply {
+  return { status, headers: { 'Content-Type': type, ...headers }, body };
+}
+
+/** The `{"success":…,"message":…}` answer the server gives for actions and errors. */
+export function messageReply(status: number, message: string): Reply {
+  return jsonReply(status, { success: status < 400, message });
+}

@@ -1,0 +1,74 @@
+// Types shared by the server and the HTTP control client; no Node imports here.
+import type { PlainJson } from './json';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Which requests a fault applies to, and how often. */
+export interface FaultTarget {
+  /**
+   * A path such as "/api/events". It matches that path and every path below it
+   * ("/api/events/<id>/retain"), never a path that merely starts with the same letters
+   * ("/api/eventsx"); with `exact` only the path itself. The query is not compared.
+   */
+  path: string;
+  exact?: boolean;
+  /** Only requests with this method; any method when absent. Preflights are never faulted. */
+  method?: string;
+  /** Wait this long first; with kind "delay" the normal answer follows. */
+  delayMs?: number;
+  /** Applies to this many requests, then removes itself; without end when absent. */
+  times?: number;
+}
+
+export type FaultAction =
+  /** Only the delay. */
+  | { kind: 'delay' }
+  /** This status and body instead of the real answer: a text body is sent as text, any other JSON value as JSON. */
+  | { kind: 'status'; status: number; body?: PlainJson; contentType?: string }
+  /** 200 with a body that is not what the client expects (an HTML error page by default). */
+  | { kind: 'malformed'; body?: string; contentType?: string }
+  /** The real answer cut to its first `bytes` (half by default), with a matching Content-Length. */
+  | { kind: 'truncate'; bytes?: number }
+  /** The connection is destroyed without any answer. */
+  | { kind: 'drop' };
+
+export type FaultSpec = FaultTarget & FaultAction;
+
+/** A fault in force; `remaining` counts down when `times` was given. */
+export type Fault = FaultSpec & { id: number; remaining: number | null };
+
+export interface RequestRecord {
+  method: string;
+  /** Path as sent, without the query. */
+  path: string;
+  /** Query keys and values, decoded; a repeated key keeps its last value. */
+  query: Record<string, string>;
+  /** Whether the request carried an Authorization header, right or wrong. */
+  authorization: boolean;
+  /** Milliseconds since the epoch, from the simulator's clock. */
+  time: number;
+  /** Status of the answer; null until answered, and for dropped connections. */
+  status: number | null;
+}
+
+/** What can be changed on a running simulator, directly or through its control interface. */
+export interface ControlMethods {
+  setFault(fault: FaultSpec): Fault;
+  faults(): Fault[];
+  clearFaults(): void;
+  /** Required credentials from now on; null lets every request through. */
+  setAuth(auth: Credentials | null): void;
+  requests(): RequestRecord[];
+  clearRequests(): void;
+  /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
+  reset(): void;
+}
+
+export type AsyncControlMethods = {
+  [K in keyof ControlMethods]: (
+    ...args: Parameters<ControlMethods[K]>
+  ) => Promise<ReturnType<ControlMethods[K]>>;
+};

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Blob as NodeBlob } from 'node:buffer';
+import { encode } from 'jpeg-js';
+
+import { AuthImage, probeImage } from './authImage.web';
+
+const HEADERS = { Authorization: 'Basic dTpw' };
+const picture = encode({ data: Buffer.alloc(8 * 6 * 4, 90), width: 8, height: 6 }, 80).data;
+
+const fetchMock = jest.fn();
+const created: string[] = [];
+const revoked: string[] = [];
+const originalFetch = global.fetch;
+const { createObjectURL, revokeObjectURL } = URL;
+
+beforeEach(() => {
+  fetchMock.mockReset().mockImplementation(async () => ({
+    ok: true,
+    status: 200,
+    blob: async () => new NodeBlob([picture], { type: 'image/jpeg' }),
+  }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  created.length = 0;
+  revoked.length = 0;
+  URL.createObjectURL = () => {
+    const url = `blob:test/${created.length + 1}`;
+    created.push(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => void revoked.push(url);
+});
+afterEach(() => {
+  global.fetch = originalFetch;
+  URL.createObjectURL = createObjectURL;
+  URL.revokeObjectURL = revokeObjectURL;
+});
+
+let next = 0;
+/** A fresh address per use: the module keeps its cache between tests. */
+const address = () => `http://nvr.test/api/cam/latest.jpg?ts=${(next += 1)}`;
+
+// The picture is a DOM <img> that carries its test id as data-testid.
+const images = () =>
+  screen.root?.queryAll((node) => node.type === 'img' && node.props['data-testid'] === 'frame') ??
+  [];
+function image() {
+  const [found] = images();
+  if (!found) throw new Error('no picture drawn');
+  return found;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('web AuthImage and probeImage', () => {
+  it('measures a picture with one download that the view then shows', async () => {
+    const uri = address();
+    await expect(probeImage(uri, HEADERS)).resolves.toEqual({ width: 8, height: 6 });
+    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+
+    await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
+    await settle();
+    expect(image().props.src).toBe(created[0]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a picture with the headers when no probe did', async () => {
+    const uri = address();
+    await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+    expect(image().props.src).toBe(created[0]);
+  });
+
+  it('releases each frame when the next replaces it and the last one at unmount', async () => {
+    const first = address();
+    const second = address();
+    await probeImage(first, HEADERS);
+    await probeImage(second, HEADERS);
+    const view = (uri: string) => <AuthImage source={{ uri, headers: HEADERS }} testID="frame" />;
+    await render(view(first));
+    await settle();
+    await screen.rerender(view(second));
+    await settle();
+    expect(image().props.src).toBe(created[1]);
+    expect(revoked).toEqual([created[0]]);
+
+    await screen.unmount();
+    expect(revoked).toEqual([created[0], created[1]]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports the drawn size, which a later probe takes without downloading', async () => {
+    const uri = address();
+    const onLoad = jest.fn();
+    await render(<AuthImage source={{ uri }} onLoad={onLoad} testID="frame" />);
+    await settle();
+    await act(async () => {
+      fireEvent(image(), 'load', { currentTarget: { naturalWidth: 8, naturalHeight: 6 } });
+    });
+    expect(onLoad).toHaveBeenCalledWith({ width: 8, height: 6 });
+    await expect(probeImage(uri)).resolves.toEqual({ width: 8, height: 6 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'an error status',
+      async () => ({ ok: false, status: 404, blob: async () => new NodeBlob([]) }),
+    ],
+    ['a lost connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('draws nothing after %s and its probe fails', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    const onLoad = jest.fn();
+    await expect(probeImage(address())).rejects.toThrow();
+    await render(<AuthImage source={{ uri: address() }} onLoad={onLoad} testID="frame" />);
+    await settle();
+    expect(images()).toEqual([]);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('rejects a probe of something that is no picture', async () => {
+    fetchMock.mockImplementation(async () => ({
+      ok: true,
+      status: 200,
+      blob: async () => new NodeBlob(['<html></html>']),
+    }));
+    await expect(probeImage(address())).rejects.toThrow();
+  });
+});
