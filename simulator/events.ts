@@ -4,17 +4,17 @@ import { createRandom, type Random } from './random';
 /** Normalised [x, y, width, height] of the detected object within the frame. */
 export type Box = [number, number, number, number];
 
-export interface EventData {
+export type EventData = {
   type: 'object';
   score: number;
   top_score: number;
   box: Box;
   region: Box;
   attributes: never[];
-}
+};
 
 /** A detection event as the server's events list gives it. */
-export interface NvrEvent {
+export type NvrEvent = {
   id: string;
   camera: string;
   label: string;
@@ -33,7 +33,7 @@ export interface NvrEvent {
   ratio: null;
   region: null;
   data: EventData;
-}
+};
 
 export interface GenerateOptions {
   seed: number;

@@ -19,12 +19,14 @@ export function buildLog(
   seed: number,
 ): string {
   const random = createRandom(seed + service.length * 7919);
-  const lines: string[] = [];
-  let time = nowMs - LINES * 45_000;
+  // Times are laid backwards from now, so the last line is the newest.
+  const times: number[] = [];
+  let time = nowMs - random.between(500, 5_000);
   for (let i = 0; i < LINES; i++) {
-    time += random.between(1_000, 89_000);
-    lines.push(`${stamp(Math.min(time, nowMs))}  ${ENTRIES[service](random, cameras, i, time)}`);
+    times.unshift(Math.round(time));
+    time -= random.between(1_000, 89_000);
   }
+  const lines = times.map((at, i) => `${stamp(at)}  ${ENTRIES[service](random, cameras, i, at)}`);
   return `${lines.join('\n')}\n`;
 }
 

@@ -91,7 +91,7 @@ function movingSubject(camera: CameraSpec, seconds: number): Subject {
     label: camera.subject,
     score: 0.7 + 0.25 * (0.5 + 0.5 * Math.sin(seconds)),
     x: centre * w - boxWidth / 2,
-    y: h * 0.92 - boxHeight,
+    y: h * 0.86 - boxHeight,
     width: boxWidth,
     height: boxHeight,
   };

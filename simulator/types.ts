@@ -7,7 +7,7 @@ export interface Credentials {
 }
 
 /** Which requests a fault applies to, and how often. */
-export interface FaultTarget {
+export type FaultTarget = {
   /**
    * A path such as "/api/events". It matches that path and every path below it
    * ("/api/events/<id>/retain"), never a path that merely starts with the same letters
@@ -21,7 +21,7 @@ export interface FaultTarget {
   delayMs?: number;
   /** Applies to this many requests, then removes itself; without end when absent. */
   times?: number;
-}
+};
 
 export type FaultAction =
   /** Only the delay. */
@@ -40,7 +40,7 @@ export type FaultSpec = FaultTarget & FaultAction;
 /** A fault in force; `remaining` counts down when `times` was given. */
 export type Fault = FaultSpec & { id: number; remaining: number | null };
 
-export interface RequestRecord {
+export type RequestRecord = {
   method: string;
   /** Path as sent, without the query. */
   path: string;
@@ -52,7 +52,7 @@ export interface RequestRecord {
   time: number;
   /** Status of the answer; null until answered, and for dropped connections. */
   status: number | null;
-}
+};
 
 /** What can be changed on a running simulator, directly or through its control interface. */
 export interface ControlMethods {

@@ -129,6 +129,7 @@ export function CamerasList({ componentId }: CamerasListProps) {
       <FlatList
         // The column count is the grid's identity: a new count builds every tile anew.
         key={numColumns}
+        testID="camerasList.grid"
         numColumns={numColumns}
         data={cameras}
         keyExtractor={keyOf}

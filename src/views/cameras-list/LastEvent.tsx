@@ -50,5 +50,5 @@ export function LastEvent({ height, event, onPress, testID }: LastEventProps) {
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
   block: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  inFlow: { position: 'relative', top: undefined, bottom: undefined },
+  inFlow: { position: 'relative' },
 });

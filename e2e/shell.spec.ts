@@ -1,0 +1,74 @@
+import { expect, type Page } from '@playwright/test';
+
+import { seedSettings, storedSettings, test } from './fixtures';
+
+async function swipe(page: Page, fromX: number, toX: number) {
+  await page.mouse.move(fromX, 400);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 10, 400);
+  }
+  await page.mouse.up();
+}
+
+test('the root stack has a black top bar and panels open only when enabled', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  const topBar = page.getByTestId('topBar');
+  await expect(topBar).toContainText('List of cameras');
+  await expect(topBar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(page.getByTestId('sidePanel.left')).toBeHidden();
+  await expect(page.getByTestId('sidePanel.right')).toBeHidden();
+
+  // No screen enables the filters panel here.
+  await swipe(page, 388, 150);
+  await expect(page.getByTestId('sidePanel.right')).toBeHidden();
+
+  // The cameras list enables the menu.
+  await swipe(page, 2, 250);
+  await expect(page.getByTestId('sidePanel.left')).toBeVisible();
+});
+
+test('settings survive a reload and the password is not stored in clear text', async ({
+  page,
+  sim,
+}) => {
+  const password = 'pässwörd-Ω-42';
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await page.getByLabel('menu', { exact: true }).click();
+  await page.getByTestId('menu.item.settings').click();
+  await page.getByTestId('settings.server.credentials.username').fill('admin');
+  await page.getByTestId('settings.server.credentials.password').fill(password);
+  await page.getByTestId('settings.server.path').fill('nvr');
+  await page.getByTestId('settings.save').click();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('admin');
+  expect(stored).not.toContain(password);
+  expect(stored).not.toContain(encodeURIComponent(password));
+
+  await page.reload();
+  await page.getByLabel('menu', { exact: true }).click();
+  await page.getByTestId('menu.item.settings').click();
+  await expect(page.getByTestId('settings.server.credentials.username')).toHaveValue('admin');
+  await expect(page.getByTestId('settings.server.credentials.password')).toHaveValue(password);
+  await expect(page.getByTestId('settings.server.path')).toHaveValue('nvr');
+});
+
+test.describe('in dark appearance', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the setting "auto" draws the dark background', async ({ page, sim }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await expect(page.getByTestId('background').first()).toHaveCSS(
+      'background-color',
+      'rgb(34, 34, 34)',
+    );
+  });
+});

@@ -1,0 +1,63 @@
+import { readFault } from './faults';
+import type { PlainJson } from './json';
+import { jsonReply, messageReply, type Reply } from './reply';
+import type { ControlMethods, Credentials } from './types';
+
+/**
+ * The HTTP control interface under "/__control" (never behind credentials):
+ *   GET    /faults    faults in force          POST /faults   set one (a fault as JSON)
+ *   DELETE /faults    clear all faults
+ *   POST   /auth      require {username, password}, or nothing with the body null
+ *   DELETE /auth      require nothing
+ *   GET    /requests  the request log          DELETE /requests  clear it
+ *   POST   /reset     back to the state at start
+ */
+export function handleControl(
+  controls: ControlMethods,
+  method: string,
+  path: string,
+  body: PlainJson | undefined,
+): Reply {
+  const route = `${method} ${path}`;
+  switch (route) {
+    case 'GET /faults':
+      return jsonReply(200, controls.faults());
+    case 'POST /faults': {
+      const fault = readFault(body ?? null);
+      if (typeof fault === 'string') return messageReply(400, fault);
+      return jsonReply(201, controls.setFault(fault));
+    }
+    case 'DELETE /faults':
+      controls.clearFaults();
+      return messageReply(200, 'Faults cleared');
+    case 'POST /auth': {
+      const auth = readCredentials(body ?? null);
+      if (typeof auth === 'string') return messageReply(400, auth);
+      controls.setAuth(auth);
+      return messageReply(200, auth ? 'Credentials required' : 'No credentials required');
+    }
+    case 'DELETE /auth':
+      controls.setAuth(null);
+      return messageReply(200, 'No credentials required');
+    case 'GET /requests':
+      return jsonReply(200, controls.requests());
+    case 'DELETE /requests':
+      controls.clearRequests();
+      return messageReply(200, 'Request log cleared');
+    case 'POST /reset':
+      controls.reset();
+      return messageReply(200, 'Simulator reset');
+    default:
+      return messageReply(404, `No control operation ${route}`);
+  }
+}
+
+function readCredentials(value: PlainJson): Credentials | null | string {
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) return 'credentials are a JSON object';
+  const { username, password } = value;
+  if (typeof username !== 'string' || typeof password !== 'string') {
+    return 'username and password must be texts';
+  }
+  return { username, password };
+}

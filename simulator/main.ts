@@ -1,0 +1,54 @@
+// Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P] [--web dist] [--seed 1]
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_WEB_ROOT, startSimulator } from './server';
+
+function fail(message: string): never {
+  console.error(`simulator: ${message}`);
+  process.exit(2);
+}
+
+function wholeNumber(text: string, name: string, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) fail(`${name} must be a whole number from 0 to ${max}`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      user: { type: 'string' },
+      password: { type: 'string' },
+      web: { type: 'string' },
+      seed: { type: 'string' },
+    },
+  });
+  const port = wholeNumber(values.port ?? process.env.PORT ?? '5000', 'port', 65535);
+  const seed = values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
+  const username = values.user ?? process.env.SIM_USER;
+  const secret = values.password ?? process.env.SIM_PASSWORD;
+  if ((username === undefined) !== (secret === undefined)) {
+    fail('give both a user and a password, or neither');
+  }
+  const auth = username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
+  const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
+
+  const simulator = await startSimulator({ port, host: values.host, auth, webRoot, seed });
+  console.log(`Simulated NVR server listening on ${simulator.url}`);
+  console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);
+  console.log(auth ? `  Basic authentication required (user "${auth.username}")` : '  No authentication');
+
+  const stop = (): void => {
+    simulator.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

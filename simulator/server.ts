@@ -1,0 +1,270 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { handleApi } from './api';
+import { hasCredentials } from './auth';
+import { CAMERAS } from './cameras';
+import { handleControl } from './control-routes';
+import { corsHeaders, preflightHeaders } from './cors';
+import { EventStore } from './event-store';
+import { generateEvents } from './events';
+import { FaultTable } from './faults';
+import type { PlainJson } from './json';
+import { PictureCache } from './picture-cache';
+import { messageReply, type Reply, textReply } from './reply';
+import { RequestLog } from './request-log';
+import { serveStatic } from './static-files';
+import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
+
+export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
+export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
+const CONTROL_PREFIX = '/__control';
+const MAX_CONTROL_BODY = 1 << 20;
+/** The simulated server has been up since a while before its oldest event. */
+const UPTIME_BEFORE_START_MS = (3 * 86400 + 4321) * 1000;
+
+export interface SimulatorOptions {
+  /** 0 picks a free port; 5000 by default. */
+  port?: number;
+  host?: string;
+  /** Credentials that every /api request must carry; none by default. */
+  auth?: Credentials;
+  /** Directory of the web build served at "/". */
+  webRoot?: string;
+  /** Clock in milliseconds since the epoch; events are generated up to its value at start. */
+  now?: () => number;
+  seed?: number;
+}
+
+export interface Simulator extends ControlMethods {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const seed = options.seed ?? 1;
+  const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const startedAt = now();
+  const cameras = CAMERAS;
+  const store = new EventStore(() => generateEvents({ seed, nowMs: startedAt, cameras }));
+  const pictures = new PictureCache();
+  const faults = new FaultTable();
+  const log = new RequestLog();
+  const frames = new Map<string, number>();
+  let auth: Credentials | null = options.auth ?? null;
+  const timers = new Set<NodeJS.Timeout>();
+
+  const state = {
+    cameras,
+    store,
+    pictures,
+    clip: await readFile(CLIP_FIXTURE),
+    seed,
+    startedMs: startedAt - UPTIME_BEFORE_START_MS,
+    now,
+    nextFrame: (camera: string): number => {
+      const next = (frames.get(camera) ?? 0) + 1;
+      frames.set(camera, next);
+      return next;
+    },
+  };
+
+  const controls: ControlMethods = {
+    setFault: (fault) => faults.set(fault),
+    faults: (): Fault[] => faults.all(),
+    clearFaults: () => faults.clear(),
+    setAuth: (credentials) => {
+      auth = credentials ? { ...credentials } : null;
+    },
+    requests: (): RequestRecord[] => log.all(),
+    clearRequests: () => log.clear(),
+    reset: () => {
+      store.reset();
+      pictures.clear();
+      frames.clear();
+      faults.clear();
+      log.clear();
+      auth = options.auth ?? null;
+    },
+  };
+
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function answer(req: IncomingMessage, url: URL): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      if (auth && !hasCredentials(req.headers.authorization, auth)) {
+        return messageReply(401, 'Unauthorized');
+      }
+      const segments = decodeSegments(url.pathname.slice('/api/'.length));
+      if (!segments) return messageReply(400, 'Malformed path');
+      return handleApi(state, { method, segments, query: url.searchParams, headers: req.headers });
+    }
+    if (method !== 'GET' && method !== 'HEAD') return messageReply(405, 'Method not allowed');
+    return serveStatic(webRoot, url.pathname);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://simulator');
+    const method = req.method ?? 'GET';
+    const origin = req.headers.origin;
+    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      const reply =
+        method === 'OPTIONS'
+          ? preflight(origin)
+          : await controlReply(req, url.pathname.slice(CONTROL_PREFIX.length) || '/');
+      write(res, reply, origin, method);
+      return;
+    }
+    const record = log.add({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      authorization: req.headers.authorization !== undefined,
+      time: now(),
+      status: null,
+    });
+    if (method === 'OPTIONS') {
+      record.status = write(res, preflight(origin), origin, method);
+      return;
+    }
+    const fault = faults.take(method, url.pathname);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (res.destroyed || req.socket.destroyed) return;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    let reply = fault ? faultReply(fault) : null;
+    reply ??= await answer(req, url);
+    if (fault?.kind === 'truncate') {
+      const bytes = fault.bytes ?? Math.floor(reply.body.length / 2);
+      reply = { ...reply, body: reply.body.subarray(0, Math.min(bytes, reply.body.length)) };
+    }
+    record.status = write(res, reply, origin, method);
+  }
+
+  async function controlReply(req: IncomingMessage, path: string): Promise<Reply> {
+    let body: PlainJson | undefined;
+    if (req.method === 'POST') {
+      const text = await readBody(req);
+      if (text === null) return messageReply(413, 'Body too large');
+      try {
+        body = text.trim() === '' ? undefined : (JSON.parse(text) as PlainJson);
+      } catch {
+        return messageReply(400, 'Body is not JSON');
+      }
+    }
+    return handleControl(controls, req.method ?? 'GET', path, body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) return;
+      write(res, textReply(500, `Simulator error: ${String(error)}\n`), req.headers.origin, 'GET');
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 5000, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    ...controls,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function preflight(origin: string | undefined): Reply {
+  return { status: 204, headers: preflightHeaders(origin), body: Buffer.alloc(0) };
+}
+
+/** The answer a fault puts in place of the real one; null when the real answer is still needed. */
+function faultReply(fault: Fault): Reply | null {
+  switch (fault.kind) {
+    case 'status': {
+      const { body = { success: false, message: 'Injected fault' } } = fault;
+      const isText = typeof body === 'string';
+      return {
+        status: fault.status,
+        headers: {
+          'Content-Type': fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
+        },
+        body: Buffer.from(isText ? body : JSON.stringify(body)),
+      };
+    }
+    case 'malformed':
+      return {
+        status: 200,
+        headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' },
+        body: Buffer.from(fault.body ?? MALFORMED_PAGE),
+      };
+    default:
+      return null;
+  }
+}
+
+const MALFORMED_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>\n';
+
+/** Writes a reply with the CORS headers; gives the status written. */
+function write(res: ServerResponse, reply: Reply, origin: string | undefined, method: string): number {
+  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
+  if (reply.status !== 204 && reply.status !== 304) {
+    headers['Content-Length'] = String(reply.body.length);
+  }
+  res.writeHead(reply.status, headers);
+  res.end(method === 'HEAD' || reply.status === 204 ? undefined : reply.body);
+  return reply.status;
+}
+
+function decodeSegments(rest: string): string[] | null {
+  try {
+    return rest.split('/').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
+    });
+    req.on('end', () => done(size > MAX_CONTROL_BODY ? null : Buffer.concat(chunks).toString()));
+    req.on('error', fail);
+  });
+}

@@ -1,0 +1,118 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { serverApi, type ServerConfig } from '@/api';
+import {
+  createTestStore,
+  renderWithState,
+  settingsWith,
+} from '@/components/events/renderWithState';
+import { Navigation } from '@/navigation';
+import { saveSettings, selectAvailable } from '@/store';
+import { menuButton } from '@/views/menu/menuButton';
+
+import { CamerasList } from './CamerasList';
+
+jest.mock('./CameraTile', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraTile: ({ cameraName }: { cameraName: string }) =>
+      createElement(Text, { testID: 'tile' }, cameraName),
+  };
+});
+jest.mock('@/api', () => ({
+  ...jest.requireActual<typeof import('@/api')>('@/api'),
+  serverApi: { config: jest.fn() },
+}));
+jest.mock('@/navigation', () => ({
+  Navigation: { mergeOptions: jest.fn(), updateProps: jest.fn(), showModal: jest.fn() },
+}));
+
+const config = jest.mocked(serverApi.config);
+
+const answer: ServerConfig = JSON.parse(`{
+  "cameras": {
+    "10": { "zones": { "lawn": {} } },
+    "garage": { "zones": { "drive": {}, "lawn": {} } },
+    "2": { "zones": {} }
+  },
+  "objects": { "track": ["person", "car"] }
+}`);
+
+async function drawList() {
+  const store = createTestStore(settingsWith());
+  await renderWithState(<CamerasList componentId="list" />, store);
+  return store;
+}
+
+const tiles = () => screen.queryAllByTestId('tile').map((tile) => tile.props.children);
+const noCameras = () => screen.queryByTestId('camerasList.noCameras');
+
+async function pullToRefresh() {
+  await act(async () => {
+    const grid = screen.getByTestId('camerasList.grid');
+    (grid.props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  config.mockReset();
+  jest.mocked(Navigation.mergeOptions).mockClear();
+});
+
+describe('CamerasList', () => {
+  it('shows no "No cameras" during the first load, then the tiles numbers first', async () => {
+    let arrive: (value: ServerConfig) => void = () => undefined;
+    config.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const store = await drawList();
+    expect(noCameras()).toBeNull();
+
+    await act(async () => arrive(answer));
+    expect(tiles()).toEqual(['2', '10', 'garage']);
+    expect(selectAvailable(store.getState())).toEqual({
+      cameras: ['2', '10', 'garage'],
+      labels: ['person', 'car'],
+      zones: ['lawn', 'drive'],
+    });
+    expect(noCameras()).toBeNull();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['lacks objects', () => Promise.resolve({ cameras: { a: { zones: {} } } })],
+  ])('empties only the cameras when a later load %s', async (_name, later) => {
+    config.mockResolvedValueOnce(answer);
+    const store = await drawList();
+    config.mockImplementation(later);
+    await pullToRefresh();
+    expect(selectAvailable(store.getState())).toEqual({
+      cameras: [],
+      labels: ['person', 'car'],
+      zones: ['lawn', 'drive'],
+    });
+    expect(tiles()).toEqual([]);
+    expect(noCameras()).not.toBeNull();
+  });
+
+  it('loads again when the server settings change', async () => {
+    config.mockResolvedValue(answer);
+    const store = await drawList();
+    expect(config).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      store.dispatch(saveSettings(settingsWith({ server: { host: 'other.test' } })));
+    });
+    expect(config).toHaveBeenCalledTimes(2);
+    expect(config).toHaveBeenLastCalledWith({
+      apiUrl: 'http://other.test:5000/api',
+      credentials: undefined,
+    });
+  });
+
+  it('sets the title and the menu button', async () => {
+    config.mockResolvedValue(answer);
+    await drawList();
+    expect(Navigation.mergeOptions).toHaveBeenCalledWith('list', {
+      topBar: { title: { text: 'List of cameras' }, leftButtons: [menuButton] },
+    });
+  });
+});
