@@ -1,10 +1,8 @@
-import path from 'node:path';
-
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startSimulator, type Simulator } from '../simulator/server';
+import { type RunningSimulator, runSimulator } from './simulatorProcess';
 
-const webRoot = path.resolve(__dirname, '..', 'dist');
+type Simulator = RunningSimulator;
 
 export interface StoredServer {
   protocol?: string;
@@ -59,9 +57,9 @@ export async function seedSettings(page: Page, settings: unknown): Promise<void>
 export const test = base.extend<{ sim: Simulator }>({
   // eslint-disable-next-line no-empty-pattern
   sim: async ({}, use) => {
-    const sim = await startSimulator({ port: 0, webRoot });
+    const sim = await runSimulator();
     await use(sim);
-    await sim.close();
+    await sim.stop();
   },
   locale: 'en-US',
   timezoneId: 'Europe/Berlin',

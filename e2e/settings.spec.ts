@@ -11,6 +11,19 @@ async function openMenu(page: Page) {
   await expect(page.getByTestId('sidePanel.left')).toBeVisible();
 }
 
+/** The highlighted row has the light table's `highlighted` colour; the others none. */
+async function expectHighlighted(page: Page, id: string) {
+  const menu = page.getByTestId('sidePanel.left');
+  await expect(menu.getByTestId(`menu.item.${id}`)).toHaveCSS(
+    'background-color',
+    'rgb(245, 245, 245)',
+  );
+  await expect(menu.getByTestId('menu.item.camerasList')).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0)',
+  );
+}
+
 async function enterServer(page: Page, port: number) {
   await top(page, 'settings.server.protocol').click();
   await top(page, 'settings.server.protocol.option.http').click();
@@ -24,7 +37,7 @@ test('first start leads through the settings to the cameras and the side menu', 
 }) => {
   await page.goto(sim.url);
   await expect(
-    page.getByTestId('toast').filter({ hasText: 'You need to provide Frigate NVR server data.' }),
+    page.getByTestId('toast').filter({ hasText: /^You need to provide Frigate NVR server data\.$/ }),
   ).toBeVisible();
   await expect(top(page, 'settings.save')).toBeVisible();
   await expect(top(page, 'settings.cancel')).toHaveCount(0);
@@ -42,17 +55,19 @@ test('first start leads through the settings to the cameras and the side menu', 
 
   await openMenu(page);
   await page.getByTestId('menu.item.storage').click();
-  await expect(page.getByTestId('topBar').filter({ visible: true })).toContainText('Storage');
   await expect(page.getByTestId('sidePanel.left')).toBeHidden();
+  await expect(page.getByTestId('topBar').filter({ visible: true })).toContainText('Storage');
   await openMenu(page);
-  await expect(page.getByTestId('menu.item.storage')).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId('sidePanel.backdrop').click();
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expectHighlighted(page, 'storage');
+  // The browser's back closes the menu, then leaves the storage screen.
+  await page.goBack();
+  await expect(page.getByTestId('sidePanel.left')).toBeHidden();
+  await page.goBack();
   await expect(page.getByTestId('topBar').filter({ visible: true })).toContainText(
     'List of cameras',
   );
   await openMenu(page);
-  await expect(page.getByTestId('menu.item.storage')).toHaveAttribute('aria-selected', 'true');
+  await expectHighlighted(page, 'storage');
 
   await page.getByTestId('menu.item.settings').click();
   await expect(top(page, 'settings.cancel')).toBeVisible();
@@ -72,7 +87,8 @@ test('a new region retranslates the side menu at once', async ({ page, sim }) =>
 
   await openMenu(page);
   const menu = page.getByTestId('sidePanel.left');
-  await expect(menu.getByTestId('menu.item.camerasList')).toHaveText('Kameraliste');
-  await expect(menu.getByTestId('menu.item.storage')).toHaveText('Speicher');
-  await expect(menu.getByTestId('menu.item.report')).toHaveText('Report problem');
+  // Rows hold an icon glyph before the label.
+  await expect(menu.getByTestId('menu.item.camerasList')).toContainText('Kameraliste');
+  await expect(menu.getByTestId('menu.item.storage')).toContainText('Speicher');
+  await expect(menu.getByTestId('menu.item.report')).toContainText('Report problem');
 });

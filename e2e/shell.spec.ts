@@ -2,11 +2,12 @@ import { expect, type Page } from '@playwright/test';
 
 import { seedSettings, storedSettings, test } from './fixtures';
 
-async function swipe(page: Page, fromX: number, toX: number) {
-  await page.mouse.move(fromX, 400);
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  await page.mouse.move(fromX, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(fromX + ((toX - fromX) * step) / 10, 400);
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 10, y);
+    await page.waitForTimeout(16);
   }
   await page.mouse.up();
 }
@@ -23,12 +24,12 @@ test('the root stack has a black top bar and panels open only when enabled', asy
   await expect(page.getByTestId('sidePanel.left')).toBeHidden();
   await expect(page.getByTestId('sidePanel.right')).toBeHidden();
 
-  // No screen enables the filters panel here.
-  await swipe(page, 388, 150);
+  // No screen enables the filters panel here (swiped over the title, where a release presses nothing).
+  await swipe(page, 388, 150, 30);
   await expect(page.getByTestId('sidePanel.right')).toBeHidden();
 
   // The cameras list enables the menu.
-  await swipe(page, 2, 250);
+  await swipe(page, 2, 250, 400);
   await expect(page.getByTestId('sidePanel.left')).toBeVisible();
 });
 

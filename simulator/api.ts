@@ -42,7 +42,10 @@ interface Route {
 }
 
 const ROUTES: Route[] = [
-  { pattern: [''], methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') } },
+  {
+    pattern: [''],
+    methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') },
+  },
   { pattern: ['version'], methods: { GET: () => textReply(200, SERVER_VERSION) } },
   { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
   { pattern: ['stats'], methods: { GET: stats } },

@@ -121,10 +121,7 @@ export const CAMERAS: readonly CameraSpec[] = [
   },
 ];
 
-export function findCamera(
-  cameras: readonly CameraSpec[],
-  name: string,
-): CameraSpec | undefined {
+export function findCamera(cameras: readonly CameraSpec[], name: string): CameraSpec | undefined {
   return cameras.find((camera) => camera.name === name);
 }
 

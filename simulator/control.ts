@@ -1,11 +1,5 @@
 // Client of the simulator's HTTP control interface, for browser tests that run it in another process.
-import type {
-  AsyncControlMethods,
-  Credentials,
-  Fault,
-  FaultSpec,
-  RequestRecord,
-} from './types';
+import type { AsyncControlMethods, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
 

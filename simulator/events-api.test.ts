@@ -32,11 +32,26 @@ describe('generated events', () => {
     const inProgress = all.filter((event) => event.end_time === null);
     assert.ok(inProgress.length > 0, 'some in progress');
     assert.deepEqual(ids(inProgress), ids(all.slice(0, inProgress.length)), 'newest are running');
-    assert.ok(all.some((event) => event.retain_indefinitely), 'some retained');
-    assert.ok(all.some((event) => !event.has_clip), 'some without clip');
-    assert.ok(all.some((event) => !event.has_snapshot), 'some without snapshot');
-    assert.ok(all.some((event) => event.zones.length === 0), 'some without zones');
-    assert.ok(all.some((event) => Number.isInteger(event.start_time)), 'a whole-second start');
+    assert.ok(
+      all.some((event) => event.retain_indefinitely),
+      'some retained',
+    );
+    assert.ok(
+      all.some((event) => !event.has_clip),
+      'some without clip',
+    );
+    assert.ok(
+      all.some((event) => !event.has_snapshot),
+      'some without snapshot',
+    );
+    assert.ok(
+      all.some((event) => event.zones.length === 0),
+      'some without zones',
+    );
+    assert.ok(
+      all.some((event) => Number.isInteger(event.start_time)),
+      'a whole-second start',
+    );
     for (const event of all) {
       assert.ok(event.data.top_score > 0 && event.data.top_score < 1, event.id);
       assert.ok(event.start_time < NOW / 1000, event.id);
@@ -63,7 +78,10 @@ describe('generated events', () => {
     const [same, other] = await Promise.all([make(7), make(8)]);
     try {
       const [sameList, otherList] = await Promise.all(
-        [same, other].map(async (sim) => (await getJson<NvrEvent[]>(sim, '/api/events?limit=1000&include_thumbnails=0')).body),
+        [same, other].map(
+          async (sim) =>
+            (await getJson<NvrEvent[]>(sim, '/api/events?limit=1000&include_thumbnails=0')).body,
+        ),
       );
       assert.deepEqual(sameList, all);
       assert.notDeepEqual(ids(otherList ?? []), ids(all));
@@ -79,17 +97,16 @@ describe('events query', () => {
   });
 
   test('limit: 100 by default, otherwise at most the given number', async () => {
-    const cases: [query: string, count: number][] = [
-      ['', 100],
-      ['limit=1', 1],
-      ['limit=37', 37],
-      ['limit=0', 0],
-      ['cameras=garage&limit=100000', all.filter((event) => event.camera === 'garage').length],
+    const garage = all.filter((event) => event.camera === 'garage');
+    const cases: [query: string, expected: NvrEvent[]][] = [
+      ['', all.slice(0, 100)],
+      ['limit=1', all.slice(0, 1)],
+      ['limit=37', all.slice(0, 37)],
+      ['limit=0', []],
+      ['cameras=garage&limit=100000', garage],
     ];
-    for (const [query, count] of cases) {
-      const events = await list(query);
-      assert.equal(events.length, count, query);
-      assert.deepEqual(ids(events), ids(all.filter((e) => query.includes('garage') ? e.camera === 'garage' : true).slice(0, count)), query);
+    for (const [query, expected] of cases) {
+      assert.deepEqual(ids(await list(query)), ids(expected), query);
     }
   });
 
@@ -126,7 +143,10 @@ describe('events query', () => {
           inList(['person', 'car'], e.label) &&
           e.zones.some((z) => inList(['street', 'entrance'], z)),
       ],
-      ['cameras=front_door&labels=person&favorites=1', (e) => e.camera === 'front_door' && e.label === 'person' && e.retain_indefinitely],
+      [
+        'cameras=front_door&labels=person&favorites=1',
+        (e) => e.camera === 'front_door' && e.label === 'person' && e.retain_indefinitely,
+      ],
       ['cameras=nowhere', () => false],
     ];
     for (const [query, check] of cases) {
@@ -154,8 +174,17 @@ describe('events query', () => {
   });
 
   test('malformed values are refused with 400', async () => {
-    for (const query of ['limit=abc', 'limit=-1', 'before=soon', 'favorites=yes', 'include_thumbnails=true']) {
-      const { status, body } = await getJson<{ success: boolean }>(simulator, `/api/events?${query}`);
+    for (const query of [
+      'limit=abc',
+      'limit=-1',
+      'before=soon',
+      'favorites=yes',
+      'include_thumbnails=true',
+    ]) {
+      const { status, body } = await getJson<{ success: boolean }>(
+        simulator,
+        `/api/events?${query}`,
+      );
       assert.equal(status, 400, query);
       assert.equal(body.success, false, query);
     }

@@ -56,14 +56,22 @@ export function generateEvents(options: GenerateOptions): NvrEvent[] {
   const spacing = (days * 86400) / count;
   const events: NvrEvent[] = [];
   for (let i = 0; i < count; i++) {
-    const raw = i === 0 ? now - random.between(10, 40) : now - 60 - i * spacing - random.between(0, spacing * 0.8);
+    const raw =
+      i === 0
+        ? now - random.between(10, 40)
+        : now - 60 - i * spacing - random.between(0, spacing * 0.8);
     const start = i === WHOLE_SECOND_AT ? Math.floor(raw) : Math.round(raw * 1e6) / 1e6;
     events.push(makeEvent(random, random.pick(cameras), start, i < IN_PROGRESS));
   }
   return events;
 }
 
-function makeEvent(random: Random, camera: CameraSpec, start: number, inProgress: boolean): NvrEvent {
+function makeEvent(
+  random: Random,
+  camera: CameraSpec,
+  start: number,
+  inProgress: boolean,
+): NvrEvent {
   const label = weightedPick(random, camera.labels);
   const zones = camera.zones.filter(() => random.chance(0.45)).map((zone) => zone.name);
   const topScore = round(random.between(0.55, 0.97), 8);

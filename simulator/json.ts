@@ -12,7 +12,8 @@ export type JsonValue =
   | { readonly [key: string]: JsonValue | undefined };
 
 /** Plain JSON, as parsed from a request body or sent back by JSON.stringify. */
-export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
+export type PlainJson =
+  null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
 
 /** Writes a value as JSON text, keeping the member order of Maps; undefined members are left out. */
 export function stringifyJson(value: JsonValue): string {

@@ -30,7 +30,12 @@ export function buildLog(
   return `${lines.join('\n')}\n`;
 }
 
-type Entry = (random: Random, cameras: readonly CameraSpec[], index: number, time: number) => string;
+type Entry = (
+  random: Random,
+  cameras: readonly CameraSpec[],
+  index: number,
+  time: number,
+) => string;
 
 const ENTRIES: Record<LogService, Entry> = {
   frigate: (random, cameras, index, time) => {

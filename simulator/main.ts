@@ -15,6 +15,11 @@ function wholeNumber(text: string, name: string, max: number): number {
   return value;
 }
 
+/** An environment setting; an empty one counts as unset. */
+function fromEnv(name: string): string | undefined {
+  return process.env[name] || undefined;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -26,20 +31,24 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
     },
   });
-  const port = wholeNumber(values.port ?? process.env.PORT ?? '5000', 'port', 65535);
-  const seed = values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
-  const username = values.user ?? process.env.SIM_USER;
-  const secret = values.password ?? process.env.SIM_PASSWORD;
+  const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
+  const seed =
+    values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
+  const username = values.user ?? fromEnv('SIM_USER');
+  const secret = values.password ?? fromEnv('SIM_PASSWORD');
   if ((username === undefined) !== (secret === undefined)) {
     fail('give both a user and a password, or neither');
   }
-  const auth = username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
+  const auth =
+    username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
   const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
 
   const simulator = await startSimulator({ port, host: values.host, auth, webRoot, seed });
   console.log(`Simulated NVR server listening on ${simulator.url}`);
   console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);
-  console.log(auth ? `  Basic authentication required (user "${auth.username}")` : '  No authentication');
+  console.log(
+    auth ? `  Basic authentication required (user "${auth.username}")` : '  No authentication',
+  );
 
   const stop = (): void => {
     simulator.close().then(

@@ -1,10 +1,11 @@
 import type { CameraSpec } from './cameras';
-import type { NvrEvent } from './events';
+import type { Box, NvrEvent } from './events';
 import { renderSnapshot, renderThumbnail } from './pictures';
 
 const THUMBNAIL_HEIGHT = 180;
 /** The thumbnail embedded in events list records is kept small. */
 const EMBEDDED_HEIGHT = 36;
+const EMBEDDED_BOX: Box = [0.35, 0.3, 0.3, 0.6];
 
 /** Event pictures never change, so each is drawn once per event. */
 export class PictureCache {
@@ -18,14 +19,17 @@ export class PictureCache {
 
   thumbnail(event: NvrEvent, camera: CameraSpec): Buffer {
     return this.get(`thumbnail:${event.id}`, () =>
-      renderThumbnail(event, camera, THUMBNAIL_HEIGHT),
+      renderThumbnail(camera, event.label, event.data.box, THUMBNAIL_HEIGHT),
     );
   }
 
-  /** Base64 JPEG text, as the events list embeds it. */
+  /**
+   * Base64 JPEG text, as the events list embeds it. One per camera and label: each JPEG costs
+   * the encoder a fixed set-up time, too much for a hundred records at once.
+   */
   embeddedThumbnail(event: NvrEvent, camera: CameraSpec): string {
-    return this.get(`embedded:${event.id}`, () =>
-      renderThumbnail(event, camera, EMBEDDED_HEIGHT),
+    return this.get(`embedded:${camera.name}:${event.label}`, () =>
+      renderThumbnail(camera, event.label, EMBEDDED_BOX, EMBEDDED_HEIGHT),
     ).toString('base64');
   }
 

@@ -52,12 +52,17 @@ export function renderSnapshot(event: NvrEvent, camera: CameraSpec, withBoxes: b
   return raster.encode(QUALITY);
 }
 
-/** A small picture of the event's scene, `height` pixels high in the camera's proportions. */
-export function renderThumbnail(event: NvrEvent, camera: CameraSpec, height: number): Buffer {
+/** A small picture of an object in the camera's scene, `height` pixels high in its proportions. */
+export function renderThumbnail(
+  camera: CameraSpec,
+  label: string,
+  box: Box,
+  height: number,
+): Buffer {
   const width = Math.max(1, Math.round((camera.width / camera.height) * height));
   const raster = new Raster(width, height);
   drawScene(raster, camera);
-  drawSubject(raster, eventSubject(event, width, height));
+  drawSubject(raster, boxSubject(label, 1, box, width, height));
   return raster.encode(QUALITY);
 }
 
@@ -98,10 +103,20 @@ function movingSubject(camera: CameraSpec, seconds: number): Subject {
 }
 
 function eventSubject(event: NvrEvent, width: number, height: number): Subject {
-  const [x, y, w, h]: Box = event.data.box;
+  return boxSubject(event.label, event.data.top_score, event.data.box, width, height);
+}
+
+function boxSubject(
+  label: string,
+  score: number,
+  box: Box,
+  width: number,
+  height: number,
+): Subject {
+  const [x, y, w, h] = box;
   return {
-    label: event.label,
-    score: event.data.top_score,
+    label,
+    score,
     x: x * width,
     y: y * height,
     width: w * width,

@@ -1,7 +1,5 @@
 export type RangeResult =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+  { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * Reads a single-range "bytes=" header against a body of `size` bytes; end is inclusive.

@@ -30,7 +30,11 @@ export class Raster {
     const span = Math.max(1, y1 - y0);
     for (let row = Math.max(0, y0); row < Math.min(this.height, y1); row++) {
       const t = (row - y0) / span;
-      const color: Rgb = [mix(top[0], bottom[0], t), mix(top[1], bottom[1], t), mix(top[2], bottom[2], t)];
+      const color: Rgb = [
+        mix(top[0], bottom[0], t),
+        mix(top[1], bottom[1], t),
+        mix(top[2], bottom[2], t),
+      ];
       this.fillRect(0, row, this.width, 1, color);
     }
   }

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
 
 import { handleApi } from './api';
 import { hasCredentials } from './auth';
@@ -21,7 +20,9 @@ import type { ControlMethods, Credentials, Fault, RequestRecord } from './types'
 
 export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
-const HERE = fileURLToPath(new URL('.', import.meta.url));
+// From __filename: Playwright loads this file as CommonJS (no import.meta), and tsx, when an ES
+// module imports it, sets __filename but not __dirname.
+const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
@@ -121,7 +122,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://simulator');
+    const target = req.url ?? '/';
+    // Prefixed rather than resolved, so a path that starts with "//" stays a path.
+    const url = new URL(target.startsWith('/') ? `http://simulator${target}` : target);
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
     if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
@@ -217,7 +220,8 @@ function faultReply(fault: Fault): Reply | null {
       return {
         status: fault.status,
         headers: {
-          'Content-Type': fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
+          'Content-Type':
+            fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
         },
         body: Buffer.from(isText ? body : JSON.stringify(body)),
       };
@@ -238,7 +242,12 @@ const MALFORMED_PAGE =
   '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>\n';
 
 /** Writes a reply with the CORS headers; gives the status written. */
-function write(res: ServerResponse, reply: Reply, origin: string | undefined, method: string): number {
+function write(
+  res: ServerResponse,
+  reply: Reply,
+  origin: string | undefined,
+  method: string,
+): number {
   const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
   if (reply.status !== 204 && reply.status !== 304) {
     headers['Content-Length'] = String(reply.body.length);

@@ -30,7 +30,10 @@ const TYPES: Record<string, string> = {
 export async function serveStatic(root: string, urlPath: string): Promise<Reply> {
   const index = join(root, 'index.html');
   if (!(await isFile(index))) {
-    return textReply(404, `The web build is missing: no index.html in ${root}. Run: npm run build:web\n`);
+    return textReply(
+      404,
+      `The web build is missing: no index.html in ${root}. Run: npm run build:web\n`,
+    );
   }
   const file = resolveInside(root, urlPath);
   const target = file && (await isFile(file)) ? file : index;

@@ -6,7 +6,7 @@ import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
 import { Settings } from '@/views/settings/Settings';
 
-import { placeholder } from './Placeholder';
+import { menuPlaceholder, placeholder } from './Placeholder';
 
 export interface ScreenEntry {
   name: string;
@@ -20,15 +20,23 @@ const FULL = ['gestureRoot', 'translations', 'state'] as const;
 /** Every registered name, in registration order. */
 export const screens: readonly ScreenEntry[] = [
   { name: 'CamerasList', component: CamerasList, wrappers: FULL },
-  { name: 'CameraEvents', component: placeholder('CameraEvents'), wrappers: FULL },
+  {
+    name: 'CameraEvents',
+    component: menuPlaceholder(
+      'CameraEvents',
+      (props) => (props.retained ? 'retained' : props.cameraNames ? 'camerasList' : 'cameraEvents'),
+      (props) => !props.cameraNames,
+    ),
+    wrappers: FULL,
+  },
   { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
-  { name: 'Storage', component: placeholder('Storage'), wrappers: FULL },
-  { name: 'System', component: placeholder('System'), wrappers: FULL },
-  { name: 'Logs', component: placeholder('Logs'), wrappers: FULL },
+  { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
+  { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
+  { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
-  { name: 'Author', component: placeholder('Author'), wrappers: FULL },
-  { name: 'Report', component: placeholder('Report'), wrappers: FULL },
+  { name: 'Author', component: menuPlaceholder('Author', () => 'author'), wrappers: FULL },
+  { name: 'Report', component: menuPlaceholder('Report', () => 'report'), wrappers: FULL },
   { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',

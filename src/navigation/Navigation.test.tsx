@@ -23,8 +23,15 @@ function Counter({ componentId, label }: NavigationProps & Record<string, unknow
   );
 }
 
-function Badge({ count }: NavigationProps & Record<string, unknown>) {
-  return <Text>{`badge ${String(count ?? 'none')}`}</Text>;
+function Badge({ count, label, onPress }: NavigationProps & Record<string, unknown>) {
+  return (
+    <Pressable
+      accessibilityLabel={String(label)}
+      onPress={typeof onPress === 'function' ? () => onPress() : undefined}
+    >
+      <Text>{`badge ${String(count ?? 'none')}`}</Text>
+    </Pressable>
+  );
 }
 
 Navigation.registerComponent('A', () => Counter as Registered);
@@ -109,8 +116,15 @@ describe('top bar', () => {
       Navigation.mergeOptions('First', {
         topBar: {
           title: { text: 'Cameras' },
-          leftButtons: [{ id: 'menu', component: { name: 'Badge', passProps: { count: 1 } } }],
-          rightButtons: [{ id: 'filter', component: { name: 'Badge', passProps: { count: 2 } } }],
+          leftButtons: [
+            { id: 'menu', component: { name: 'Badge', passProps: { count: 1, label: 'menu' } } },
+          ],
+          rightButtons: [
+            {
+              id: 'filter',
+              component: { name: 'Badge', passProps: { count: 2, label: 'filter' } },
+            },
+          ],
         },
       });
     });
@@ -134,7 +148,11 @@ describe('top bar', () => {
           rightButtons: [
             {
               id: 'filter',
-              component: { name: 'Badge', id: 'CountButton', passProps: { onPress } },
+              component: {
+                name: 'Badge',
+                id: 'CountButton',
+                passProps: { onPress, label: 'filter' },
+              },
             },
           ],
         },

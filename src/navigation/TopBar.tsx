@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
-import { emitButtonPressed } from './events';
 import { TOP_BAR_HEIGHT } from './geometry';
 import { useShell } from './store';
 import type { ComponentId, Options, TopBarButtonLayout } from './types';
@@ -17,22 +16,11 @@ interface TopBarProps {
 function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: TopBarButtonLayout }) {
   const { name, id, passProps } = button.component;
   const hostId = id ?? `${ownerId}.${button.id}`;
-  const props = useShell((state) => state.props[hostId]) ?? passProps;
-  const onPress = () => {
-    emitButtonPressed({ componentId: ownerId, buttonId: button.id });
-    // A press beside the button's own touchable still counts as a press on it.
-    const own = props?.onPress;
-    if (typeof own === 'function') own();
-  };
+  // The button's component handles its own presses.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={button.id}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <View style={styles.button}>
       <ComponentHost componentId={hostId} name={name} fallbackProps={passProps} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,18 +1,12 @@
 import { visibleComponents } from './selectors';
 import type { ShellState } from './state';
-import type {
-  ComponentEvent,
-  NavigationButtonPressedEvent,
-  NavigationEvents,
-  Unsubscribe,
-} from './types';
+import type { ComponentEvent, NavigationEvents, Unsubscribe } from './types';
 
 type Callback<E> = (event: E) => void;
 
 const launchedListeners = new Set<{ callback: () => void }>();
 const appearListeners = new Set<Callback<ComponentEvent>>();
 const disappearListeners = new Set<Callback<ComponentEvent>>();
-const buttonListeners = new Set<Callback<NavigationButtonPressedEvent>>();
 
 /** True while a NavigationRoot is mounted; a listener that comes later still hears the launch. */
 let launched = false;
@@ -37,10 +31,6 @@ export function emitAppLaunched(): void {
 
 export function endLaunch(): void {
   launched = false;
-}
-
-export function emitButtonPressed(event: NavigationButtonPressedEvent): void {
-  emit(buttonListeners, event);
 }
 
 /** Reports what left the view and what came into it between two states. */
@@ -73,5 +63,4 @@ export const navigationEvents: NavigationEvents = {
   },
   registerComponentDidAppearListener: (callback) => add(appearListeners, callback),
   registerComponentDidDisappearListener: (callback) => add(disappearListeners, callback),
-  registerNavigationButtonPressedListener: (callback) => add(buttonListeners, callback),
 };

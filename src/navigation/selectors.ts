@@ -56,3 +56,10 @@ export function backAction(state: ShellState): BackAction {
   if (top && root.stack.length > 1) return { type: 'pop', componentId: top };
   return null;
 }
+
+/** How many back presses the state has in it: modals, an open panel, screens above the root. */
+export function backDepth(state: ShellState): number {
+  const panelOpen = state.panels.left.visible || state.panels.right.visible ? 1 : 0;
+  const stacked = state.root ? Math.max(0, state.root.stack.length - 1) : 0;
+  return state.modals.length + (state.root ? panelOpen : 0) + stacked;
+}

@@ -71,17 +71,8 @@ export interface ComponentEvent {
   componentName: string;
 }
 
-/** A press on a top-bar button's area. */
-export interface NavigationButtonPressedEvent {
-  componentId: ComponentId;
-  buttonId: string;
-}
-
 export interface NavigationEvents {
   registerAppLaunchedListener(callback: () => void): Unsubscribe;
   registerComponentDidAppearListener(callback: (event: ComponentEvent) => void): Unsubscribe;
   registerComponentDidDisappearListener(callback: (event: ComponentEvent) => void): Unsubscribe;
-  registerNavigationButtonPressedListener(
-    callback: (event: NavigationButtonPressedEvent) => void,
-  ): Unsubscribe;
 }

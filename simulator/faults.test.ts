@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { SimulatorControl } from './control';
+import { matches } from './faults';
+import { type Simulator, startSimulator } from './server';
+import { basic, emptyDirectory, NOW } from './test-support';
+import type { FaultSpec } from './types';
+
+let simulator: Simulator;
+let control: SimulatorControl;
+let configText: string;
+
+before(async () => {
+  simulator = await startSimulator({ port: 0, now: () => NOW, webRoot: emptyDirectory() });
+  control = new SimulatorControl(simulator.url);
+  configText = await (await fetch(`${simulator.url}/api/config`)).text();
+});
+beforeEach(() => control.reset());
+after(() => simulator.close());
+
+async function get(path: string): Promise<{ status: number; type: string | null; text: string }> {
+  const response = await fetch(simulator.url + path);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+  };
+}
+
+describe('fault matching', () => {
+  test('a path covers itself and the paths below it; exact covers itself only', () => {
+    const cases: [fault: FaultSpec, method: string, path: string, hit: boolean][] = [
+      [{ path: '/api/events', kind: 'drop' }, 'GET', '/api/events', true],
+      [{ path: '/api/events', kind: 'drop' }, 'POST', '/api/events/1.5-ab/retain', true],
+      [{ path: '/api/events', kind: 'drop' }, 'GET', '/api/eventsx', false],
+      [{ path: '/api/events/', kind: 'drop' }, 'GET', '/api/events/1', true],
+      [{ path: '/api/events', exact: true, kind: 'drop' }, 'GET', '/api/events', true],
+      [
+        { path: '/api/events', exact: true, kind: 'drop' },
+        'GET',
+        '/api/events/1/snapshot.jpg',
+        false,
+      ],
+      [{ path: '/api/events', method: 'delete', kind: 'drop' }, 'DELETE', '/api/events/1', true],
+      [{ path: '/api/events', method: 'DELETE', kind: 'drop' }, 'GET', '/api/events', false],
+      [
+        { path: '/api/front_door/latest.jpg', kind: 'drop' },
+        'GET',
+        '/api/front_door/latest.jpg',
+        true,
+      ],
+      [{ path: '/api/front_door/latest.jpg', kind: 'drop' }, 'GET', '/api/10/latest.jpg', false],
+      [{ path: '/', kind: 'drop' }, 'GET', '/api/config', true],
+    ];
+    for (const [fault, method, path, hit] of cases) {
+      assert.equal(matches(fault, method, path), hit, `${JSON.stringify(fault)} ${method} ${path}`);
+    }
+  });
+
+  test('the query does not matter, and the first fault set wins', async () => {
+    await control.setFault({ path: '/api/events', exact: true, kind: 'status', status: 503 });
+    await control.setFault({ path: '/api', kind: 'status', status: 502 });
+    assert.equal((await get('/api/events?limit=1&cameras=10')).status, 503);
+    assert.equal((await get('/api/config')).status, 502);
+  });
+
+  test('a fault for the same target replaces the older one', async () => {
+    await control.setFault({ path: '/api/config', kind: 'status', status: 500 });
+    await control.setFault({ path: '/api/config', kind: 'status', status: 418 });
+    assert.equal((await control.faults()).length, 1);
+    assert.equal((await get('/api/config')).status, 418);
+  });
+});
+
+describe('fault modes', () => {
+  test('a forced status applies the given number of times, then clears', async () => {
+    await control.setFault({ path: '/api/config', kind: 'status', status: 500, times: 2 });
+    const first = await get('/api/config');
+    assert.equal(first.status, 500);
+    assert.deepEqual(JSON.parse(first.text), { success: false, message: 'Injected fault' });
+    assert.equal((await get('/api/config')).status, 500);
+    assert.deepEqual(await get('/api/config'), {
+      status: 200,
+      type: 'application/json',
+      text: configText,
+    });
+    assert.deepEqual(await control.faults(), []);
+  });
+
+  test('a forced status can carry a text or a JSON body of choice', async () => {
+    await control.setFault({ path: '/api/logs/nginx', kind: 'status', status: 200, body: '' });
+    await control.setFault({
+      path: '/api/stats',
+      kind: 'status',
+      status: 200,
+      body: { service: {} },
+    });
+    assert.deepEqual(await get('/api/logs/nginx'), {
+      status: 200,
+      type: 'text/plain; charset=utf-8',
+      text: '',
+    });
+    assert.deepEqual(JSON.parse((await get('/api/stats')).text), { service: {} });
+  });
+
+  test('a malformed body is an HTML page with 200', async () => {
+    await control.setFault({ path: '/api/events', kind: 'malformed' });
+    const answer = await get('/api/events?limit=1');
+    assert.equal(answer.status, 200);
+    assert.match(answer.type ?? '', /text\/html/);
+    assert.throws(() => JSON.parse(answer.text));
+  });
+
+  test('a truncated body is cut, with a Content-Length that matches the cut', async () => {
+    await control.setFault({ path: '/api/config', kind: 'truncate' });
+    const response = await fetch(`${simulator.url}/api/config`);
+    const text = await response.text();
+    assert.equal(text, configText.slice(0, Math.floor(configText.length / 2)));
+    assert.equal(response.headers.get('content-length'), String(Buffer.byteLength(text)));
+    assert.throws(() => JSON.parse(text));
+  });
+
+  test('a dropped connection fails the request', async () => {
+    await control.setFault({ path: '/api/stats', kind: 'drop', times: 1 });
+    await assert.rejects(fetch(`${simulator.url}/api/stats`));
+    assert.equal((await get('/api/stats')).status, 200);
+  });
+
+  test('a delay holds the answer back, then gives the real one', async () => {
+    await control.setFault({ path: '/api/config', kind: 'delay', delayMs: 300 });
+    const started = performance.now();
+    const answer = await get('/api/config');
+    assert.ok(performance.now() - started >= 290, 'waited');
+    assert.equal(answer.text, configText);
+  });
+
+  test('a preflight is never faulted', async () => {
+    await control.setFault({ path: '/api', kind: 'drop' });
+    const response = await fetch(`${simulator.url}/api/config`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(response.status, 204);
+  });
+
+  test('a malformed fault is refused', async () => {
+    const wrong: unknown[] = [
+      { path: 'api', kind: 'drop' },
+      { path: '/api', kind: 'explode' },
+      { path: '/api', kind: 'status', status: 42 },
+      { path: '/api', kind: 'drop', times: 0 },
+    ];
+    for (const fault of wrong) {
+      const response = await fetch(`${simulator.url}/__control/faults`, {
+        method: 'POST',
+        body: JSON.stringify(fault),
+      });
+      assert.equal(response.status, 400, JSON.stringify(fault));
+    }
+    assert.deepEqual(await control.faults(), []);
+  });
+});
+
+describe('request log', () => {
+  test('records what the server received, without control requests', async () => {
+    await fetch(`${simulator.url}/api/events?cameras=10%2C2&limit=1`, {
+      headers: { Authorization: basic('a', 'b') },
+    });
+    await fetch(`${simulator.url}/api/front_door/latest.jpg?bbox=1&ts=2024-03-05T07:08:09.123Z`);
+    await control.setFault({ path: '/api/stats', kind: 'drop' });
+    await fetch(`${simulator.url}/api/stats`).catch(() => undefined);
+    const records = await control.requests();
+    assert.deepEqual(records, [
+      {
+        method: 'GET',
+        path: '/api/events',
+        query: { cameras: '10,2', limit: '1' },
+        authorization: true,
+        status: 200,
+        time: NOW,
+      },
+      {
+        method: 'GET',
+        path: '/api/front_door/latest.jpg',
+        query: { bbox: '1', ts: '2024-03-05T07:08:09.123Z' },
+        authorization: false,
+        status: 200,
+        time: NOW,
+      },
+      {
+        method: 'GET',
+        path: '/api/stats',
+        query: {},
+        authorization: false,
+        status: null,
+        time: NOW,
+      },
+    ]);
+    await control.clearRequests();
+    assert.deepEqual(await control.requests(), []);
+  });
+});
