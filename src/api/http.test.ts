@@ -1,0 +1,129 @@
+/**
+ * @jest-environment ./jest/node-http-environment.js
+ */
+import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
+import * as toast from '@/platform/toast';
+
+import { startSimulator, type Simulator } from '../../simulator/server';
+
+import { authorizationHeader, del, get, post } from './http';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>;
+
+let sim: Simulator;
+let api: string;
+let sink: ReturnType<typeof createMemorySink>;
+let removeSink: () => void;
+
+declare const runtimeFetch: typeof fetch;
+
+beforeAll(async () => {
+  // Real HTTP against the simulator.
+  globalThis.fetch = runtimeFetch;
+  sim = await startSimulator({ port: 0, webRoot: '/nonexistent' });
+  api = `${sim.url}/api`;
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  sim.reset();
+  sink = createMemorySink();
+  removeSink = addCrashSink(sink);
+  showToast.mockClear();
+});
+afterEach(() => removeSink());
+
+const credentials = { username: 'user', password: 'pw' };
+
+describe('get', () => {
+  it('delivers JSON and sends no Authorization header without credentials', async () => {
+    const events = await get<unknown[]>(`${api}/events`, undefined, { limit: '2' });
+    expect(events).toHaveLength(2);
+    expect(sim.requests().at(-1)).toMatchObject({ path: '/api/events', authorization: false });
+    expect(sink.breadcrumbs()).toEqual([`GET ${api}/events`]);
+  });
+
+  it('turns a 401 into the credentials error, recorded and shown once', async () => {
+    sim.setAuth({ username: 'user', password: 'right' });
+    const address = `${api}/events`;
+    await expect(
+      get(address, { username: 'user', password: 'wrong' }, { limit: '1' }),
+    ).rejects.toThrow(`Wrong credentials when tried to reach ${address}`);
+    expect(sink.breadcrumbs()).toEqual([
+      `GET ${address}`,
+      `HTTP/401: GET ${address}`,
+      'Unauthorized',
+    ]);
+    expect(sink.errors().map((e) => e.message)).toEqual([
+      `Wrong credentials when tried to reach ${address}`,
+    ]);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast.mock.calls[0][0]).toBe(`Wrong credentials when tried to reach ${address}`);
+  });
+
+  it('delivers a 500 JSON body as an answer after the status breadcrumb', async () => {
+    sim.setFault({ path: '/api/stats', kind: 'status', status: 500, body: { error: 'boom' } });
+    await expect(get(`${api}/stats`)).resolves.toEqual({ error: 'boom' });
+    expect(sink.breadcrumbs()).toEqual([`GET ${api}/stats`, `HTTP/500: GET ${api}/stats`]);
+    expect(sink.errors()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('fails without a report when a 200 body is not JSON', async () => {
+    sim.setFault({ path: '/api/config', kind: 'malformed' });
+    await expect(get(`${api}/config`)).rejects.toBeInstanceOf(SyntaxError);
+    expect(sink.errors()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('delivers the text unchanged with the parse flag off, also when empty', async () => {
+    sim.setFault({ path: '/api/logs/nginx', kind: 'status', status: 200, body: '' });
+    await expect(get(`${api}/logs/nginx`, undefined, undefined, false)).resolves.toBe('');
+    const log = await get<string>(`${api}/logs/frigate`, undefined, undefined, false);
+    expect(log.split('\n').length).toBeGreaterThan(1);
+  });
+
+  it('reports a dropped connection with the platform message', async () => {
+    sim.setFault({ path: '/api/config', kind: 'drop' });
+    await expect(get(`${api}/config`)).rejects.toThrow();
+    expect(sink.errors()).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledWith(sink.errors()[0].message, { duration: 'long' });
+  });
+});
+
+describe.each([
+  ['post', post, 'POST'],
+  ['del', del, 'DELETE'],
+] as const)('%s', (_name, send, method) => {
+  it('adds only its own breadcrumb before a 401 is reported', async () => {
+    sim.setAuth(credentials);
+    const address = `${api}/events/nope/retain`;
+    await expect(send(address, undefined, undefined, false)).rejects.toThrow(
+      `Wrong credentials when tried to reach ${address}`,
+    );
+    expect(sink.breadcrumbs()).toEqual([`${method} ${address}`]);
+    expect(sink.errors()).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('delivers a 404 text answer without a status breadcrumb', async () => {
+    const address = `${api}/events/nope/retain`;
+    const answer = await send<string>(address, credentials, undefined, false);
+    expect(JSON.parse(answer)).toEqual({ success: false, message: 'Event nope not found' });
+    expect(sink.breadcrumbs()).toEqual([`${method} ${address}`]);
+    expect(sim.requests().at(-1)).toMatchObject({ method, authorization: true });
+  });
+});
+
+describe('authorizationHeader', () => {
+  it('is empty without credentials', () => {
+    expect(authorizationHeader(undefined)).toEqual({});
+  });
+
+  it('encodes the UTF-8 bytes of user and password', () => {
+    const header = authorizationHeader({ username: 'Zoë', password: 'pässwörd€' });
+    // Bytes: "Zo" c3 ab ":p" c3 a4 "ssw" c3 b6 "rd" e2 82 ac
+    expect(header).toEqual({ Authorization: 'Basic Wm/Dqzpww6Rzc3fDtnJk4oKs' });
+  });
+});
