@@ -11,6 +11,11 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'],
   },
   {
+    // Playwright fixtures call `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -12,6 +12,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^d3-(shape|scale|path|array|interpolate|format|time|time-format|color)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+    '^d3-(shape|scale|path|array|interpolate|format|time|time-format|color)$':
+      '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   },
 };

@@ -1,47 +1,29 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { buildInitialSettings, type Settings } from '../src/store/settingsDefaults';
+
 import { type RunningSimulator, runSimulator } from './simulatorProcess';
 
 type Simulator = RunningSimulator;
 
-export interface StoredServer {
-  protocol?: string;
-  host?: string;
-  port?: number;
-  path?: string;
-}
+type Groups = { [K in keyof Settings]?: Partial<Settings[K]> };
 
-/** A settings record as the app stores it; the password is not part of it. */
-export function storedSettings(sim: Simulator, extra: Record<string, unknown> = {}) {
-  const { cameras, ...rest } = extra as { cameras?: Record<string, unknown> };
-  return {
-    v1: {
-      server: {
-        protocol: 'http',
-        host: '127.0.0.1',
-        port: sim.port,
-        path: '',
-        credentials: { username: '' },
-      },
-      app: { colorScheme: 'auto', sendCrashReports: false },
-      locale: { region: 'en_US', datesDisplay: 'descriptive' },
-      cameras: {
-        refreshFrequency: 10,
-        liveView: false,
-        numColumns: 1,
-        previewHeight: 222,
-        actionWhenPressed: 'events',
-        ...cameras,
-      },
-      events: {
-        numColumns: 1,
-        snapshotHeight: 222,
-        photoPreference: 'snapshot',
-        lockLandscapePlaybackOrientation: false,
-      },
-      ...rest,
-    },
+/**
+ * A settings record as the app stores it, pointing at the simulator: no credentials, crash
+ * reports off. The password never is part of the stored entry.
+ */
+export function storedSettings(sim: Simulator, groups: Groups = {}) {
+  const defaults = buildInitialSettings('en_US');
+  const record = {
+    ...defaults,
+    server: { ...defaults.server, protocol: 'http', host: '127.0.0.1', port: sim.port },
+    app: { ...defaults.app, sendCrashReports: false },
   };
+  for (const key of Object.keys(groups) as (keyof Settings)[]) {
+    Object.assign(record[key], groups[key]);
+  }
+  const { password: _password, ...credentials } = record.server.credentials;
+  return { v1: { ...record, server: { ...record.server, credentials } } };
 }
 
 /** Stores settings before the app's first script runs (once per page). */
@@ -54,13 +36,23 @@ export async function seedSettings(page: Page, settings: unknown): Promise<void>
   }, JSON.stringify(settings));
 }
 
-export const test = base.extend<{ sim: Simulator }>({
+export const test = base.extend<{ sim: Simulator; pageErrors: void }>({
   // eslint-disable-next-line no-empty-pattern
   sim: async ({}, use) => {
     const sim = await runSimulator();
     await use(sim);
     await sim.stop();
   },
+  // Every test also checks that the app threw nothing uncaught.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
   locale: 'en-US',
   timezoneId: 'Europe/Berlin',
 });

@@ -37,7 +37,9 @@ test('first start leads through the settings to the cameras and the side menu', 
 }) => {
   await page.goto(sim.url);
   await expect(
-    page.getByTestId('toast').filter({ hasText: /^You need to provide Frigate NVR server data\.$/ }),
+    page
+      .getByTestId('toast')
+      .filter({ hasText: /^You need to provide Frigate NVR server data\.$/ }),
   ).toBeVisible();
   await expect(top(page, 'settings.save')).toBeVisible();
   await expect(top(page, 'settings.cancel')).toHaveCount(0);

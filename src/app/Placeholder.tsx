@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Navigation } from '@/navigation';
@@ -9,12 +9,13 @@ import type { MenuItemId } from '@/views/menu/menuItems';
 import { useMenu } from '@/views/menu/useMenu';
 
 /** Stands in for a screen that is not built yet: shows its name. */
-export function placeholder(name: string) {
-  function Placeholder() {
+export function placeholder(name: string, Details?: ComponentType<Record<string, unknown>>) {
+  function Placeholder(props: Record<string, unknown>) {
     const theme = useTheme();
     return (
       <Background>
         <Text style={[styles.text, { color: theme.text }]}>{name}</Text>
+        {Details ? <Details {...props} /> : null}
       </Background>
     );
   }
@@ -27,8 +28,9 @@ export function menuPlaceholder(
   name: string,
   itemOf: (props: Record<string, unknown>) => MenuItemId,
   hasMenuButton: (props: Record<string, unknown>) => boolean = () => true,
+  Details?: ComponentType<Record<string, unknown>>,
 ) {
-  const Content = placeholder(name);
+  const Content = placeholder(name, Details);
   function MenuPlaceholder(props: NavigationProps & Record<string, unknown>) {
     const { componentId } = props;
     useMenu(componentId, itemOf(props));
@@ -38,7 +40,7 @@ export function menuPlaceholder(
         topBar: { title: { text: name }, leftButtons: withMenu ? [menuButton] : [] },
       });
     }, [componentId, withMenu]);
-    return <Content />;
+    return <Content {...props} />;
   }
   MenuPlaceholder.displayName = `MenuPlaceholder(${name})`;
   return MenuPlaceholder;

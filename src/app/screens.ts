@@ -6,6 +6,7 @@ import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
 import { Settings } from '@/views/settings/Settings';
 
+import { EventsQueryDetails } from './EventsQueryDetails';
 import { menuPlaceholder, placeholder } from './Placeholder';
 
 export interface ScreenEntry {
@@ -26,6 +27,7 @@ export const screens: readonly ScreenEntry[] = [
       'CameraEvents',
       (props) => (props.retained ? 'retained' : props.cameraNames ? 'camerasList' : 'cameraEvents'),
       (props) => !props.cameraNames,
+      EventsQueryDetails,
     ),
     wrappers: FULL,
   },

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
 import { TOP_BAR_HEIGHT } from './geometry';
-import { useShell } from './store';
 import type { ComponentId, Options, TopBarButtonLayout } from './types';
 
 interface TopBarProps {
