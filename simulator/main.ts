@@ -49,6 +49,11 @@ async function main(): Promise<void> {
   console.log(
     auth ? `  Basic authentication required (user "${auth.username}")` : '  No authentication',
   );
+  const { hostname, port: shownPort } = new URL(simulator.url);
+  console.log(`Open ${simulator.url} and enter in the settings:`);
+  console.log(`  protocol http, host ${hostname} (or localhost), port ${shownPort}`);
+  if (auth) console.log(`  username ${auth.username} and the password given at start`);
+  console.log('Press Ctrl-C to stop.');
 
   const stop = (): void => {
     simulator.close().then(

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Blob as NodeBlob } from 'node:buffer';
 import { encode } from 'jpeg-js';
 
 import { AuthImage, probeImage } from './authImage.web';
@@ -8,17 +7,24 @@ const HEADERS = { Authorization: 'Basic dTpw' };
 const picture = encode({ data: Buffer.alloc(8 * 6 * 4, 90), width: 8, height: 6 }, 80).data;
 
 const fetchMock = jest.fn();
+
+/** A fetch answer with the given status and body. */
+function answer(status: number, body: Uint8Array | string, type = 'image/jpeg') {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) },
+    arrayBuffer: async () => new Uint8Array(bytes).buffer,
+  };
+}
 const created: string[] = [];
 const revoked: string[] = [];
 const originalFetch = global.fetch;
 const { createObjectURL, revokeObjectURL } = URL;
 
 beforeEach(() => {
-  fetchMock.mockReset().mockImplementation(async () => ({
-    ok: true,
-    status: 200,
-    blob: async () => new NodeBlob([picture], { type: 'image/jpeg' }),
-  }));
+  fetchMock.mockReset().mockImplementation(async () => answer(200, picture));
   global.fetch = fetchMock as unknown as typeof fetch;
   created.length = 0;
   revoked.length = 0;
@@ -108,10 +114,7 @@ describe('web AuthImage and probeImage', () => {
   });
 
   it.each([
-    [
-      'an error status',
-      async () => ({ ok: false, status: 404, blob: async () => new NodeBlob([]) }),
-    ],
+    ['an error status', async () => answer(404, '')],
     ['a lost connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('draws nothing after %s and its probe fails', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
@@ -124,11 +127,7 @@ describe('web AuthImage and probeImage', () => {
   });
 
   it('rejects a probe of something that is no picture', async () => {
-    fetchMock.mockImplementation(async () => ({
-      ok: true,
-      status: 200,
-      blob: async () => new NodeBlob(['<html></html>']),
-    }));
+    fetchMock.mockImplementation(async () => answer(200, '<html></html>', 'text/html'));
     await expect(probeImage(address())).rejects.toThrow();
   });
 });

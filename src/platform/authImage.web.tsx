@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createBoundedMap } from './authImageCache';
@@ -8,23 +8,32 @@ import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from '
 export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';
 
 // Pictures fetched by a probe, waiting for the view that shows them (one download serves both).
-const downloads = createBoundedMap<Blob>(8);
+const downloads = createBoundedMap<Picture>(8);
 // Sizes of pictures already drawn, so that asking a shown picture's size costs no download.
 const drawnSizes = createBoundedMap<ImageSize>(64);
-const pending = new Map<string, Promise<Blob>>();
+const pending = new Map<string, Promise<Picture>>();
 
-async function fetchBlob(uri: string, headers: ImageHeaders): Promise<Blob> {
+interface Picture {
+  blob: Blob;
+  /** From the file's header; absent for formats whose header is not read. */
+  size: ImageSize | undefined;
+}
+
+// The bytes are read once into memory: the header gives the size without a second Blob read.
+async function fetchPicture(uri: string, headers: ImageHeaders): Promise<Picture> {
   const response = await fetch(uri, { headers: { ...headers } });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.blob();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const type = response.headers.get('Content-Type') ?? '';
+  return { blob: new Blob([bytes], { type }), size: headerImageSize(bytes) };
 }
 
 /** One request per address and header set while it runs. */
-function download(uri: string, headers: ImageHeaders): Promise<Blob> {
+function download(uri: string, headers: ImageHeaders): Promise<Picture> {
   const key = `${uri}\n${JSON.stringify(headers)}`;
   let request = pending.get(key);
   if (!request) {
-    request = fetchBlob(uri, headers).finally(() => pending.delete(key));
+    request = fetchPicture(uri, headers).finally(() => pending.delete(key));
     pending.set(key, request);
   }
   return request;
@@ -40,17 +49,12 @@ async function decodedSize(blob: Blob): Promise<ImageSize> {
   }
 }
 
-async function pictureSize(blob: Blob): Promise<ImageSize> {
-  const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
-  return headerImageSize(head) ?? decodedSize(blob);
-}
-
 export async function probeImage(uri: string, headers: ImageHeaders = {}): Promise<ImageSize> {
   const drawn = drawnSizes.get(uri);
   if (drawn) return drawn;
-  const blob = await download(uri, headers);
-  const size = await pictureSize(blob);
-  downloads.set(uri, blob);
+  const picture = await download(uri, headers);
+  const size = picture.size ?? (await decodedSize(picture.blob));
+  downloads.set(uri, picture);
   return size;
 }
 
@@ -68,13 +72,18 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
     onLoadRef.current = onLoad;
   });
 
-  useEffect(() => {
-    let live = true;
+  // A layout effect: a picture that its probe fetched already is drawn before the next paint.
+  useLayoutEffect(() => {
     const waiting = downloads.get(uri);
-    const blob = waiting ? Promise.resolve(waiting) : download(uri, JSON.parse(headersKey));
-    blob.then(
-      (value) => {
-        if (live) setShown({ uri, url: URL.createObjectURL(value) });
+    if (waiting) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setShown({ uri, url: URL.createObjectURL(waiting.blob) });
+      return undefined;
+    }
+    let live = true;
+    download(uri, JSON.parse(headersKey)).then(
+      (picture) => {
+        if (live) setShown({ uri, url: URL.createObjectURL(picture.blob) });
       },
       // A failed load draws nothing.
       () => {

@@ -1,4 +1,8 @@
-import { format, formatDistance, formatRelative, type Locale } from 'date-fns';
+// Functions by path: the package's index would bring all of date-fns.
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
+import { formatRelative } from 'date-fns/formatRelative';
 
 import { isInProgress } from '@/api';
 import { formatVideoTime } from '@/i18n';

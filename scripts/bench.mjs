@@ -1,0 +1,156 @@
+// Measures the live preview and the first tile frame against plain fetches of the same addresses,
+// in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
+//   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
+// --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import {
+  basicAuthorization,
+  blankPageFault,
+  openWithCredentials,
+  storedSettings,
+} from './bench/app.mjs';
+import { launchBrowser, newContext } from './bench/browser.mjs';
+import { computeFigures } from './bench/figures.mjs';
+import { measureFirstFrame } from './bench/firstFrame.mjs';
+import { measurePreview } from './bench/preview.mjs';
+import { setFault, startSimulator } from './bench/simulator.mjs';
+import { printReport } from './bench/report.mjs';
+import { fixed } from './bench/stats.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      rounds: { type: 'string', default: '4' },
+      window: { type: 'string', default: '5' },
+    },
+  });
+  const whole = (text, name) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be 1 or more`);
+    return value;
+  };
+  const seconds = Number(values.window);
+  if (!(seconds > 0 && seconds <= 30)) throw new Error('--window must be seconds from 0 to 30');
+  return {
+    runs: whole(values.runs, 'runs'),
+    rounds: whole(values.rounds, 'rounds'),
+    windowMs: seconds * 1000,
+  };
+}
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return latest;
+}
+
+/** Builds the web client when there is none; an older one is only reported. */
+function ensureBuild() {
+  const index = join(root, 'dist', 'index.html');
+  if (!existsSync(index)) {
+    console.log('Building the web client…');
+    const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('the web build failed');
+    return;
+  }
+  if (newest(join(root, 'src')) > statSync(index).mtimeMs) {
+    console.log(
+      'Note: dist/ is older than src/; run `npm run build:web` to measure the newest code.',
+    );
+  }
+}
+
+/** The tiles' refresh period of the stored settings. */
+function refreshPeriodMs(settings) {
+  const seconds = settings.v1.cameras.refreshFrequency;
+  if (!(typeof seconds === 'number' && seconds >= 1 && seconds <= 30)) {
+    throw new Error(`unexpected refresh period ${seconds}`);
+  }
+  return seconds * 1000;
+}
+
+async function main() {
+  const opts = options();
+  ensureBuild();
+  const credentials = { username: 'bench', password: randomBytes(12).toString('hex') };
+  const authorization = basicAuthorization(credentials);
+
+  // Closers of what was started, run newest first.
+  const resources = [];
+  const cleanup = async () => {
+    for (let close = resources.pop(); close; close = resources.pop()) {
+      await close().catch(() => undefined);
+    }
+  };
+  const onSignal = (signal) => {
+    console.error(`bench: ${signal}, stopping`);
+    void cleanup().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    const sim = await startSimulator(root, credentials);
+    resources.push(() => sim.stop());
+    await setFault(sim.url, blankPageFault);
+    const browser = await launchBrowser();
+    resources.push(() => browser.close());
+    const errors = [];
+
+    const settings = await storedSettings(sim, { actionWhenPressed: 'preview' });
+    const started = Date.now();
+    const firstFrame = await measureFirstFrame({
+      browser,
+      sim,
+      settings,
+      credentials,
+      authorization,
+      runs: opts.runs,
+    });
+
+    const context = await newContext(browser);
+    resources.push(() => context.close());
+    const { page, firstCamera } = await openWithCredentials(context, sim, settings, credentials);
+    page.on('pageerror', (error) => errors.push(error.message));
+    const preview = await measurePreview({
+      page,
+      sim,
+      camera: firstCamera,
+      authorization,
+      rounds: opts.rounds,
+      baselineMs: opts.windowMs,
+      previewMs: refreshPeriodMs(settings),
+    });
+
+    const figures = computeFigures({ preview, firstFrame });
+    printReport({ figures, preview, firstFrame, camera: firstCamera });
+    console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
+    if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
+  } finally {
+    await cleanup();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(
+      `bench: measurement failed: ${error instanceof Error ? error.stack : String(error)}`,
+    );
+    process.exit(1);
+  },
+);

@@ -1,0 +1,89 @@
+// Opening the app with a stored server and credentials, entered through its settings screen.
+import { Buffer } from 'node:buffer';
+
+import { tsImport } from 'tsx/esm/api';
+
+export const BLANK_PATH = '/__bench/blank';
+const BLANK_PAGE = '<!doctype html><html><head><title>blank</title></head><body></body></html>';
+
+/** Fault that makes the simulator serve an empty page of its own origin at BLANK_PATH. */
+export const blankPageFault = {
+  path: BLANK_PATH,
+  exact: true,
+  kind: 'status',
+  status: 200,
+  body: BLANK_PAGE,
+  contentType: 'text/html; charset=utf-8',
+};
+
+/** The stored settings entry for the simulator: its address, no credentials (the form adds them). */
+export async function storedSettings(sim, cameras = {}) {
+  const { buildInitialSettings } = await tsImport(
+    '../../src/store/settingsDefaults.ts',
+    import.meta.url,
+  );
+  const defaults = buildInitialSettings('en_US');
+  const { password: _omitted, ...credentials } = defaults.server.credentials;
+  return {
+    v1: {
+      ...defaults,
+      server: {
+        ...defaults.server,
+        protocol: 'http',
+        host: '127.0.0.1',
+        port: sim.port,
+        credentials,
+      },
+      app: { ...defaults.app, sendCrashReports: false },
+      cameras: { ...defaults.cameras, ...cameras },
+    },
+  };
+}
+
+export function basicAuthorization({ username, password }) {
+  return `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`;
+}
+
+const TILE_FRAMES = '[data-testid^="cameraTile."][data-testid$=".frame"]';
+
+/**
+ * Stores the settings in the context's origin, opens the app, enters the credentials in the
+ * settings screen and waits for a tile frame. Returns the page and the first tile's camera.
+ */
+export async function openWithCredentials(context, sim, settings, credentials) {
+  const page = await context.newPage();
+  await page.goto(sim.url + BLANK_PATH);
+  await page.evaluate((entry) => localStorage.setItem('settings', entry), JSON.stringify(settings));
+  await page.goto(sim.url);
+  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId('menu.item.settings').click();
+  await page.getByTestId('settings.server.credentials.username').fill(credentials.username);
+  await page.getByTestId('settings.server.credentials.password').fill(credentials.password);
+  await page.getByTestId('settings.save').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="modal"]'), undefined, {
+    timeout: 10_000,
+  });
+  // The side menu stays open behind the settings; the browser's back closes it.
+  const menu = page.getByTestId('sidePanel.left');
+  if (await menu.isVisible()) {
+    await page.goBack();
+    await menu.waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  // A frame only loads once the server took the credentials.
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      ),
+    TILE_FRAMES,
+    { timeout: 15_000 },
+  );
+  const firstCamera = await page.evaluate(() => {
+    const tile = [...document.querySelectorAll('[data-testid^="cameraTile."]')]
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .find((id) => /^cameraTile\.[^.]+$/.test(id));
+    return tile?.slice('cameraTile.'.length);
+  });
+  if (!firstCamera) throw new Error('the cameras list shows no tile');
+  return { page, firstCamera };
+}
