@@ -177,3 +177,45 @@ test('a failed configuration load after a success shows "No cameras"', async ({ 
   await expect(page.getByTestId('camerasList.noCameras')).toHaveText('No cameras');
   await expect(tile(page, 'garage')).toHaveCount(0);
 });
+
+test('dropped connections and malformed answers: one message each, no crash', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 2 } }));
+  await page.goto(sim.url);
+  await expect(frame(page, 'garage')).toBeVisible();
+
+  await page.evaluate(() => {
+    const seen = new WeakSet<Node>();
+    (window as unknown as { toasts: string[] }).toasts = [];
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        (window as unknown as { toasts: string[] }).toasts.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await sim.control.clearRequests();
+  await sim.control.setFault({ path: '/api/events', kind: 'drop' });
+
+  const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+  // Every tile's last-event request fails on each tick, each with the browser's own words.
+  await expect.poll(async () => (await toasts()).length, { timeout: 8000 }).toBeGreaterThan(5);
+  await sim.control.clearFaults();
+  expect(new Set(await toasts())).toEqual(new Set(['Failed to fetch']));
+  await page.waitForTimeout(1000); // requests under way when the fault was lifted
+  const shown = (await toasts()).length;
+  await page.waitForTimeout(2500);
+  expect(await toasts()).toHaveLength(shown);
+  await expect(frame(page, 'garage')).toBeVisible();
+
+  // A configuration that is no JSON empties the list without a message.
+  await sim.control.setFault({ path: '/api/config', kind: 'malformed' });
+  await page.getByLabel('menu', { exact: true }).click();
+  await page.getByTestId('menu.item.camerasList').click();
+  await expect(page.getByTestId('camerasList.noCameras').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await toasts()).toHaveLength(shown);
+});

@@ -43,13 +43,16 @@ export const test = base.extend<{ sim: Simulator; pageErrors: void }>({
     await use(sim);
     await sim.stop();
   },
-  // Every test also checks that the app threw nothing uncaught.
+  // Every test also checks that the app threw nothing uncaught while its server was up
+  // (this fixture ends before the simulator stops; loads cut off by that are no fault).
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, sim }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const record = (error: Error) => errors.push(error.message);
+      page.on('pageerror', record);
       await use();
-      expect(errors).toEqual([]);
+      page.off('pageerror', record);
+      expect(errors, `uncaught in the page while ${sim.url} was up`).toEqual([]);
     },
     { auto: true },
   ],

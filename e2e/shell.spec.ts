@@ -64,12 +64,24 @@ test('settings survive a reload and the password is not stored in clear text', a
 test.describe('in dark appearance', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the setting "auto" draws the dark background', async ({ page, sim }) => {
+  test('the setting "auto" draws the dark background and logo', async ({ page, sim }) => {
     await seedSettings(page, storedSettings(sim));
     await page.goto(sim.url);
     await expect(page.getByTestId('background').first()).toHaveCSS(
       'background-color',
       'rgb(34, 34, 34)',
+    );
+    await expect(page.getByTestId('topBar')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.getByLabel('menu', { exact: true }).click();
+    await expect(page.getByTestId('menu.logo').locator('img')).toHaveAttribute('src', /logo-dark/);
+  });
+
+  test('the setting "light" wins over the dark appearance', async ({ page, sim }) => {
+    await seedSettings(page, storedSettings(sim, { app: { colorScheme: 'light' } }));
+    await page.goto(sim.url);
+    await expect(page.getByTestId('background').first()).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
     );
   });
 });
