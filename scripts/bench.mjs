@@ -4,8 +4,6 @@
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
@@ -21,8 +19,9 @@ import { measurePreview } from './bench/preview.mjs';
 import { setFault, startSimulator } from './bench/simulator.mjs';
 import { printReport } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
+import webBuild from './lib/webBuild.js';
 
-const root = new URL('..', import.meta.url).pathname;
+const { root, webBuildState } = webBuild;
 
 function options() {
   const { values } = parseArgs({
@@ -46,19 +45,10 @@ function options() {
   };
 }
 
-function newest(dir) {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
-  }
-  return latest;
-}
-
 /** Builds the web client when there is none; an older one is only reported. */
 function ensureBuild() {
-  const index = join(root, 'dist', 'index.html');
-  if (!existsSync(index)) {
+  const state = webBuildState();
+  if (state === 'missing') {
     console.log('Building the web client…');
     const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,
@@ -67,7 +57,7 @@ function ensureBuild() {
     if (build.status !== 0) throw new Error('the web build failed');
     return;
   }
-  if (newest(join(root, 'src')) > statSync(index).mtimeMs) {
+  if (state === 'stale') {
     console.log(
       'Note: dist/ is older than src/; run `npm run build:web` to measure the newest code.',
     );
