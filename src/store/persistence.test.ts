@@ -101,6 +101,21 @@ describe('settings persistence', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('stores the record without its password when no secret can be kept', async () => {
+    const { items, storage } = memoryStorage();
+    const secrets: SecretStorage = {
+      ...memorySecrets().secrets,
+      setSecret: () => Promise.reject(new Error('no secure context')),
+    };
+    const { store, persistor, errors } = await start(storage, secrets);
+    store.dispatch(saveSettings(record));
+    await persistor.flush();
+    const entry = items.get(STORAGE_KEY) ?? '';
+    expect(JSON.parse(entry).v1.server.host).toBe('127.0.0.1');
+    expect(entry).not.toContain('pässwörd');
+    expect(errors.map((e) => e.message)).toEqual(['no secure context']);
+  });
+
   it('keeps the rest of the record when the password cannot be read', async () => {
     const { storage } = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({

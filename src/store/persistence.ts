@@ -70,8 +70,13 @@ export function createPersistence(
     },
     async save(holder) {
       const { entry, secret } = splitSecret(holder);
-      if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
-      else await secrets.setSecret(PASSWORD_KEY, secret);
+      try {
+        if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
+        else await secrets.setSecret(PASSWORD_KEY, secret);
+      } catch (error) {
+        // Without a secret store the password is not kept; the rest of the record still is.
+        onError(error instanceof Error ? error : new Error(String(error)));
+      }
       await storage.setItem(STORAGE_KEY, entry);
     },
   };
