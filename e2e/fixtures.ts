@@ -1,30 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { buildInitialSettings, type Settings } from '../src/store/settingsDefaults';
-
 import { type RunningSimulator, runSimulator } from './simulatorProcess';
 
+export { storedSettings } from './storedSettings';
+
 type Simulator = RunningSimulator;
-
-type Groups = { [K in keyof Settings]?: Partial<Settings[K]> };
-
-/**
- * A settings record as the app stores it, pointing at the simulator: no credentials, crash
- * reports off. The password never is part of the stored entry.
- */
-export function storedSettings(sim: Simulator, groups: Groups = {}) {
-  const defaults = buildInitialSettings('en_US');
-  const record = {
-    ...defaults,
-    server: { ...defaults.server, protocol: 'http', host: '127.0.0.1', port: sim.port },
-    app: { ...defaults.app, sendCrashReports: false },
-  };
-  for (const key of Object.keys(groups) as (keyof Settings)[]) {
-    Object.assign(record[key], groups[key]);
-  }
-  const { password: _password, ...credentials } = record.server.credentials;
-  return { v1: { ...record, server: { ...record.server, credentials } } };
-}
 
 /** Stores settings before the app's first script runs (once per page). */
 export async function seedSettings(page: Page, settings: unknown): Promise<void> {

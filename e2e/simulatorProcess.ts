@@ -12,13 +12,35 @@ export interface RunningSimulator {
   stop(): Promise<void>;
 }
 
-/** Starts the simulator in its own process on a free loopback port, serving the web build. */
-export function runSimulator(args: readonly string[] = []): Promise<RunningSimulator> {
+/**
+ * Starts the simulator in its own process on a free loopback port, serving the web build.
+ * `env` adds to its environment (SIM_USER and SIM_PASSWORD ask for credentials).
+ */
+export function runSimulator(
+  args: readonly string[] = [],
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningSimulator> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'simulator/main.ts', '--port', '0', '--web', 'dist', ...args],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
+  // A runner that dies without cleaning up still takes the server down with it.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.once('exit', killOnExit);
+
+  const stop = () =>
+    new Promise<void>((done) => {
+      process.off('exit', killOnExit);
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      const force = setTimeout(() => child.kill('SIGKILL'), 3000);
+      child.once('exit', () => {
+        clearTimeout(force);
+        done();
+      });
+      child.kill('SIGTERM');
+    });
+
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
@@ -26,21 +48,15 @@ export function runSimulator(args: readonly string[] = []): Promise<RunningSimul
       const match = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output);
       if (!match) return;
       child.stdout?.off('data', onData);
+      child.stdout?.resume();
       const url = match[1];
-      resolve({
-        url,
-        port: Number(match[2]),
-        control: new SimulatorControl(url),
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
+      resolve({ url, port: Number(match[2]), control: new SimulatorControl(url), stop });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}: ${output}`)));
+    child.once('exit', (code, signal) => {
+      process.off('exit', killOnExit);
+      reject(new Error(`simulator exited (${code ?? signal}) before listening: ${output.trim()}`));
+    });
   });
 }

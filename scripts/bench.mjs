@@ -16,7 +16,7 @@ import { launchBrowser, newContext } from './bench/browser.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
-import { setFault, startSimulator } from './bench/simulator.mjs';
+import { startSimulator } from './bench/simulator.mjs';
 import { printReport } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
@@ -94,9 +94,9 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    const sim = await startSimulator(root, credentials);
+    const sim = await startSimulator(credentials);
     resources.push(() => sim.stop());
-    await setFault(sim.url, blankPageFault);
+    await sim.control.setFault(blankPageFault);
     const browser = await launchBrowser();
     resources.push(() => browser.close());
     const errors = [];

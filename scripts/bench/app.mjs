@@ -16,28 +16,10 @@ export const blankPageFault = {
   contentType: 'text/html; charset=utf-8',
 };
 
-/** The stored settings entry for the simulator: its address, no credentials (the form adds them). */
+/** The stored settings entry of the browser tests: the simulator's address, no credentials. */
 export async function storedSettings(sim, cameras = {}) {
-  const { buildInitialSettings } = await tsImport(
-    '../../src/store/settingsDefaults.ts',
-    import.meta.url,
-  );
-  const defaults = buildInitialSettings('en_US');
-  const { password: _omitted, ...credentials } = defaults.server.credentials;
-  return {
-    v1: {
-      ...defaults,
-      server: {
-        ...defaults.server,
-        protocol: 'http',
-        host: '127.0.0.1',
-        port: sim.port,
-        credentials,
-      },
-      app: { ...defaults.app, sendCrashReports: false },
-      cameras: { ...defaults.cameras, ...cameras },
-    },
-  };
+  const { storedSettings: entry } = await tsImport('../../e2e/storedSettings.ts', import.meta.url);
+  return entry(sim, { cameras });
 }
 
 export function basicAuthorization({ username, password }) {

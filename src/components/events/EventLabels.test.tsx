@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { EventLabels } from './EventLabels';
-import { renderWithState } from './renderWithState';
+import { renderWithState } from '@/testing/renderWithState';
 
 interface Node {
   children: readonly (Node | string)[];

@@ -1,14 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { authorizationHeader, snapshotAddress, thumbnailAddress } from '@/api';
-import {
-  selectEventsPhotoPreference,
-  selectServerApiUrl,
-  selectServerCredentials,
-  useAppSelector,
-} from '@/store';
+import { snapshotAddress, thumbnailAddress } from '@/api';
+import { selectEventsPhotoPreference, selectServerApiUrl, useAppSelector } from '@/store';
 
+import { useImageSource } from './useImageSource';
 import { ZoomableImage } from './ZoomableImage';
 
 export interface EventSnapshotProps {
@@ -39,14 +35,12 @@ export const EventSnapshot = memo(function EventSnapshot({
   testID,
 }: EventSnapshotProps) {
   const apiUrl = useAppSelector(selectServerApiUrl);
-  const credentials = useAppSelector(selectServerCredentials);
   const photoPreference = useAppSelector(selectEventsPhotoPreference);
   const uri = useMemo(
     () => (apiUrl ? eventPictureAddress(apiUrl, id, hasSnapshot, photoPreference) : undefined),
     [apiUrl, id, hasSnapshot, photoPreference],
   );
-  const headers = useMemo(() => authorizationHeader(credentials), [credentials]);
-  const source = useMemo(() => (uri ? { uri, headers } : undefined), [uri, headers]);
+  const source = useImageSource(uri);
   const onLoad = useCallback(() => {
     if (uri) onSnapshotLoad?.(uri);
   }, [uri, onSnapshotLoad]);

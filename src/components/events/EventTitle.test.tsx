@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { EventTitle } from './EventTitle';
-import { createTestStore, renderWithState, settingsWith } from './renderWithState';
+import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 
 interface Node {
   children: readonly (Node | string)[];

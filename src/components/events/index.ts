@@ -4,3 +4,4 @@ export { EventLabels, type EventLabelsProps } from './EventLabels';
 export { EventTitle, type EventTitleProps } from './EventTitle';
 export { columnsOf } from './columns';
 export { scorePercent } from './score';
+export { useAuthHeaders, useImageSource } from './useImageSource';

@@ -1,22 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  createTestStore,
-  renderWithState,
-  settingsWith,
-} from '@/components/events/renderWithState';
+import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 
 import { LivePreview } from './LivePreview';
 
-jest.mock('@/platform/authImage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AuthImage: (props: Record<string, unknown>) => createElement(View, props),
-    probeImage: jest.fn(),
-  };
-});
+jest.mock('@/platform/authImage');
 
 const probe = jest.mocked(probeImage);
 const SIZE: ImageSize = { width: 640, height: 360 };

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ZoomableImage } from '@/components/events';
+import { useImageSource, ZoomableImage } from '@/components/events';
 
 import { useLatestFrame } from './useLatestFrame';
 
@@ -11,11 +10,8 @@ export interface LivePreviewProps {
 
 /** A camera's frames one after another: each drawn frame asks for the next. */
 export function LivePreview({ cameraName }: LivePreviewProps) {
-  const { frameAddress, headers, requestNextFrame } = useLatestFrame(cameraName);
-  const source = useMemo(
-    () => (frameAddress ? { uri: frameAddress, headers } : undefined),
-    [frameAddress, headers],
-  );
+  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName);
+  const source = useImageSource(frameAddress);
   if (!source) return null;
   return (
     <ZoomableImage

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { type AuthHeaders, authorizationHeader, latestFrameAddress } from '@/api';
+import { type AuthHeaders, latestFrameAddress } from '@/api';
+import { useAuthHeaders } from '@/components/events';
 import { probeImage } from '@/platform/authImage';
 import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
 
@@ -33,7 +34,7 @@ export function useLatestFrame(cameraName: string, onCycle?: () => void): Latest
   const access = useAppSelector(selectServerAccess);
   const period = refreshPeriod(useAppSelector(selectCamerasRefreshFrequency));
   const [frameAddress, setFrameAddress] = useState<string>();
-  const headers = useMemo(() => authorizationHeader(access.credentials), [access.credentials]);
+  const headers = useAuthHeaders();
 
   // Requests go out with the address and credentials of the moment they are sent.
   const current = useRef({ access, headers, cameraName });

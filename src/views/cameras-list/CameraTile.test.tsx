@@ -7,7 +7,7 @@ import {
   renderWithState,
   settingsWith,
   type SettingsPatch,
-} from '@/components/events/renderWithState';
+} from '@/testing/renderWithState';
 import { Navigation } from '@/navigation';
 import { probeImage } from '@/platform/authImage';
 import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
@@ -15,14 +15,7 @@ import { saveSettings, selectFilters, setFiltersZones } from '@/store';
 
 import { CameraTile } from './CameraTile';
 
-jest.mock('@/platform/authImage', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AuthImage: (props: Record<string, unknown>) => createElement(View, props),
-    probeImage: jest.fn(),
-  };
-});
+jest.mock('@/platform/authImage');
 jest.mock('@/api', () => ({
   ...jest.requireActual<typeof import('@/api')>('@/api'),
   serverApi: { lastEvent: jest.fn() },

@@ -1,11 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { serverApi, type ServerConfig } from '@/api';
-import {
-  createTestStore,
-  renderWithState,
-  settingsWith,
-} from '@/components/events/renderWithState';
+import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { Navigation } from '@/navigation';
 import { saveSettings, selectAvailable } from '@/store';
 import { menuButton } from '@/views/menu/menuButton';

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { authorizationHeader } from '@/api';
-import { ZoomableImage } from '@/components/events';
+import { useImageSource, ZoomableImage } from '@/components/events';
 import type { ImageSize } from '@/platform/authImage';
-import { selectCamerasPreviewHeight, selectServerCredentials, useAppSelector } from '@/store';
+import { selectCamerasPreviewHeight, useAppSelector } from '@/store';
 
 export interface ImagePreviewProps {
   height?: number;
@@ -26,12 +24,7 @@ export function ImagePreview({
   imageTestID,
 }: ImagePreviewProps) {
   const previewHeight = useAppSelector(selectCamerasPreviewHeight);
-  const credentials = useAppSelector(selectServerCredentials);
-  const headers = useMemo(() => authorizationHeader(credentials), [credentials]);
-  const source = useMemo(
-    () => (imageUrl ? { uri: imageUrl, headers } : undefined),
-    [imageUrl, headers],
-  );
+  const source = useImageSource(imageUrl);
   return (
     <Pressable
       style={[styles.box, { height: height ?? previewHeight }]}

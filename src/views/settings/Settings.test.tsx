@@ -1,13 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { IntlProvider } from 'react-intl';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { Navigation } from '@/navigation';
 import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { buildInitialSettings, selectSettings, type Settings as SettingsRecord } from '@/store';
-import { rootReducer } from '@/store/rootReducer';
+import { createTestStore, renderWithState } from '@/testing/renderWithState';
 
 import { DEMO_SERVER_HOST } from './demoServer';
 import { Settings } from './Settings';
@@ -48,17 +45,8 @@ afterEach(() => removeSink());
 
 async function open(patch: Patch = (record) => record) {
   const stored = patch(storedRecord());
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: { settings: { v1: stored } },
-  });
-  await render(
-    <Provider store={store}>
-      <IntlProvider locale="en" messages={{}}>
-        <Settings />
-      </IntlProvider>
-    </Provider>,
-  );
+  const store = createTestStore(stored);
+  await renderWithState(<Settings />, store);
   return { stored, saved: () => selectSettings(store.getState()) };
 }
 
