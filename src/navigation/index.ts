@@ -7,6 +7,7 @@ import * as transitions from './transitions';
 import type { ComponentId, ComponentLayout, NavigationEvents, Options, RootLayout } from './types';
 
 export { NavigationRoot } from './NavigationRoot';
+export { useIsVisible } from './useIsVisible';
 export type * from './types';
 
 function place<P extends object>(layout: ComponentLayout<P>): PlacedLayout {

@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { appVisibility } from '@/platform/appVisibility';
 import { crashReporter } from '@/platform/crashReporter';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { secretStorage } from '@/platform/secretStorage';
@@ -21,6 +22,7 @@ export const persistor = persistSettings(
   store,
   createPersistence(keyValueStorage, secretStorage, reportStorageError),
   reportStorageError,
+  { onLeave: appVisibility.onLeave },
 );
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

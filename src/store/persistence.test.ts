@@ -135,3 +135,66 @@ describe('settings persistence', () => {
     expect(errors.map((e) => e.message)).toEqual(['locked']);
   });
 });
+
+describe('settings write coalescing', () => {
+  const withPort = (port: number) =>
+    saveSettings({ ...record, server: { ...record.server, port } });
+
+  async function startCounting() {
+    const { items, storage } = memoryStorage();
+    const writes: number[] = [];
+    const counting: KeyValueStorage = {
+      ...storage,
+      setItem: async (key, value) => {
+        writes.push(JSON.parse(value).v1.server.port);
+        await storage.setItem(key, value);
+      },
+    };
+    let leave: () => void = () => undefined;
+    const store = configureStore({ reducer: rootReducer });
+    const onError = () => undefined;
+    const persistor = persistSettings(
+      store,
+      createPersistence(counting, memorySecrets().secrets, onError),
+      onError,
+      { onLeave: (listener) => ((leave = listener), () => undefined) },
+    );
+    await persistor.flush();
+    return { store, items, writes, leave: () => leave() };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('writes the first change at once and the rest at most once a second, newest last', async () => {
+    const { store, writes } = await startCounting();
+    store.dispatch(withPort(1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([1]);
+    for (let port = 2; port <= 30; port += 1) {
+      store.dispatch(withPort(port));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    // 2.9 s of changes after the first write: one write per second, then the newest.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(writes.length).toBeLessThanOrEqual(5);
+    expect(writes.at(-1)).toBe(30);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(writes.at(-1)).toBe(30);
+    expect(writes.length).toBeLessThanOrEqual(5);
+  });
+
+  it('writes a pending change at once when the app leaves the foreground', async () => {
+    const { store, items, writes, leave } = await startCounting();
+    store.dispatch(withPort(1));
+    store.dispatch(withPort(2));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([1]);
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([1, 2]);
+    expect(JSON.parse(items.get(STORAGE_KEY) ?? '{}').v1.server.port).toBe(2);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(writes).toEqual([1, 2]);
+  });
+});

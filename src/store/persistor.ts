@@ -7,55 +7,77 @@ import { restoreSettings } from './settingsStore';
 export interface Persistor {
   isRestored(): boolean;
   subscribe(listener: () => void): () => void;
-  /** Resolves once restoring has ended and every write so far has reached the storage. */
+  /** Writes what is pending now; resolves once restoring has ended and every write has landed. */
   flush(): Promise<void>;
 }
 
+export interface PersistorOptions {
+  /** Shortest time between two writes, in milliseconds; changes in between are merged. */
+  minInterval?: number;
+  /** Registers a call for when the app leaves the foreground: pending changes go out then. */
+  onLeave?: (listener: () => void) => () => void;
+  now?: () => number;
+}
+
+const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
 /**
- * Restores the settings slice, then writes it after every change. A stored entry that
+ * Restores the settings slice, then writes it after changes: the first change after a quiet
+ * spell at once, later ones merged into at most one write per `minInterval`. A stored entry that
  * cannot be read leaves the defaults in place and is reported once.
  */
 export function persistSettings(
   store: Store<RootState>,
   persistence: Persistence,
   onError: (error: Error) => void,
+  { minInterval = 1000, onLeave, now = Date.now }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
   const listeners = new Set<() => void>();
   let writes: Promise<void> = Promise.resolve();
   let pending: RootState['settings'] | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastWrite = Number.NEGATIVE_INFINITY;
 
-  const write = (holder: RootState['settings']) => {
-    const first = pending === undefined;
-    pending = holder;
-    if (!first) return; // a write is queued already: it takes the newest holder
+  const writeNow = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const next = pending;
+    pending = undefined;
+    if (!next) return;
+    lastWrite = now();
     writes = writes.then(async () => {
-      const next = pending;
-      pending = undefined;
-      if (!next) return;
       try {
         await persistence.save(next);
       } catch (error) {
-        onError(error instanceof Error ? error : new Error(String(error)));
+        onError(toError(error));
       }
     });
   };
+
+  const schedule = (holder: RootState['settings']) => {
+    pending = holder;
+    if (timer !== undefined) return; // the queued write takes the newest holder
+    const wait = lastWrite + minInterval - now();
+    if (wait <= 0) writeNow();
+    else timer = setTimeout(writeNow, wait);
+  };
+
+  onLeave?.(writeNow);
 
   const restoring = persistence
     .restore()
     .then((holder) => {
       if (holder) store.dispatch(restoreSettings(holder));
     })
-    .catch((error: unknown) => {
-      onError(error instanceof Error ? error : new Error(String(error)));
-    })
+    .catch((error: unknown) => onError(toError(error)))
     .finally(() => {
       let last = store.getState().settings;
       store.subscribe(() => {
         const current = store.getState().settings;
         if (current !== last) {
           last = current;
-          write(current);
+          schedule(current);
         }
       });
       restored = true;
@@ -70,6 +92,7 @@ export function persistSettings(
     },
     async flush() {
       await restoring;
+      writeNow();
       await writes;
     },
   };

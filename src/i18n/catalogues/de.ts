@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Kameraliste',
   'camerasList.noCameras': 'Keine Kameras',
+  'camerasList.retry': 'Erneut versuchen',
 
   'cameraEvents.topBar.general.title': 'Ereignisse',
   'cameraEvents.topBar.retained.title': 'Aufbewahrt',

@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'List of cameras',
   'camerasList.noCameras': 'No cameras',
+  'camerasList.retry': 'Retry',
 
   'cameraEvents.topBar.general.title': 'Events',
   'cameraEvents.topBar.retained.title': 'Retained',

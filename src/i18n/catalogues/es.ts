@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Lista de cámaras',
   'camerasList.noCameras': 'No hay cámaras',
+  'camerasList.retry': 'Reintentar',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

@@ -13,6 +13,7 @@ export default {
 
   'camerasList.topBar.title': 'Liste des caméras',
   'camerasList.noCameras': 'Aucune caméra',
+  'camerasList.retry': 'Réessayer',
 
   'cameraEvents.topBar.general.title': 'Événements',
   'cameraEvents.topBar.retained.title': 'Conservés',

@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Elenco telecamere',
   'camerasList.noCameras': 'Nessuna telecamera',
+  'camerasList.retry': 'Riprova',
 
   'cameraEvents.topBar.general.title': 'Eventi',
   'cameraEvents.topBar.retained.title': 'Conservati',

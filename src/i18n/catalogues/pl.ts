@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Lista kamer',
   'camerasList.noCameras': 'Brak kamer',
+  'camerasList.retry': 'Spróbuj ponownie',
 
   'cameraEvents.topBar.general.title': 'Zdarzenia',
   'cameraEvents.topBar.retained.title': 'Zachowane',

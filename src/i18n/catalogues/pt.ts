@@ -13,6 +13,7 @@ export default {
 
   'camerasList.topBar.title': 'Lista de câmeras',
   'camerasList.noCameras': 'Nenhuma câmera',
+  'camerasList.retry': 'Tentar novamente',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

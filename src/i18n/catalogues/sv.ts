@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Kameralista',
   'camerasList.noCameras': 'Inga kameror',
+  'camerasList.retry': 'Försök igen',
 
   'cameraEvents.topBar.general.title': 'Händelser',
   'cameraEvents.topBar.retained.title': 'Behållna',

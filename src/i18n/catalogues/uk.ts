@@ -12,6 +12,7 @@ export default {
 
   'camerasList.topBar.title': 'Список камер',
   'camerasList.noCameras': 'Немає камер',
+  'camerasList.retry': 'Повторити',
 
   'cameraEvents.topBar.general.title': 'Події',
   'cameraEvents.topBar.retained.title': 'Збережені',

@@ -4,13 +4,14 @@ import { LivePreview } from './LivePreview';
 
 export interface CameraPreviewProps {
   cameraName: string;
+  componentId: string;
 }
 
 /** Full-screen live view of one camera, opened as a modal. */
-export function CameraPreview({ cameraName }: CameraPreviewProps) {
+export function CameraPreview({ cameraName, componentId }: CameraPreviewProps) {
   return (
     <Background>
-      <LivePreview cameraName={cameraName} />
+      <LivePreview cameraName={cameraName} componentId={componentId} />
     </Background>
   );
 }

@@ -2,10 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { probeImage, type ImageSize } from '@/platform/authImage';
+import { setShellVisible } from '@/testing/shellVisibility';
 
 import { LivePreview } from './LivePreview';
 
 jest.mock('@/platform/authImage');
+jest.mock('@/navigation', () => ({
+  useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
+    '@/testing/shellVisibility',
+  ).useIsVisibleForTest,
+}));
 
 const probe = jest.mocked(probeImage);
 const SIZE: ImageSize = { width: 640, height: 360 };
@@ -29,7 +35,7 @@ async function elapse(ms: number) {
 
 async function drawPreview() {
   const store = createTestStore(settingsWith({ cameras: { refreshFrequency: 10 } }));
-  await renderWithState(<LivePreview cameraName="yard" />, store);
+  await renderWithState(<LivePreview cameraName="yard" componentId="preview" />, store);
 }
 
 const frame = () => screen.getByTestId('cameraPreview.frame');
@@ -44,6 +50,7 @@ async function loadFrame() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T07:08:09.000Z') });
   probe.mockReset().mockResolvedValue(SIZE);
+  setShellVisible(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -97,5 +104,33 @@ describe('LivePreview', () => {
     await act(async () => pending.resolve(SIZE));
     await elapse(60_000);
     expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it('skips timer ticks while a probe is under way, and goes on once it settles', async () => {
+    await drawPreview();
+    await elapse(0);
+    const pending = deferred();
+    probe.mockReturnValue(pending.promise);
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    await elapse(30_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    await act(async () => pending.resolve(SIZE));
+    probe.mockResolvedValue(SIZE);
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for nothing while covered and refreshes at once when seen again', async () => {
+    await drawPreview();
+    await elapse(0);
+    await act(async () => setShellVisible(false));
+    await loadFrame();
+    await elapse(60_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await act(async () => setShellVisible(true));
+    expect(probe).toHaveBeenCalledTimes(2);
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(3);
   });
 });

@@ -27,19 +27,25 @@ export interface LatestFrame {
 /**
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
  * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
- * refreshes. The cycle restarts when the camera, the server or the period changes and stops
- * when the holder goes away; answers that arrive later change nothing.
+ * refreshes. Only one probe is under way at a time: a tick that finds one skips. While
+ * `active` is false (the frame is out of sight) nothing is asked for; becoming active again
+ * refreshes at once. The cycle restarts when the camera, the server or the period changes and
+ * stops when the holder goes away; answers that arrive later change nothing.
  */
-export function useLatestFrame(cameraName: string, onCycle?: () => void): LatestFrame {
+export function useLatestFrame(
+  cameraName: string,
+  active: boolean,
+  onCycle?: () => void,
+): LatestFrame {
   const access = useAppSelector(selectServerAccess);
   const period = refreshPeriod(useAppSelector(selectCamerasRefreshFrequency));
   const [frameAddress, setFrameAddress] = useState<string>();
   const headers = useAuthHeaders();
 
   // Requests go out with the address and credentials of the moment they are sent.
-  const current = useRef({ access, headers, cameraName });
+  const current = useRef({ access, headers, cameraName, active });
   useEffect(() => {
-    current.current = { access, headers, cameraName };
+    current.current = { access, headers, cameraName, active };
   });
 
   const alive = useRef(true);
@@ -49,16 +55,16 @@ export function useLatestFrame(cameraName: string, onCycle?: () => void): Latest
       alive.current = false;
     };
   }, []);
-  const inFlight = useRef(0);
+  const inFlight = useRef(false);
   const issued = useRef(0);
   const applied = useRef(0);
 
   const refresh = useCallback(() => {
-    const { access: now, headers: auth, cameraName: camera } = current.current;
-    if (!alive.current || !now.apiUrl) return;
+    const { access: now, headers: auth, cameraName: camera, active: seen } = current.current;
+    if (!alive.current || !seen || !now.apiUrl || inFlight.current) return;
     const uri = latestFrameAddress(now.apiUrl, camera);
     const order = ++issued.current;
-    inFlight.current += 1;
+    inFlight.current = true;
     probeImage(uri, auth)
       .then(() => {
         // A probe that returns after a newer one has been shown would go back in time.
@@ -69,7 +75,7 @@ export function useLatestFrame(cameraName: string, onCycle?: () => void): Latest
       // A frame that cannot be fetched is skipped; the previous one stays.
       .catch(() => undefined)
       .finally(() => {
-        inFlight.current -= 1;
+        inFlight.current = false;
       });
   }, []);
 
@@ -79,15 +85,12 @@ export function useLatestFrame(cameraName: string, onCycle?: () => void): Latest
   });
 
   useEffect(() => {
+    if (!active) return undefined;
     cycle();
     const timer = setInterval(cycle, period);
     return () => clearInterval(timer);
-  }, [cameraName, access.apiUrl, period, refresh]);
+  }, [active, cameraName, access.apiUrl, period, refresh]);
 
-  const requestNextFrame = useCallback(() => {
-    // The probe under way brings the next frame and, once drawn, asks for the one after.
-    if (inFlight.current === 0) refresh();
-  }, [refresh]);
-
-  return { frameAddress, headers, requestNextFrame };
+  // The probe under way brings the next frame and, once drawn, asks for the one after.
+  return { frameAddress, headers, requestNextFrame: refresh };
 }

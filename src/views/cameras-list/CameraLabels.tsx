@@ -1,12 +1,8 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { columnsOf } from '@/components/events';
-import {
-  selectAvailableLabels,
-  selectCamerasNumColumns,
-  selectCamerasPreviewHeight,
-  useAppSelector,
-} from '@/store';
+import { selectAvailableLabels, selectCamerasNumColumns, useAppSelector } from '@/store';
 
 export const labelSymbols: Readonly<Record<string, string>> = {
   person: '🧑',
@@ -19,7 +15,7 @@ export const labelSymbols: Readonly<Record<string, string>> = {
 };
 
 export interface CameraLabelsProps {
-  height?: number;
+  height: number;
   onLabelPress: (label: string) => void;
   testID?: string;
   /** Each cell's test id is this prefix, ".", and its label. */
@@ -27,20 +23,19 @@ export interface CameraLabelsProps {
 }
 
 /** Page of the labels the server tracks, four to a row, below the camera's name. */
-export function CameraLabels({
+export const CameraLabels = memo(function CameraLabels({
   height,
   onLabelPress,
   testID,
   labelTestIDPrefix,
 }: CameraLabelsProps) {
   const labels = useAppSelector(selectAvailableLabels);
-  const previewHeight = useAppSelector(selectCamerasPreviewHeight);
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const top = 35 / columns;
   return (
-    <View style={{ height: height ?? previewHeight }} testID={testID}>
+    <View style={{ height }} testID={testID}>
       <ScrollView
-        style={[styles.grid, { marginTop: top, height: (height ?? previewHeight) - top }]}
+        style={[styles.grid, { marginTop: top, height: height - top }]}
         contentContainerStyle={styles.cells}
         nestedScrollEnabled
       >
@@ -60,7 +55,7 @@ export function CameraLabels({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexGrow: 0, backgroundColor: 'green' },

@@ -11,6 +11,7 @@ import {
 import { Navigation } from '@/navigation';
 import { probeImage } from '@/platform/authImage';
 import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
+import { setShellVisible } from '@/testing/shellVisibility';
 import { saveSettings, selectFilters, setFiltersZones } from '@/store';
 
 import { CameraTile } from './CameraTile';
@@ -20,7 +21,12 @@ jest.mock('@/api', () => ({
   ...jest.requireActual<typeof import('@/api')>('@/api'),
   serverApi: { lastEvent: jest.fn() },
 }));
-jest.mock('@/navigation', () => ({ Navigation: { push: jest.fn(), showModal: jest.fn() } }));
+jest.mock('@/navigation', () => ({
+  Navigation: { push: jest.fn(), showModal: jest.fn() },
+  useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
+    '@/testing/shellVisibility',
+  ).useIsVisibleForTest,
+}));
 
 const probe = jest.mocked(probeImage);
 const lastEvent = jest.mocked(serverApi.lastEvent);
@@ -59,6 +65,7 @@ beforeEach(() => {
   lastEvent.mockReset().mockResolvedValue([]);
   jest.mocked(Navigation.push).mockClear();
   jest.mocked(Navigation.showModal).mockClear();
+  setShellVisible(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -129,7 +136,77 @@ describe('CameraTile refresh', () => {
   });
 });
 
+describe('CameraTile requests', () => {
+  it('skips ticks while its probe or its last-event request is under way', async () => {
+    await drawTile({ cameras: { refreshFrequency: 1 } });
+    probe.mockReturnValue(new Promise(() => undefined));
+    lastEvent.mockReturnValue(new Promise(() => undefined));
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(lastEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing while covered, and refreshes at once when uncovered', async () => {
+    await drawTile({ cameras: { refreshFrequency: 1, liveView: true } });
+    await elapse(0);
+    await act(async () => setShellVisible(false));
+    await act(async () => {
+      fireEvent(frame(), 'load', { width: 1600, height: 900 });
+    });
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(lastEvent).toHaveBeenCalledTimes(1);
+    await act(async () => setShellVisible(true));
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(lastEvent).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('CameraTile measuring', () => {
+  it('stores a height once per tile and shape, also when tiles of other shapes load', async () => {
+    const store = createTestStore(settingsWith({ cameras: { numColumns: 2, previewHeight: 222 } }));
+    await renderWithState(
+      <>
+        <CameraTile cameraName="front" componentId="list" />
+        <CameraTile cameraName="side" componentId="list" />
+      </>,
+      store,
+    );
+    const stored: number[] = [];
+    store.subscribe(() => {
+      const height = store.getState().settings.v1.cameras.previewHeight;
+      if (height !== stored.at(-1)) stored.push(height);
+    });
+    await elapse(0);
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => {
+        fireEvent(screen.getByTestId('cameraTile.front.frame'), 'load', {
+          width: 1600,
+          height: 900,
+        });
+      });
+      await act(async () => {
+        fireEvent(screen.getByTestId('cameraTile.side.frame'), 'load', {
+          width: 900,
+          height: 1600,
+        });
+      });
+    }
+    const width = Dimensions.get('window').width;
+    expect(stored).toEqual([(width * 900) / 1600 / 2, (width * 1600) / 900 / 2]);
+  });
+
+  it('caps the height of a very tall picture at twice the window height', async () => {
+    const store = await drawTile({ cameras: { numColumns: 1 } });
+    await elapse(0);
+    await act(async () => {
+      fireEvent(frame(), 'load', { width: 1, height: 20_000 });
+    });
+    const cap = 2 * Dimensions.get('window').height;
+    expect(store.getState().settings.v1.cameras.previewHeight).toBe(cap);
+    expect(screen.getByTestId('cameraTile.front.preview')).toHaveStyle({ height: cap });
+  });
+
   it('derives the page height from the loaded frame and stores it', async () => {
     const sink = createMemorySink();
     const remove = addCrashSink(sink);

@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { type EventRecord, serverApi } from '@/api';
 import { columnsOf } from '@/components/events';
-import { Navigation } from '@/navigation';
+import { Navigation, useIsVisible } from '@/navigation';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
+import { countRender } from '@/platform/renderCount';
+import { useForeground } from '@/platform/useForeground';
 import {
+  type RootState,
   selectCamerasactionWhenPressed,
   selectCamerasLiveView,
   selectCamerasNumColumns,
@@ -23,7 +27,8 @@ import { useLatestFrame } from '@/views/camera-preview/useLatestFrame';
 
 import { CameraLabels } from './CameraLabels';
 import { ImagePreview } from './ImagePreview';
-import { LastEvent } from './LastEvent';
+import { useInView } from './inView';
+import { isSameEvent, LastEvent } from './LastEvent';
 import { Pager } from './Pager';
 
 export interface CameraTileProps {
@@ -36,17 +41,32 @@ const FRAME_PAGE = 1;
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
+/** Page height for a picture: its shape at the column's width, at most twice the window. */
+export function pageHeightFor({ width, height }: ImageSize, columns: number): number {
+  const window = Dimensions.get('window');
+  return Math.min((window.width * height) / width / columns, 2 * window.height);
+}
+
 /** One camera: pages with its last event, its latest frame (shown first) and the labels. */
 export function CameraTile({ cameraName, componentId }: CameraTileProps) {
+  countRender?.('CameraTile');
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const access = useAppSelector(selectServerAccess);
   const liveView = useAppSelector(selectCamerasLiveView);
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
-  const previewHeight = useAppSelector(selectCamerasPreviewHeight);
   const actionWhenPressed = useAppSelector(selectCamerasactionWhenPressed);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
   const [lastEvent, setLastEvent] = useState<EventRecord>();
   const [measuredHeight, setMeasuredHeight] = useState<number>();
+  // The stored height only stands in until the tile has measured its own frame.
+  const storedHeight = useAppSelector((state) =>
+    measuredHeight === undefined ? selectCamerasPreviewHeight(state) : undefined,
+  );
+  const covered = !useIsVisible(componentId);
+  const foreground = useForeground();
+  const inView = useInView(cameraName);
+  const seen = foreground && inView && !covered;
 
   const alive = useRef(true);
   useEffect(() => {
@@ -56,42 +76,75 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
     };
   }, []);
 
-  const getLastEvent = () => {
-    if (!access.apiUrl) return;
+  const accessNow = useRef(access);
+  useEffect(() => {
+    accessNow.current = access;
+  });
+  const eventInFlight = useRef(false);
+  const getLastEvent = useCallback(() => {
+    const { apiUrl, credentials } = accessNow.current;
+    if (!apiUrl || eventInFlight.current) return;
+    eventInFlight.current = true;
     serverApi
-      .lastEvent({ apiUrl: access.apiUrl, credentials: access.credentials }, cameraName)
+      .lastEvent({ apiUrl, credentials }, cameraName)
       .then((events) => {
-        // An empty answer keeps the event shown so far.
-        if (alive.current && Array.isArray(events) && events.length > 0) setLastEvent(events[0]);
+        // An empty answer keeps the event shown so far; an unchanged one keeps the drawing.
+        const next: EventRecord | undefined = Array.isArray(events) ? events[0] : undefined;
+        if (alive.current && next) {
+          setLastEvent((shown) => (shown && isSameEvent(shown, next) ? shown : next));
+        }
       })
-      .catch(() => undefined);
-  };
-  const { frameAddress, headers, requestNextFrame } = useLatestFrame(cameraName, getLastEvent);
+      .catch(() => undefined)
+      .finally(() => {
+        eventInFlight.current = false;
+      });
+  }, [cameraName]);
 
-  const onPreviewLoad = (size?: ImageSize) => {
-    if (liveView) requestNextFrame();
-    if (!frameAddress) return;
-    crashReporter.addBreadcrumb(`Get camera preview size from ${frameAddress}`);
-    const measure = ({ width, height }: ImageSize) => {
-      if (!alive.current) return;
-      const measured = (Dimensions.get('window').width * height) / width / columns;
-      setMeasuredHeight(measured);
-      if (measured !== previewHeight) dispatch(setCameraPreviewHeight(measured));
-    };
-    if (size && size.width > 0 && size.height > 0) measure(size);
-    else
-      probeImage(frameAddress, headers)
-        .then(measure)
-        .catch((error: unknown) => crashReporter.recordError(asError(error)));
-  };
+  const { frameAddress, headers, requestNextFrame } = useLatestFrame(
+    cameraName,
+    seen,
+    getLastEvent,
+  );
 
-  const showEvents = () => {
+  const loadState = useRef({ liveView, frameAddress, headers, columns });
+  useEffect(() => {
+    loadState.current = { liveView, frameAddress, headers, columns };
+  });
+  const measuredRef = useRef<number>(undefined);
+  const onPreviewLoad = useCallback(
+    (size?: ImageSize) => {
+      const now = loadState.current;
+      if (now.liveView) requestNextFrame();
+      if (!now.frameAddress) return;
+      crashReporter.addBreadcrumb(`Get camera preview size from ${now.frameAddress}`);
+      const measure = (picture: ImageSize) => {
+        if (!alive.current) return;
+        const measured = pageHeightFor(picture, now.columns);
+        if (!Number.isFinite(measured) || measured <= 0 || measured === measuredRef.current) return;
+        measuredRef.current = measured;
+        setMeasuredHeight(measured);
+        // Read, not subscribed: other tiles' frames must not redraw this one.
+        if (selectCamerasPreviewHeight(store.getState()) !== measured) {
+          dispatch(setCameraPreviewHeight(measured));
+        }
+      };
+      if (size && size.width > 0 && size.height > 0) measure(size);
+      else
+        probeImage(now.frameAddress, now.headers)
+          .then(measure)
+          .catch((error: unknown) => crashReporter.recordError(asError(error)));
+    },
+    [dispatch, requestNextFrame, store],
+  );
+
+  const showEvents = useCallback(() => {
     void Navigation.push(componentId, {
       name: 'CameraEvents',
       passProps: { cameraNames: [cameraName] },
     });
-  };
-  const onFramePress = () => {
+  }, [componentId, cameraName]);
+
+  const onFramePress = useCallback(() => {
     if (actionWhenPressed === 'events') showEvents();
     else if (actionWhenPressed === 'preview') {
       void Navigation.showModal({
@@ -100,17 +153,20 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
         options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
       });
     }
-  };
-  const onLabelPress = (label: string) => {
-    dispatch(setFiltersLabels([label]));
-    dispatch(setFiltersZones([]));
-    showEvents();
-  };
+  }, [actionWhenPressed, showEvents, cameraName, lockLandscape]);
+
+  const onLabelPress = useCallback(
+    (label: string) => {
+      dispatch(setFiltersLabels([label]));
+      dispatch(setFiltersZones([]));
+      showEvents();
+    },
+    [dispatch, showEvents],
+  );
 
   const window = useWindowDimensions();
-  const height = measuredHeight ?? previewHeight;
+  const height = measuredHeight ?? storedHeight ?? 0;
   const id = `cameraTile.${cameraName}`;
-
   return (
     <View style={[styles.tile, { width: `${100 / columns}%` }]} testID={id}>
       <Pager estimatedWidth={window.width / columns} height={height} initialPage={FRAME_PAGE}>

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
 
 import { serverApi } from '@/api';
 import { columnsOf } from '@/components/events';
@@ -23,6 +31,7 @@ import { useNoServer } from '@/views/menu/useNoServer';
 
 import { readCameraConfig } from './cameraConfig';
 import { CameraTile } from './CameraTile';
+import { createInViewSet, InViewContext } from './inView';
 import { messages } from './messages';
 
 export interface CamerasListProps {
@@ -30,6 +39,9 @@ export interface CamerasListProps {
 }
 
 const keyOf = (name: string) => name;
+
+// A tile counts as shown while any of it is on screen.
+const viewabilityConfig = { itemVisiblePercentThreshold: 1 };
 
 /** First screen: reads the server's configuration and shows a tile per camera. */
 export function CamerasList({ componentId }: CamerasListProps) {
@@ -110,6 +122,14 @@ export function CamerasList({ componentId }: CamerasListProps) {
     request();
   }, [apiUrl, request]);
 
+  const [inView] = useState(createInViewSet);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<string>[] }) => {
+      inView.set(viewableItems.map((token) => token.item));
+    },
+    [inView],
+  );
+
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => <CameraTile cameraName={item} componentId={componentId} />,
     [componentId],
@@ -121,23 +141,37 @@ export function CamerasList({ componentId }: CamerasListProps) {
         <Text style={styles.noCameras} testID="camerasList.noCameras">
           {intl.formatMessage(messages.noCameras)}
         </Text>
+        {apiUrl ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRefresh}
+            style={styles.retry}
+            testID="camerasList.retry"
+          >
+            <Text style={styles.retryText}>{intl.formatMessage(messages.retry)}</Text>
+          </Pressable>
+        ) : null}
       </View>
     ) : null;
 
   return (
     <Background>
-      <FlatList
-        // The column count is the grid's identity: a new count builds every tile anew.
-        key={numColumns}
-        testID="camerasList.grid"
-        numColumns={numColumns}
-        data={cameras}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        contentContainerStyle={cameras.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
-      />
+      <InViewContext value={inView}>
+        <FlatList
+          // The column count is the grid's identity: a new count builds every tile anew.
+          key={numColumns}
+          testID="camerasList.grid"
+          numColumns={numColumns}
+          data={cameras}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListEmptyComponent={empty}
+          contentContainerStyle={cameras.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+          viewabilityConfig={viewabilityConfig}
+          onViewableItemsChanged={onViewableItemsChanged}
+        />
+      </InViewContext>
     </Background>
   );
 }
@@ -147,5 +181,14 @@ function buildStyles(theme: Theme) {
     grow: { flexGrow: 1 },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     noCameras: { color: theme.text, fontSize: 16, textAlign: 'center' },
+    retry: {
+      marginTop: 16,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: theme.text,
+    },
+    retryText: { color: theme.text, fontSize: 15 },
   });
 }

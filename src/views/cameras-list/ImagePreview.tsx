@@ -1,11 +1,11 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useImageSource, ZoomableImage } from '@/components/events';
 import type { ImageSize } from '@/platform/authImage';
-import { selectCamerasPreviewHeight, useAppSelector } from '@/store';
 
 export interface ImagePreviewProps {
-  height?: number;
+  height: number;
   imageUrl?: string;
   onPress: () => void;
   /** Called each time the picture finishes loading, with its pixel size. */
@@ -15,7 +15,7 @@ export interface ImagePreviewProps {
 }
 
 /** Page with the camera's latest frame, letterboxed inside the box. */
-export function ImagePreview({
+export const ImagePreview = memo(function ImagePreview({
   height,
   imageUrl,
   onPress,
@@ -23,14 +23,9 @@ export function ImagePreview({
   testID,
   imageTestID,
 }: ImagePreviewProps) {
-  const previewHeight = useAppSelector(selectCamerasPreviewHeight);
   const source = useImageSource(imageUrl);
   return (
-    <Pressable
-      style={[styles.box, { height: height ?? previewHeight }]}
-      onPress={onPress}
-      testID={testID}
-    >
+    <Pressable style={[styles.box, { height }]} onPress={onPress} testID={testID}>
       {source ? (
         <ZoomableImage
           source={source}
@@ -42,7 +37,7 @@ export function ImagePreview({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', paddingVertical: 2, paddingHorizontal: 1, overflow: 'hidden' },

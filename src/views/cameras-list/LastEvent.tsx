@@ -1,26 +1,39 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '@/api';
 import { EventLabels, EventSnapshot, EventTitle } from '@/components/events';
-import { selectCamerasNumColumns, selectCamerasPreviewHeight, useAppSelector } from '@/store';
+import { selectCamerasNumColumns, useAppSelector } from '@/store';
+
+import { PAGER_DOTS_SPACE } from './Pager';
 
 export interface LastEventProps {
-  height?: number;
+  height: number;
   event?: EventRecord;
   onPress: () => void;
   testID?: string;
 }
 
+/** Whether a newer answer shows the same as the event drawn now. */
+export function isSameEvent(shown: EventRecord, next: EventRecord): boolean {
+  return (
+    shown.id === next.id &&
+    shown.end_time === next.end_time &&
+    shown.data.top_score === next.data.top_score &&
+    shown.retain_indefinitely === next.retain_indefinitely
+  );
+}
+
 /** Page with the camera's newest event; pressable also while there is none. */
-export function LastEvent({ height, event, onPress, testID }: LastEventProps) {
-  const previewHeight = useAppSelector(selectCamerasPreviewHeight);
+export const LastEvent = memo(function LastEvent({
+  height,
+  event,
+  onPress,
+  testID,
+}: LastEventProps) {
   const numColumns = useAppSelector(selectCamerasNumColumns);
   return (
-    <Pressable
-      style={[styles.box, { height: height ?? previewHeight }]}
-      onPress={onPress}
-      testID={testID}
-    >
+    <Pressable style={[styles.box, { height }]} onPress={onPress} testID={testID}>
       {event ? (
         <>
           <EventSnapshot id={event.id} hasSnapshot={event.has_snapshot} />
@@ -45,10 +58,11 @@ export function LastEvent({ height, event, onPress, testID }: LastEventProps) {
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
-  block: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Above the pager's dots, which would cover the time.
+  block: { position: 'absolute', left: 0, right: 0, bottom: PAGER_DOTS_SPACE },
   inFlow: { position: 'relative' },
 });

@@ -8,6 +8,9 @@ import {
   View,
 } from 'react-native';
 
+/** Height along the bottom of each page that the dots take. */
+export const PAGER_DOTS_SPACE = 14;
+
 export interface PagerProps {
   /** Width of a page until the pager has been laid out. */
   estimatedWidth: number;
@@ -62,7 +65,7 @@ export function Pager({ estimatedWidth, height, initialPage, children }: PagerPr
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} testID="pager.dots">
         {pages.map((_, index) => (
           <View key={index} style={[styles.dot, index === page && styles.currentDot]} />
         ))}

@@ -3,4 +3,5 @@ import { makeMessages } from '@/i18n/makeMessages';
 export const messages = makeMessages('camerasList', {
   'topBar.title': 'List of cameras',
   noCameras: 'No cameras',
+  retry: 'Retry',
 });
