@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { readCosts, resetCosts, setTabHidden, watchCosts } from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import type { RunningSimulator } from './simulatorProcess';
 
 test.use({ hasTouch: true });
 
@@ -204,7 +206,9 @@ test('dropped connections and malformed answers: one message each, no crash', as
   // Every tile's last-event request fails on each tick, each with the browser's own words.
   await expect.poll(async () => (await toasts()).length, { timeout: 8000 }).toBeGreaterThan(5);
   await sim.control.clearFaults();
-  expect(new Set(await toasts())).toEqual(new Set(['Failed to fetch']));
+  // The browser's words, with the server's address where it adds one.
+  for (const text of await toasts())
+    expect(text).toMatch(/^Failed to fetch( \(127\.0\.0\.1:\d+\))?$/);
   await page.waitForTimeout(1000); // requests under way when the fault was lifted
   const shown = (await toasts()).length;
   await page.waitForTimeout(2500);
@@ -218,4 +222,219 @@ test('dropped connections and malformed answers: one message each, no crash', as
   await expect(page.getByTestId('camerasList.noCameras').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await toasts()).toHaveLength(shown);
+});
+
+const frameRequestsOf = async (
+  sim: { control: { requests(): Promise<{ path: string }[]> } },
+  keep: (camera: string) => boolean,
+) =>
+  (await sim.control.requests()).filter((r) => {
+    const camera = /^\/api\/([^/]+)\/latest\.jpg$/.exec(r.path)?.[1];
+    return camera !== undefined && keep(camera);
+  }).length;
+
+test.describe('twelve cameras at a one-second refresh', () => {
+  test.use({ simArgs: ['--cameras', '12'] });
+
+  test('settings are written at most once a second and a tile renders at most twice per frame', async ({
+    page,
+    sim,
+  }) => {
+    await watchCosts(page);
+    await seedSettings(
+      page,
+      storedSettings(sim, { cameras: { refreshFrequency: 1, numColumns: 2 } }),
+    );
+    await page.goto(sim.url);
+    // Tiles below the fold fetch nothing; those in view show their frames.
+    await expect
+      .poll(() => page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]').count())
+      .toBeGreaterThanOrEqual(8);
+    await page.waitForTimeout(1500);
+    await resetCosts(page);
+    await page.waitForTimeout(5000);
+    const costs = await readCosts(page);
+    expect(costs.settingsWrites).toBeLessThanOrEqual(5);
+    expect(Object.keys(costs.framesShown).length).toBeGreaterThanOrEqual(8);
+    for (const shown of Object.values(costs.framesShown)) expect(shown).toBeGreaterThanOrEqual(3);
+    expect(Object.keys(costs.renders)).toHaveLength(12);
+    for (const [key, renders] of Object.entries(costs.renders)) {
+      const camera = key.slice('CameraTile.'.length);
+      expect(renders, `renders of ${camera}`).toBeLessThanOrEqual(
+        2 * (costs.framesShown[camera] ?? 0),
+      );
+    }
+  });
+
+  test("with the preview open over the list, no other camera's frame is asked for", async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(
+      page,
+      storedSettings(sim, {
+        cameras: { refreshFrequency: 1, liveView: true, actionWhenPressed: 'preview' },
+      }),
+    );
+    await page.goto(sim.url);
+    await expect(frame(page, 'garage')).toBeVisible();
+    await page.getByTestId('cameraTile.garage.preview').click();
+    await expect(page.getByTestId('cameraPreview.frame')).toBeVisible();
+    await page.waitForTimeout(500); // probes sent before the preview opened
+    await sim.control.clearRequests();
+    await page.waitForTimeout(2500);
+    expect(await frameRequestsOf(sim, (camera) => camera !== 'garage')).toBe(0);
+    expect(await frameRequestsOf(sim, (camera) => camera === 'garage')).toBeGreaterThan(5);
+
+    await page.goBack();
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+    await sim.control.clearRequests();
+    await expect.poll(() => frameRequestsOf(sim, (camera) => camera === '2')).toBeGreaterThan(0);
+  });
+});
+
+test('a tile scrolled out of view asks for no frames and refreshes when scrolled back', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(
+    page,
+    storedSettings(sim, { cameras: { refreshFrequency: 1, numColumns: 1 } }),
+  );
+  await page.goto(sim.url);
+  await expect(frame(page, '2')).toBeVisible();
+  await expect(frame(page, 'driveway')).toBeAttached();
+  const scroll = (to: 'end' | 'start') =>
+    page.getByTestId('camerasList.grid').evaluate((node, where) => {
+      node.scrollTop = where === 'end' ? node.scrollHeight : 0;
+    }, to);
+  await scroll('end');
+  await expect(frame(page, '2')).not.toBeInViewport();
+  await page.waitForTimeout(500);
+  await sim.control.clearRequests();
+  await page.waitForTimeout(2500);
+  expect(await frameRequests(sim, '2')).toBe(0);
+  expect(await frameRequests(sim, 'driveway')).toBeGreaterThan(0);
+
+  await scroll('start');
+  await expect.poll(() => frameRequests(sim, '2'), { timeout: 900 }).toBeGreaterThan(0);
+});
+
+test('with the tab hidden no frames are asked for, and they come back when it is shown', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
+  await page.goto(sim.url);
+  await expect(frame(page, 'garage')).toBeVisible();
+  await setTabHidden(page, true);
+  await page.waitForTimeout(500);
+  await sim.control.clearRequests();
+  await page.waitForTimeout(2500);
+  const requests = await sim.control.requests();
+  expect(requests.filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+
+  await setTabHidden(page, false);
+  await expect.poll(() => frameRequests(sim, 'garage'), { timeout: 900 }).toBeGreaterThan(0);
+});
+
+test('on a slow server each tile has at most two requests under way, and frames resume', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(90_000);
+  await watchCosts(page);
+  await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
+  await page.goto(sim.url);
+  await expect(page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]')).toHaveCount(5);
+  await sim.control.setFault({ path: '/api', kind: 'delay', delayMs: 4000 });
+  await resetCosts(page);
+  await page.waitForTimeout(20_000);
+  const slow = await readCosts(page);
+  expect(Object.keys(slow.maxPending).sort()).toEqual([...ORDER].sort());
+  for (const [camera, most] of Object.entries(slow.maxPending)) {
+    expect(most, `requests under way for ${camera}`).toBeLessThanOrEqual(2);
+  }
+
+  await sim.control.clearFaults();
+  // Answers under way when the server got fast again take their 4 s, then one period brings a frame.
+  await page.waitForTimeout(4000);
+  const shown = await frame(page, 'garage').getAttribute('src');
+  await expect
+    .poll(() => frame(page, 'garage').getAttribute('src'), { timeout: 1500 })
+    .not.toBe(shown);
+});
+
+test("pager dots leave the last event's time readable", async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(frame(page, '2')).toBeVisible();
+  await swipeTile(page, '2', 'right');
+  const title = page.getByTestId('cameraTile.2.lastEvent').getByTestId('eventTitle');
+  await expect(title).toBeInViewport();
+  const dots = tile(page, '2').getByTestId('pager.dots');
+  const [text, marks] = [await title.boundingBox(), await dots.boundingBox()];
+  if (!text || !marks) throw new Error('title or dots not drawn');
+  expect(text.y + text.height).toBeLessThanOrEqual(marks.y);
+});
+
+test('a touch swipe from the left edge over a tile opens the menu', async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(frame(page, '2')).toBeVisible();
+  const box = await tile(page, '2').boundingBox();
+  if (!box) throw new Error('tile 2 is not drawn');
+  await touchSwipe(page, 4, 220, box.y + box.height / 2);
+  await expect(page.getByTestId('sidePanel.left')).toBeInViewport();
+  // The tile's pager stayed on the frame.
+  await expect(frame(page, '2')).toBeInViewport();
+});
+
+test.describe('after a failed configuration load', () => {
+  async function failFirstLoad(page: Page, sim: RunningSimulator) {
+    await sim.control.setFault({ path: '/api/config', kind: 'status', status: 500, body: {} });
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+    await sim.control.clearFaults();
+  }
+
+  test('a touch pull loads the cameras', async ({ page, sim }) => {
+    await failFirstLoad(page, sim);
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(150 + step * 20),
+      });
+    }
+    await expect(page.getByTestId('refresh.pulling')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(frame(page, 'garage')).toBeVisible();
+    await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
+  });
+
+  test('a mouse drag loads the cameras', async ({ page, sim }) => {
+    await failFirstLoad(page, sim);
+    await page.mouse.move(195, 150);
+    await page.mouse.down();
+    await page.mouse.move(195, 350, { steps: 10 });
+    await page.mouse.up();
+    await expect(frame(page, 'garage')).toBeVisible();
+  });
+
+  test('a short pull does nothing; Retry loads the cameras', async ({ page, sim }) => {
+    await failFirstLoad(page, sim);
+    await page.mouse.move(195, 150);
+    await page.mouse.down();
+    await page.mouse.move(195, 180, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+    await page.getByTestId('camerasList.retry').click();
+    await expect(frame(page, 'garage')).toBeVisible();
+  });
 });

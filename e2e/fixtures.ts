@@ -16,10 +16,11 @@ export async function seedSettings(page: Page, settings: unknown): Promise<void>
   }, JSON.stringify(settings));
 }
 
-export const test = base.extend<{ sim: Simulator; pageErrors: void }>({
-  // eslint-disable-next-line no-empty-pattern
-  sim: async ({}, use) => {
-    const sim = await runSimulator();
+export const test = base.extend<{ sim: Simulator; simArgs: string[]; pageErrors: void }>({
+  /** Start options of the test's simulator, such as ['--cameras', '12']. */
+  simArgs: [[], { option: true }],
+  sim: async ({ simArgs }, use) => {
+    const sim = await runSimulator(simArgs);
     await use(sim);
     await sim.stop();
   },

@@ -130,3 +130,21 @@ export function cameraPids(index: number): { ffmpeg: number; capture: number; de
   const base = 600 + index * 10;
   return { ffmpeg: base, capture: base + 1, detect: base + 2 };
 }
+
+/** Largest camera count the simulator generates. */
+export const MAX_CAMERAS = 64;
+
+/**
+ * `count` cameras: the five above first (fewer when count is smaller), then copies of them
+ * named "<name>_<n>" with the same picture and zones, for runs that need a crowded list.
+ */
+export function camerasFor(count: number = CAMERAS.length): readonly CameraSpec[] {
+  const wanted = Math.max(1, Math.min(MAX_CAMERAS, Math.floor(count)));
+  const list: CameraSpec[] = [];
+  for (let index = 0; index < wanted; index += 1) {
+    const base = CAMERAS[index % CAMERAS.length];
+    const copy = Math.floor(index / CAMERAS.length);
+    list.push(copy === 0 ? base : { ...base, name: `${base.name}_${copy + 1}` });
+  }
+  return list;
+}

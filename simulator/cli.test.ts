@@ -63,3 +63,23 @@ test('the command line refuses a user without a password', { timeout: 8000 }, as
     if (child.exitCode === null) child.kill('SIGKILL');
   }
 });
+
+test('--cameras lists that many cameras, the copies after the five', async () => {
+  const { camerasFor } = await import('./cameras');
+  const names = camerasFor(12).map((camera) => camera.name);
+  assert.equal(names.length, 12);
+  assert.deepEqual(names.slice(0, 7), [
+    '10',
+    'garage',
+    '2',
+    'front_door',
+    'driveway',
+    '10_2',
+    'garage_2',
+  ]);
+  assert.equal(new Set(names).size, 12);
+  assert.deepEqual(
+    camerasFor(2).map((camera) => camera.name),
+    ['10', 'garage'],
+  );
+});

@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 
 import { handleApi } from './api';
 import { hasCredentials } from './auth';
-import { CAMERAS } from './cameras';
+import { camerasFor } from './cameras';
 import { handleControl } from './control-routes';
 import { corsHeaders, preflightHeaders } from './cors';
 import { EventStore } from './event-store';
@@ -41,6 +41,8 @@ export interface SimulatorOptions {
   /** Clock in milliseconds since the epoch; events are generated up to its value at start. */
   now?: () => number;
   seed?: number;
+  /** How many cameras the server has; five by default. */
+  cameras?: number;
 }
 
 export interface Simulator extends ControlMethods {
@@ -55,7 +57,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const seed = options.seed ?? 1;
   const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const startedAt = now();
-  const cameras = CAMERAS;
+  const cameras = camerasFor(options.cameras);
   const store = new EventStore(() => generateEvents({ seed, nowMs: startedAt, cameras }));
   const pictures = new PictureCache();
   const faults = new FaultTable();

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { apply } from './actions';
-import { EDGE_WIDTH, edgeSwipeOpens } from './geometry';
+import { EDGE_WIDTH, edgeSwipeOpens, TOP_BAR_HEIGHT } from './geometry';
 import { isPanelEnabled } from './selectors';
 import { useShell } from './store';
 import { setPanelVisible } from './transitions';
@@ -21,12 +21,37 @@ function edgePan(side: PanelSide, enabled: boolean, windowWidth: number) {
       .activeOffsetX(side === 'left' ? EDGE_WIDTH : -EDGE_WIDTH)
       .failOffsetY([-EDGE_WIDTH, EDGE_WIDTH])
       .onBegin((event) => {
-        startX = event.x;
+        startX = event.absoluteX;
       })
       .onEnd((event, success) => {
-        const swipe = { side, enabled, startX, translationX: event.x - startX, windowWidth };
+        const swipe = {
+          side,
+          enabled,
+          startX,
+          translationX: event.absoluteX - startX,
+          windowWidth,
+        };
         if (success && edgeSwipeOpens(swipe)) apply((state) => setPanelVisible(state, side, true));
       })
+  );
+}
+
+/**
+ * A strip along one edge, above the content, where a touch belongs to the edge swipe alone:
+ * pagers, zoomable pictures and scroll views under it never see it begin. It starts below the
+ * top bar, whose buttons keep their whole width.
+ */
+function EdgeStrip({ side, enabled, width }: { side: PanelSide; enabled: boolean; width: number }) {
+  const gesture = useMemo(() => edgePan(side, enabled, width), [side, enabled, width]);
+  if (!enabled) return null;
+  return (
+    <GestureDetector gesture={gesture} touchAction="none" userSelect="none">
+      <View
+        style={[styles.strip, side === 'left' ? styles.left : styles.right]}
+        collapsable={false}
+        testID={`edgeSwipe.${side}`}
+      />
+    </GestureDetector>
   );
 }
 
@@ -43,6 +68,8 @@ export function EdgeSwipeArea({ children }: { children: ReactNode }) {
     <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="auto" enableContextMenu>
       <View style={styles.fill} collapsable={false}>
         {children}
+        <EdgeStrip side="left" enabled={leftEnabled} width={width} />
+        <EdgeStrip side="right" enabled={rightEnabled} width={width} />
       </View>
     </GestureDetector>
   );
@@ -50,4 +77,7 @@ export function EdgeSwipeArea({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  strip: { position: 'absolute', top: TOP_BAR_HEIGHT, bottom: 0, width: EDGE_WIDTH },
+  left: { left: 0 },
+  right: { right: 0 },
 });

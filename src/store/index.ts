@@ -9,6 +9,7 @@ import { secretStorage } from '@/platform/secretStorage';
 import { createPersistence } from './persistence';
 import { persistSettings } from './persistor';
 import { rootReducer, type RootState } from './rootReducer';
+import { onlyMeasuredSizesDiffer } from './settingsStore';
 
 export type { RootState } from './rootReducer';
 
@@ -22,7 +23,7 @@ export const persistor = persistSettings(
   store,
   createPersistence(keyValueStorage, secretStorage, reportStorageError),
   reportStorageError,
-  { onLeave: appVisibility.onLeave },
+  { onLeave: appVisibility.onLeave, mayWait: onlyMeasuredSizesDiffer },
 );
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -7,7 +7,7 @@ import { createPersistence, PASSWORD_KEY, STORAGE_KEY } from './persistence';
 import { persistSettings } from './persistor';
 import { rootReducer } from './rootReducer';
 import { buildInitialSettings, type Settings } from './settingsModel';
-import { saveSettings } from './settingsStore';
+import { onlyMeasuredSizesDiffer, saveSettings, setCameraPreviewHeight } from './settingsStore';
 import { setFiltersLabels } from './eventsStore';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -137,16 +137,16 @@ describe('settings persistence', () => {
 });
 
 describe('settings write coalescing', () => {
-  const withPort = (port: number) =>
-    saveSettings({ ...record, server: { ...record.server, port } });
+  const port = (holder: string) => JSON.parse(holder).v1.server.port as number;
+  const height = (holder: string) => JSON.parse(holder).v1.cameras.previewHeight as number;
 
   async function startCounting() {
     const { items, storage } = memoryStorage();
-    const writes: number[] = [];
+    const writes: string[] = [];
     const counting: KeyValueStorage = {
       ...storage,
       setItem: async (key, value) => {
-        writes.push(JSON.parse(value).v1.server.port);
+        writes.push(value);
         await storage.setItem(key, value);
       },
     };
@@ -157,7 +157,10 @@ describe('settings write coalescing', () => {
       store,
       createPersistence(counting, memorySecrets().secrets, onError),
       onError,
-      { onLeave: (listener) => ((leave = listener), () => undefined) },
+      {
+        onLeave: (listener) => ((leave = listener), () => undefined),
+        mayWait: onlyMeasuredSizesDiffer,
+      },
     );
     await persistor.flush();
     return { store, items, writes, leave: () => leave() };
@@ -166,35 +169,44 @@ describe('settings write coalescing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('writes the first change at once and the rest at most once a second, newest last', async () => {
+  it('writes measured sizes at most once a second, the newest last', async () => {
     const { store, writes } = await startCounting();
-    store.dispatch(withPort(1));
+    store.dispatch(setCameraPreviewHeight(100));
     await jest.advanceTimersByTimeAsync(0);
-    expect(writes).toEqual([1]);
-    for (let port = 2; port <= 30; port += 1) {
-      store.dispatch(withPort(port));
+    expect(writes.map(height)).toEqual([100]);
+    for (let next = 101; next <= 129; next += 1) {
+      store.dispatch(setCameraPreviewHeight(next));
       await jest.advanceTimersByTimeAsync(100);
     }
     // 2.9 s of changes after the first write: one write per second, then the newest.
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(writes.length).toBeLessThanOrEqual(5);
-    expect(writes.at(-1)).toBe(30);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(writes.at(-1)).toBe(30);
-    expect(writes.length).toBeLessThanOrEqual(5);
+    expect(writes.length).toBeLessThanOrEqual(4);
+    expect(writes.map(height).at(-1)).toBe(129);
+  });
+
+  it('writes what a person saved at once, with the measured size waiting so far', async () => {
+    const { store, writes } = await startCounting();
+    store.dispatch(setCameraPreviewHeight(100));
+    store.dispatch(setCameraPreviewHeight(150));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes).toHaveLength(1);
+    store.dispatch(saveSettings({ ...store.getState().settings.v1, server: record.server }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes).toHaveLength(2);
+    expect([port(writes[1]), height(writes[1])]).toEqual([5000, 150]);
   });
 
   it('writes a pending change at once when the app leaves the foreground', async () => {
     const { store, items, writes, leave } = await startCounting();
-    store.dispatch(withPort(1));
-    store.dispatch(withPort(2));
+    store.dispatch(setCameraPreviewHeight(100));
+    store.dispatch(setCameraPreviewHeight(150));
     await jest.advanceTimersByTimeAsync(0);
-    expect(writes).toEqual([1]);
+    expect(writes.map(height)).toEqual([100]);
     leave();
     await jest.advanceTimersByTimeAsync(0);
-    expect(writes).toEqual([1, 2]);
-    expect(JSON.parse(items.get(STORAGE_KEY) ?? '{}').v1.server.port).toBe(2);
+    expect(writes.map(height)).toEqual([100, 150]);
+    expect(height(items.get(STORAGE_KEY) ?? '{}')).toBe(150);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(writes).toEqual([1, 2]);
+    expect(writes).toHaveLength(2);
   });
 });

@@ -17,20 +17,25 @@ export interface PersistorOptions {
   /** Registers a call for when the app leaves the foreground: pending changes go out then. */
   onLeave?: (listener: () => void) => () => void;
   now?: () => number;
+  /**
+   * Whether going from the stored holder to the next is a change that may wait (such as a
+   * measured size); other changes, such as what a person saved, are written at once.
+   */
+  mayWait?: (stored: RootState['settings'], next: RootState['settings']) => boolean;
 }
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * Restores the settings slice, then writes it after changes: the first change after a quiet
- * spell at once, later ones merged into at most one write per `minInterval`. A stored entry that
+ * spell at once, later ones that may wait merged into at most one write per `minInterval`. A stored entry that
  * cannot be read leaves the defaults in place and is reported once.
  */
 export function persistSettings(
   store: Store<RootState>,
   persistence: Persistence,
   onError: (error: Error) => void,
-  { minInterval = 1000, onLeave, now = Date.now }: PersistorOptions = {},
+  { minInterval = 1000, onLeave, now = Date.now, mayWait = () => true }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
   const listeners = new Set<() => void>();
@@ -38,6 +43,7 @@ export function persistSettings(
   let pending: RootState['settings'] | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWrite = Number.NEGATIVE_INFINITY;
+  let written: RootState['settings'] | undefined;
 
   const writeNow = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -46,6 +52,7 @@ export function persistSettings(
     pending = undefined;
     if (!next) return;
     lastWrite = now();
+    written = next;
     writes = writes.then(async () => {
       try {
         await persistence.save(next);
@@ -57,6 +64,7 @@ export function persistSettings(
 
   const schedule = (holder: RootState['settings']) => {
     pending = holder;
+    if (written !== undefined && !mayWait(written, holder)) return writeNow();
     if (timer !== undefined) return; // the queued write takes the newest holder
     const wait = lastWrite + minInterval - now();
     if (wait <= 0) writeNow();

@@ -42,3 +42,14 @@ export const {
   setEventSnapshotHeight,
 } = settingsStore.actions;
 export const { restoreSettings } = settingsStore.actions;
+
+/** Whether two holders differ at most in the sizes measured from pictures. */
+export function onlyMeasuredSizesDiffer(a: SettingsHolder, b: SettingsHolder): boolean {
+  const unmeasured = ({ v1 }: SettingsHolder) =>
+    JSON.stringify({
+      ...v1,
+      cameras: { ...v1?.cameras, previewHeight: 0 },
+      events: { ...v1?.events, snapshotHeight: 0 },
+    });
+  return unmeasured(a) === unmeasured(b);
+}

@@ -49,7 +49,7 @@ export function pageHeightFor({ width, height }: ImageSize, columns: number): nu
 
 /** One camera: pages with its last event, its latest frame (shown first) and the labels. */
 export function CameraTile({ cameraName, componentId }: CameraTileProps) {
-  countRender?.('CameraTile');
+  countRender?.(`CameraTile.${cameraName}`);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const access = useAppSelector(selectServerAccess);
