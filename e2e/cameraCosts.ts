@@ -95,3 +95,52 @@ export const setTabHidden = (page: Page, hidden: boolean): Promise<void> =>
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+
+interface SeenToast {
+  text: string;
+  count: number;
+}
+type Watched = Window & { __toasts?: SeenToast[]; __toastsStanding?: number };
+
+/**
+ * Records every toast drawn from now on: its text without the count and the highest count it
+ * reached, and the most toasts standing at one moment.
+ */
+export const watchToasts = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const win = window as Watched;
+    const seen = new Map<Node, SeenToast>();
+    win.__toasts = [];
+    win.__toastsStanding = 0;
+    const look = () => {
+      const standing = document.querySelectorAll('[data-testid="toast"]');
+      win.__toastsStanding = Math.max(win.__toastsStanding ?? 0, standing.length);
+      for (const node of standing) {
+        const [, text, count] = /^(.*?)(?: ×(\d+))?$/s.exec(node.textContent ?? '') ?? [];
+        let entry = seen.get(node);
+        if (!entry) {
+          entry = { text: text ?? '', count: 0 };
+          seen.set(node, entry);
+          win.__toasts?.push(entry);
+        }
+        entry.count = Math.max(entry.count, Number(count ?? 1));
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+
+/** The toasts seen so far, and the most that stood at once. */
+export const seenToasts = (page: Page) =>
+  page.evaluate(() => {
+    const win = window as Watched;
+    return { toasts: [...(win.__toasts ?? [])], mostStanding: win.__toastsStanding ?? 0 };
+  });
+
+/** How many times texts passing `keep` were shown, counts of merged toasts included. */
+export const timesShown = (toasts: readonly SeenToast[], keep: (text: string) => boolean) =>
+  toasts.filter((toast) => keep(toast.text)).reduce((sum, toast) => sum + toast.count, 0);

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { readCosts, resetCosts, setTabHidden, watchCosts } from './cameraCosts';
+import {
+  readCosts,
+  resetCosts,
+  seenToasts,
+  setTabHidden,
+  timesShown,
+  watchCosts,
+  watchToasts,
+} from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import type { RunningSimulator } from './simulatorProcess';
 
@@ -117,33 +125,26 @@ test('the live preview shows changing frames and stops asking once closed', asyn
   expect(await frameRequests(sim, 'garage')).toBe(before);
 });
 
-test('wrong credentials: one toast per failed request, frames kept', async ({ page, sim }) => {
+test('wrong credentials: each failed request shown once, merged into one toast, frames kept', async ({
+  page,
+  sim,
+}) => {
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 2 } }));
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
   const shownFrame = await frame(page, 'garage').getAttribute('src');
 
-  await page.evaluate(() => {
-    const seen = new WeakSet<Node>();
-    (window as unknown as { credentialToasts: number }).credentialToasts = 0;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        if (node.textContent?.startsWith('Wrong credentials when tried to reach ')) {
-          (window as unknown as { credentialToasts: number }).credentialToasts += 1;
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await watchToasts(page);
   await sim.control.clearRequests();
   await sim.control.setAuth({ username: 'someone', password: 'else' });
 
   const failedEvents = async () =>
     (await sim.control.requests()).filter((r) => r.path === '/api/events' && r.status === 401)
       .length;
-  const toasts = () =>
-    page.evaluate(() => (window as unknown as { credentialToasts: number }).credentialToasts);
+  const toasts = async () =>
+    timesShown((await seenToasts(page)).toasts, (text) =>
+      text.startsWith('Wrong credentials when tried to reach '),
+    );
   await expect.poll(failedEvents, { timeout: 6000 }).toBeGreaterThanOrEqual(5);
   await expect
     .poll(async () => (await toasts()) - (await failedEvents()), { timeout: 6000 })
@@ -188,21 +189,12 @@ test('dropped connections and malformed answers: one message each, no crash', as
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
 
-  await page.evaluate(() => {
-    const seen = new WeakSet<Node>();
-    (window as unknown as { toasts: string[] }).toasts = [];
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        (window as unknown as { toasts: string[] }).toasts.push(node.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await watchToasts(page);
   await sim.control.clearRequests();
   await sim.control.setFault({ path: '/api/events', kind: 'drop' });
 
-  const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+  const toasts = async () =>
+    (await seenToasts(page)).toasts.flatMap(({ text, count }) => Array<string>(count).fill(text));
   // Every tile's last-event request fails on each tick, each with the browser's own words.
   await expect.poll(async () => (await toasts()).length, { timeout: 8000 }).toBeGreaterThan(5);
   await sim.control.clearFaults();
@@ -437,4 +429,39 @@ test.describe('after a failed configuration load', () => {
     await page.getByTestId('camerasList.retry').click();
     await expect(frame(page, 'garage')).toBeVisible();
   });
+});
+
+test('with last events failing, at most three toasts stand and taps reach the tiles', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(
+    page,
+    storedSettings(sim, { cameras: { refreshFrequency: 1, numColumns: 1 } }),
+  );
+  await page.goto(sim.url);
+  await expect(frame(page, '2')).toBeVisible();
+  await watchToasts(page);
+  await sim.control.setFault({ path: '/api/events', kind: 'drop' });
+  await expect.poll(async () => (await seenToasts(page)).toasts.length).toBeGreaterThan(0);
+  await page.waitForTimeout(3000);
+  const { toasts, mostStanding } = await seenToasts(page);
+  expect(mostStanding).toBeLessThanOrEqual(3);
+  expect(timesShown(toasts, () => true)).toBeGreaterThanOrEqual(10);
+
+  // A tap on a toast's text lands on the tile under it.
+  const toast = page.getByTestId('toast').first();
+  const box = await toast.boundingBox();
+  if (!box) throw new Error('no toast drawn');
+  const under = await page.evaluate(
+    ({ x, y }) =>
+      document
+        .elementsFromPoint(x, y)
+        .map((node) => node.getAttribute('data-testid'))
+        .find((id) => id?.startsWith('cameraTile.')),
+    { x: box.x + 10, y: box.y + box.height / 2 },
+  );
+  expect(under).toMatch(/^cameraTile\.[^.]+\.(preview|frame)$/);
+  await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+  await expect(page.getByTestId('cameraEvents.query')).toBeVisible();
 });
