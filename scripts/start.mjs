@@ -1,11 +1,15 @@
-// Demo: builds the web client when needed, then serves it with the simulated NVR server.
+// Demo: installs packages and builds the web client when needed, then serves it with the
+// simulated NVR server.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import dependencies from './lib/dependencies.js';
 import webBuild from './lib/webBuild.js';
 
 const { root, webBuildState } = webBuild;
 const dist = join(root, 'dist');
+
+dependencies.ensureDependencies();
 
 if (webBuildState() !== 'fresh') {
   console.log('Building the web client…');

@@ -2,6 +2,9 @@
 const { execFileSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 
+const CHROMIUM_MISSING =
+  'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable';
+
 /** Chromium from the CHROMIUM_PATH setting or from PATH. */
 function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -14,7 +17,7 @@ function findChromium() {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  throw new Error(CHROMIUM_MISSING);
 }
 
 /** Flags that keep a headless Chromium off the network but for the pages it is sent to. */
@@ -27,4 +30,4 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+module.exports = { findChromium, CHROMIUM_ARGS, CHROMIUM_MISSING };
