@@ -142,7 +142,7 @@ export function camerasFor(count: number = CAMERAS.length): readonly CameraSpec[
   const wanted = Math.max(1, Math.min(MAX_CAMERAS, Math.floor(count)));
   const list: CameraSpec[] = [];
   for (let index = 0; index < wanted; index += 1) {
-    const base = CAMERAS[index % CAMERAS.length];
+    const base = CAMERAS[index % CAMERAS.length] as CameraSpec;
     const copy = Math.floor(index / CAMERAS.length);
     list.push(copy === 0 ? base : { ...base, name: `${base.name}_${copy + 1}` });
   }

@@ -120,7 +120,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return handleApi(state, { method, segments, query: url.searchParams, headers: req.headers });
     }
     if (method !== 'GET' && method !== 'HEAD') return messageReply(405, 'Method not allowed');
-    return serveStatic(webRoot, url.pathname);
+    return serveStatic(webRoot, url.pathname, req.headers['accept-encoding']);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

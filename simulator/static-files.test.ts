@@ -15,6 +15,7 @@ before(async () => {
   writeFileSync(join(root, 'index.html'), INDEX);
   mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(root, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1);');
+  writeFileSync(join(root, '_expo', 'static', 'js', 'index-0123456789abcdef0123.js'), '1');
   writeFileSync(join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(root, 'style.css'), 'body{}');
   built = await startSimulator({ port: 0, webRoot: root });
@@ -56,4 +57,43 @@ test('without a web build a short text says so', async () => {
   assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
   assert.match(await response.text(), /web build is missing/);
   assert.equal((await fetch(`${missing.url}/api/version`)).status, 200, 'the API still answers');
+});
+
+test('text files go out gzip-compressed when accepted; hashed names are cached for good', async () => {
+  const { request } = await import('node:http');
+  const { gunzipSync } = await import('node:zlib');
+  // fetch always asks for and unpacks compressed bodies, so the raw exchange is read here.
+  const get = (path: string, encoding: string | undefined) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const headers: Record<string, string> = encoding ? { 'Accept-Encoding': encoding } : {};
+      request(built.url + path, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', fail)
+        .end();
+    });
+  const script = '/_expo/static/js/entry-1a2b.js';
+  const cases: [string, string | undefined, string | undefined][] = [
+    [script, 'gzip, deflate, br', 'gzip'],
+    [script, 'br', undefined],
+    [script, 'gzip;q=0', undefined],
+    [script, undefined, undefined],
+    ['/favicon.ico', 'gzip', 'gzip'],
+    ['/', 'gzip', 'gzip'],
+  ];
+  for (const [path, accept, expected] of cases) {
+    const { headers, body } = await get(path, accept);
+    assert.equal(headers['content-encoding'], expected, `${path} with ${accept}`);
+    const plain = expected === 'gzip' ? gunzipSync(body) : body;
+    if (path === script) assert.equal(plain.toString(), 'console.log(1);');
+    if (path === '/') assert.equal(plain.toString(), INDEX);
+  }
+  assert.equal((await get('/', 'gzip')).headers['cache-control'], 'no-cache');
+  assert.equal((await get('/style.css', 'gzip')).headers['cache-control'], 'public, max-age=60');
+  assert.equal(
+    (await get('/_expo/static/js/index-0123456789abcdef0123.js', 'gzip')).headers['cache-control'],
+    'public, max-age=31536000, immutable',
+  );
 });
