@@ -1,7 +1,9 @@
-// Measures the live preview and the first tile frame against plain fetches of the same addresses,
-// in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
-//   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
-// --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
+// Measures the cameras screens against baselines doing the same work in the same run, against
+// the simulator: the live preview, the preview over a list with live view, many cameras at a
+// one-second refresh, the first frame and the bundle size. Prints a table with a PASS or FAIL
+// per row; fails only when a figure cannot be measured.
+//   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
+// --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
@@ -13,11 +15,19 @@ import {
   storedSettings,
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
-import { computeFigures } from './bench/figures.mjs';
+import { bundleSizes } from './bench/bundle.mjs';
+import { measureCrowd } from './bench/crowd.mjs';
+import {
+  bundleFigures,
+  crowdFigures,
+  firstFrameFigures,
+  previewFigures,
+} from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
-import { measurePreview } from './bench/preview.mjs';
+import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
+import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { startSimulator } from './bench/simulator.mjs';
-import { printReport } from './bench/report.mjs';
+import { printDetails, printTable } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
@@ -27,8 +37,9 @@ function options() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      rounds: { type: 'string', default: '4' },
-      window: { type: 'string', default: '5' },
+      rounds: { type: 'string', default: '6' },
+      window: { type: 'string', default: '3' },
+      cameras: { type: 'string', default: '12' },
     },
   });
   const whole = (text, name) => {
@@ -41,6 +52,7 @@ function options() {
   return {
     runs: whole(values.runs, 'runs'),
     rounds: whole(values.rounds, 'rounds'),
+    cameras: whole(values.cameras, 'cameras'),
     windowMs: seconds * 1000,
   };
 }
@@ -62,15 +74,6 @@ function ensureBuild() {
       'Note: dist/ is older than src/; run `npm run build:web` to measure the newest code.',
     );
   }
-}
-
-/** The tiles' refresh period of the stored settings. */
-function refreshPeriodMs(settings) {
-  const seconds = settings.v1.cameras.refreshFrequency;
-  if (!(typeof seconds === 'number' && seconds >= 1 && seconds <= 30)) {
-    throw new Error(`unexpected refresh period ${seconds}`);
-  }
-  return seconds * 1000;
 }
 
 async function main() {
@@ -101,35 +104,71 @@ async function main() {
     resources.push(() => browser.close());
     const errors = [];
 
-    const settings = await storedSettings(sim, { actionWhenPressed: 'preview' });
+    // A long tile period: the list's own timers stay out of the preview windows.
+    const settings = await storedSettings(sim, {
+      actionWhenPressed: 'preview',
+      refreshFrequency: 60,
+    });
     const started = Date.now();
+    const bundle = bundleSizes(root);
     const firstFrame = await measureFirstFrame({
       browser,
       sim,
       settings,
       credentials,
       authorization,
+      bundlePath: bundle.entryPath,
       runs: opts.runs,
     });
 
     const context = await newContext(browser);
     resources.push(() => context.close());
-    const { page, firstCamera } = await openWithCredentials(context, sim, settings, credentials);
+    const { page, firstCamera } = await openWithCredentials(
+      context,
+      sim,
+      settings,
+      credentials,
+      installCounters,
+    );
     page.on('pageerror', (error) => errors.push(error.message));
+    const clock = await mainThreadClock(page);
+    resources.push(() => clock.detach());
+    const windows = { windows: opts.rounds, windowMs: opts.windowMs };
     const preview = await measurePreview({
       page,
+      clock,
       sim,
       camera: firstCamera,
       authorization,
-      rounds: opts.rounds,
-      baselineMs: opts.windowMs,
-      previewMs: refreshPeriodMs(settings),
+      ...windows,
+    });
+    const liveBehind = await measureLiveBehind({ page, clock, camera: firstCamera, ...windows });
+    const crowd = await measureCrowd({
+      browser,
+      credentials,
+      cameras: opts.cameras,
+      windows: Math.max(3, Math.ceil(opts.rounds / 2)),
+      windowMs: opts.windowMs,
     });
 
-    const figures = computeFigures({ preview, firstFrame });
-    printReport({ figures, preview, firstFrame, camera: firstCamera });
+    const p = previewFigures({ preview, liveBehind });
+    const c = crowdFigures({ crowd, cameras: opts.cameras, baselineMs: p.baselineMs });
+    const f = firstFrameFigures({ firstFrame });
+    const b = bundleFigures({ bundle });
+    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows]);
+    printDetails({
+      preview,
+      liveBehind,
+      previewFigures: p,
+      crowd: { ...c, cameras: opts.cameras },
+      firstFrame,
+      bundle,
+    });
+    console.log(
+      `Camera "${firstCamera}"; the server asks for credentials, entered in the settings.`,
+    );
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -31,9 +31,11 @@ const TILE_FRAMES = '[data-testid^="cameraTile."][data-testid$=".frame"]';
 /**
  * Stores the settings in the context's origin, opens the app, enters the credentials in the
  * settings screen and waits for a tile frame. Returns the page and the first tile's camera.
+ * `prepare(page)` runs on the new page before anything loads (to install counters).
  */
-export async function openWithCredentials(context, sim, settings, credentials) {
+export async function openWithCredentials(context, sim, settings, credentials, prepare) {
   const page = await context.newPage();
+  if (prepare) await prepare(page);
   await page.goto(sim.url + BLANK_PATH);
   await page.evaluate((entry) => localStorage.setItem('settings', entry), JSON.stringify(settings));
   await page.goto(sim.url);
@@ -68,4 +70,30 @@ export async function openWithCredentials(context, sim, settings, credentials) {
   });
   if (!firstCamera) throw new Error('the cameras list shows no tile');
   return { page, firstCamera };
+}
+
+/** Waits until a tile shows a loaded frame. */
+export function waitForTileFrame(page) {
+  return page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      ),
+    TILE_FRAMES,
+    { timeout: 15_000 },
+  );
+}
+
+/**
+ * Changes camera settings in the stored entry and reloads; the password stays in the secret
+ * storage, so the app comes back with the same credentials.
+ */
+export async function reloadWithCameraSettings(page, cameras) {
+  await page.evaluate((changes) => {
+    const entry = JSON.parse(localStorage.getItem('settings') ?? '{}');
+    entry.v1.cameras = { ...entry.v1.cameras, ...changes };
+    localStorage.setItem('settings', JSON.stringify(entry));
+  }, cameras);
+  await page.reload();
+  await waitForTileFrame(page);
 }

@@ -1,5 +1,5 @@
-// The three bench figures from the raw measurements.
-import { median } from './stats.mjs';
+// The bench figures from the raw measurements, each a row with its target.
+import { fixed, median } from './stats.mjs';
 
 function measured(value, what) {
   if (!Number.isFinite(value) || value <= 0) throw new Error(`could not measure ${what}`);
@@ -7,32 +7,84 @@ function measured(value, what) {
 }
 
 const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
+const medianRate = (windows, key) => median(windows.map((w) => w[key] / w.seconds));
+/** Main-thread milliseconds per counted frame over all windows. */
+const msPerFrame = (windows, key = 'frames') => sum(windows, 'mainMs') / sum(windows, key);
 
-/** Throws when a figure has nothing to stand on (no frames, no timings). */
-export function computeFigures({ preview, firstFrame }) {
-  const baselineFps = measured(median(preview.baseline.map((w) => w.fps)), 'the fetch loop rate');
-  const previewFps = measured(median(preview.preview.map((w) => w.fps)), 'the preview rate');
+/** A table row; `atMost` or `atLeast` gives the target. */
+export function row(figure, value, { atMost, atLeast, decimals = 2, unit = '' }) {
+  const target = atMost !== undefined ? `≤ ${atMost}${unit}` : `≥ ${atLeast}${unit}`;
+  const pass = atMost !== undefined ? value <= atMost : value >= atLeast;
+  return { figure, value: `${fixed(value, decimals)}${unit}`, target, pass };
+}
 
-  const windows = preview.preview;
-  const shown = measured(sum(windows, 'shown'), 'frames shown');
-  const ownDownloads = measured(sum(windows, 'ownDownloads'), 'frame downloads');
-  const meanFrame = measured(sum(windows, 'ownBytes') / ownDownloads, 'the frame size');
-  const bytes = sum(windows, 'bytes');
-
-  const appMs = measured(median(firstFrame.app.map((r) => r.total)), 'the first frame time');
-  const baselineMs = measured(median(firstFrame.baseline.map((r) => r.total)), 'the baseline');
-
+/** The preview against its baseline, and with live view on against off. */
+export function previewFigures({ preview, liveBehind }) {
+  const baselineFps = measured(medianRate(preview.baseline, 'frames'), 'the baseline rate');
+  const previewFps = measured(medianRate(preview.preview, 'frames'), 'the preview rate');
+  const baselineMs = measured(msPerFrame(preview.baseline), 'baseline main-thread time');
+  const previewMs = measured(msPerFrame(preview.preview), 'preview main-thread time');
+  const onFps = measured(medianRate(liveBehind.on, 'frames'), 'the preview rate, live view on');
+  const offFps = measured(medianRate(liveBehind.off, 'frames'), 'the preview rate, live view off');
   return {
     baselineFps,
     previewFps,
-    fpsRatio: previewFps / baselineFps,
-    shown,
-    bytes,
-    meanFrame,
-    bytesRatio: bytes / (shown * meanFrame),
-    ownBytesRatio: sum(windows, 'ownBytes') / (shown * meanFrame),
+    baselineMs,
+    previewMs,
+    onFps,
+    offFps,
+    rows: [
+      row('preview frames painted per s / baseline', previewFps / baselineFps, { atLeast: 0.95 }),
+      row('preview main-thread ms per frame / baseline', previewMs / baselineMs, { atMost: 1.3 }),
+      row('preview fps, live view on (list behind) / off', onFps / offFps, { atLeast: 0.95 }),
+    ],
+  };
+}
+
+/** The cameras list at a one-second refresh, per frame its tiles paint. */
+export function crowdFigures({ crowd, cameras, baselineMs }) {
+  const rows = [];
+  const modes = {};
+  for (const [mode, windows] of Object.entries(crowd)) {
+    const seconds = sum(windows, 'seconds');
+    const frames = measured(sum(windows, 'tiles'), `tile frames (live view ${mode})`);
+    const figures = {
+      framesPerSecond: frames / seconds,
+      mainMsPerSecond: sum(windows, 'mainMs') / seconds,
+      commitsPerSecond: sum(windows, 'commits') / seconds,
+      writesPerSecond: sum(windows, 'settingsWrites') / seconds,
+      msPerFrame: msPerFrame(windows, 'tiles'),
+      commitsPerFrame: sum(windows, 'commits') / frames,
+    };
+    modes[mode] = figures;
+    const label = `${cameras} cameras, 1 s, live view ${mode}:`;
+    rows.push(
+      row(`${label} main-thread ms per tile frame / baseline`, figures.msPerFrame / baselineMs, {
+        atMost: 1.3,
+      }),
+      row(`${label} React commits per tile frame`, figures.commitsPerFrame, { atMost: 2 }),
+      row(`${label} settings writes per s`, figures.writesPerSecond, { atMost: 1 }),
+    );
+  }
+  return { modes, rows };
+}
+
+export function firstFrameFigures({ firstFrame }) {
+  const appMs = measured(median(firstFrame.app.map((r) => r.total)), 'the first frame time');
+  const baselineMs = measured(median(firstFrame.baseline.map((r) => r.total)), 'the baseline');
+  return {
     appMs,
     baselineMs,
-    startRatio: appMs / baselineMs,
+    rows: [
+      row('first tile frame painted / bundle + two fetches', appMs / baselineMs, { atMost: 3 }),
+    ],
+  };
+}
+
+export function bundleFigures({ bundle }) {
+  return {
+    rows: [
+      row('web bundle, gzip', bundle.entryGzip / 1024, { atMost: 485, decimals: 0, unit: ' KB' }),
+    ],
   };
 }

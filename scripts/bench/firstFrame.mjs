@@ -1,4 +1,5 @@
-// Time to the first tile's first frame against the two requests it needs, done by plain fetch.
+// Time to the first tile's first frame painted, against a page of the same server that fetches
+// the app's bundle without running it and then the two requests the frame needs.
 import { BLANK_PATH, openWithCredentials } from './app.mjs';
 import { newContext } from './browser.mjs';
 
@@ -10,7 +11,12 @@ function watchTileFrames() {
     if (!(node instanceof HTMLImageElement)) return;
     const id = node.getAttribute('data-testid') ?? '';
     if (!/^cameraTile\..+\.frame$/.test(id) || id in loaded) return;
-    if (node.complete && node.naturalWidth > 0) loaded[id] = performance.now();
+    if (!(node.complete && node.naturalWidth > 0)) return;
+    // Counted once painted: the frame after the picture has loaded.
+    loaded[id] = undefined;
+    requestAnimationFrame(() => {
+      loaded[id] = performance.now();
+    });
   };
   document.addEventListener('load', (event) => note(event.target), true);
   // A picture already complete when it enters the page fires no load this listener sees.
@@ -44,7 +50,7 @@ async function appStart(context, sim, camera) {
     await page.addInitScript(watchTileFrames);
     await page.goto(sim.url);
     const id = `cameraTile.${camera}.frame`;
-    await page.waitForFunction((key) => window.__benchTileFrames?.[key] !== undefined, id, {
+    await page.waitForFunction((key) => typeof window.__benchTileFrames?.[key] === 'number', id, {
       timeout: 20_000,
     });
     return await page.evaluate(
@@ -80,15 +86,21 @@ async function appStart(context, sim, camera) {
   }
 }
 
-/** A blank page of the same origin loading, then GET config and the latest frame in a row. */
-async function baselineStart(context, sim, camera, authorization) {
+/**
+ * A blank page of the same origin loading, then fetching the app's bundle file without running
+ * it, then GET config and the latest frame in a row.
+ */
+async function baselineStart(context, sim, camera, authorization, bundlePath) {
   const page = await freshPage(context);
   try {
     await page.goto(sim.url + BLANK_PATH, { waitUntil: 'load' });
     const timing = await page.evaluate(
-      async ({ configUrl, frameBase, authorization }) => {
+      async ({ configUrl, frameBase, authorization, bundleUrl }) => {
         const headers = { Authorization: authorization };
         const start = performance.now();
+        const bundle = await fetch(bundleUrl);
+        if (!bundle.ok) throw new Error(`the bundle answered ${bundle.status}`);
+        await bundle.arrayBuffer();
         const config = await fetch(configUrl, { headers });
         if (!config.ok) throw new Error(`config answered ${config.status}`);
         await config.json();
@@ -103,6 +115,7 @@ async function baselineStart(context, sim, camera, authorization) {
         configUrl: `${sim.url}/api/config`,
         frameBase: `${sim.url}/api/${camera}/latest.jpg?bbox=1`,
         authorization,
+        bundleUrl: sim.url + bundlePath,
       },
     );
     return { ...timing, total: timing.load + timing.fetches };
@@ -121,6 +134,7 @@ export async function measureFirstFrame({
   settings,
   credentials,
   authorization,
+  bundlePath,
   runs,
 }) {
   const app = [];
@@ -135,7 +149,7 @@ export async function measureFirstFrame({
       const order = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
       for (const kind of order) {
         if (kind === 'app') app.push(await appStart(context, sim, camera));
-        else baseline.push(await baselineStart(context, sim, camera, authorization));
+        else baseline.push(await baselineStart(context, sim, camera, authorization, bundlePath));
       }
     } finally {
       await context.close();

@@ -1,70 +1,45 @@
-// What the bench prints: the figures against their targets, then where the numbers come from.
+// What the bench prints: every figure against its target, then where the numbers come from.
 import { fixed, median } from './stats.mjs';
 import { formatTable } from './table.mjs';
 
-const ok = (pass) => (pass ? 'yes' : 'NO');
 const list = (values, decimals = 1) => values.map((v) => fixed(v, decimals)).join(', ');
-const total = (rows, key) => rows.reduce((sum, row) => sum + row[key], 0);
 const med = (rows, key) => fixed(median(rows.map((r) => r[key]).filter(Number.isFinite)), 0);
+const rates = (windows) => list(windows.map((w) => w.frames / w.seconds));
 
-/** Downloads per camera over the windows, such as `2: 295, garage: 3`. */
-function perCamera(windows) {
-  const counts = {};
-  for (const window of windows) {
-    for (const [name, count] of Object.entries(window.perCamera)) {
-      counts[name] = (counts[name] ?? 0) + count;
-    }
-  }
-  return Object.entries(counts)
-    .sort((a, b) => b[1] - a[1])
-    .map(([name, count]) => `${name}: ${count}`)
-    .join(', ');
-}
-
-export function printReport({ figures: f, preview, firstFrame, camera }) {
-  const { baseline: loops, preview: previews } = preview;
+/** The table of rows { figure, value, target, pass }. */
+export function printTable(rows) {
   console.log('');
   console.log(
     formatTable([
-      ['figure', 'value', 'target', 'ok?'],
-      [
-        'live preview frame rate / fetch loop rate',
-        fixed(f.fpsRatio),
-        '≥ 0.9',
-        ok(f.fpsRatio >= 0.9),
-      ],
-      [
-        'bytes per frame shown / frame size',
-        fixed(f.bytesRatio, 3),
-        '≤ 1.05',
-        ok(f.bytesRatio <= 1.05),
-      ],
-      [
-        'first frame time / two plain fetches',
-        fixed(f.startRatio),
-        '≤ 1.5',
-        ok(f.startRatio <= 1.5),
-      ],
+      ['figure', 'value', 'target', 'result'],
+      ...rows.map((r) => [r.figure, r.value, r.target, r.pass ? 'PASS' : 'FAIL']),
     ]),
   );
+}
+
+export function printDetails({
+  preview,
+  liveBehind,
+  previewFigures: p,
+  crowd,
+  firstFrame,
+  bundle,
+}) {
   const lines = [
     '',
-    `Camera "${camera}"; the server asks for credentials, entered through the settings screen.`,
-    `Fetch loop fps per window: ${list(loops.map((w) => w.fps))} (median ${fixed(f.baselineFps, 1)})`,
-    `Preview fps per window:    ${list(previews.map((w) => w.fps))} (median ${fixed(f.previewFps, 1)})`,
-    `Fetch loop: request → done median ${list(loops.map((w) => w.medianRequestMs))} ms; ` +
-      `done → next request ${list(loops.map((w) => w.medianGapMs))} ms`,
-    `Preview:    request → done median ${list(previews.map((w) => w.medianRequestMs))} ms; ` +
-      `done → next request ${list(previews.map((w) => w.medianGapMs))} ms; ` +
-      `requests sent while one was under way: ${total(previews, 'overlapping')}`,
-    `Preview frame in the page (medians per window): response end → address on the <img> ` +
-      `${list(previews.map((w) => w.responseToSrcMs))} ms; → picture loaded ` +
-      `${list(previews.map((w) => w.srcToLoadMs))} ms; → next request ` +
-      `${list(previews.map((w) => w.shownToNextMs))} ms`,
-    `Preview windows: ${f.shown} frames shown (${total(previews, 'loads')} load events), ` +
-      `${total(previews, 'downloads')} latest.jpg downloads (${perCamera(previews)}), ` +
-      `${total(previews, 'failed')} failed; ${f.bytes} bytes, mean frame ${fixed(f.meanFrame, 0)} ` +
-      `bytes; "${camera}" alone: ${fixed(f.ownBytesRatio, 3)} of shown × mean`,
+    `Preview fps per window: baseline ${rates(preview.baseline)}; app ${rates(preview.preview)}`,
+    `  medians ${fixed(p.baselineFps, 1)} and ${fixed(p.previewFps, 1)} fps; main thread ` +
+      `${fixed(p.baselineMs, 1)} and ${fixed(p.previewMs, 1)} ms per frame`,
+    `Preview fps, live view on: ${rates(liveBehind.on)}; off: ${rates(liveBehind.off)}`,
+  ];
+  for (const [mode, f] of Object.entries(crowd.modes)) {
+    lines.push(
+      `${crowd.cameras} cameras, live view ${mode}: ${fixed(f.framesPerSecond, 1)} tile frames/s, ` +
+        `${fixed(f.mainMsPerSecond, 0)} main-thread ms/s, ${fixed(f.commitsPerSecond, 1)} commits/s, ` +
+        `${fixed(f.writesPerSecond, 2)} settings writes/s`,
+    );
+  }
+  lines.push(
     `First frame, ms from navigation start, per run: app ${list(
       firstFrame.app.map((r) => r.total),
       0,
@@ -76,10 +51,9 @@ export function printReport({ figures: f, preview, firstFrame, camera }) {
     `  app medians: script downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
       `DOMContentLoaded ${med(firstFrame.app, 'domReady')}, first paint ${med(firstFrame.app, 'firstPaint')}, ` +
       `config asked ${med(firstFrame.app, 'configStart')}, done ${med(firstFrame.app, 'configEnd')}, ` +
-      `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}, ` +
-      `shown ${fixed(f.appMs, 0)}`,
-    `  baseline medians: blank page loaded ${med(firstFrame.baseline, 'load')}, ` +
-      `two fetches ${med(firstFrame.baseline, 'fetches')}, total ${fixed(f.baselineMs, 0)}`,
-  ];
+      `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}`,
+    `Web bundle ${bundle.entryPath}: ${fixed(bundle.entryGzip / 1024, 0)} KB gzip ` +
+      `(${bundle.files} script files, ${fixed(bundle.allGzip / 1024, 0)} KB gzip in all)`,
+  );
   for (const line of lines) console.log(line);
 }
