@@ -465,3 +465,13 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
   await expect(page.getByTestId('cameraEvents.query')).toBeVisible();
 });
+
+test('with no server set, the refresh indicator keeps turning', async ({ page, sim }) => {
+  const entry = storedSettings(sim);
+  await seedSettings(page, { v1: { ...entry.v1, server: { ...entry.v1.server, host: '' } } });
+  await page.goto(sim.url);
+  await expect(page.getByTestId('refresh.spinning')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('refresh.spinning')).toBeVisible();
+  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
+});
