@@ -19,18 +19,37 @@ const ORDER = ['2', '10', 'garage', 'front_door', 'driveway'];
 const tile = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}`);
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
 
-/** A one-finger swipe, as on a phone. */
-async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {
+type Point = { x: number; y: number };
+
+/**
+ * A one-finger drag, as on a phone, in `steps` moves; `beforeLift` runs with the finger still
+ * down at the end.
+ */
+async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 8, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
+) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let step = 1; step <= 8; step += 1) {
-    const x = fromX + ((toX - fromX) * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  const at = (step: number) => [
+    {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
   }
+  await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+const touchSwipe = (page: Page, fromX: number, toX: number, y: number) =>
+  touchDrag(page, { x: fromX, y }, { x: toX, y });
 
 async function swipeTile(page: Page, name: string, direction: 'left' | 'right') {
   const box = await tile(page, name).boundingBox();
@@ -50,10 +69,15 @@ async function newestEvent(url: string, camera: string) {
   return event;
 }
 
-const frameRequests = async (
-  sim: { control: { requests(): Promise<{ path: string }[]> } },
-  camera: string,
-) => (await sim.control.requests()).filter((r) => r.path === `/api/${camera}/latest.jpg`).length;
+/** Requests the server received for frames of the cameras that `keep` passes. */
+const frameRequestsOf = async (sim: RunningSimulator, keep: (camera: string) => boolean) =>
+  (await sim.control.requests()).filter((r) => {
+    const camera = /^\/api\/([^/]+)\/latest\.jpg$/.exec(r.path)?.[1];
+    return camera !== undefined && keep(camera);
+  }).length;
+
+const frameRequests = (sim: RunningSimulator, camera: string) =>
+  frameRequestsOf(sim, (name) => name === camera);
 
 test('tiles follow the cameras, their frames, last events and labels', async ({ page, sim }) => {
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
@@ -215,15 +239,6 @@ test('dropped connections and malformed answers: one message each, no crash', as
   await page.waitForTimeout(500);
   expect(await toasts()).toHaveLength(shown);
 });
-
-const frameRequestsOf = async (
-  sim: { control: { requests(): Promise<{ path: string }[]> } },
-  keep: (camera: string) => boolean,
-) =>
-  (await sim.control.requests()).filter((r) => {
-    const camera = /^\/api\/([^/]+)\/latest\.jpg$/.exec(r.path)?.[1];
-    return camera !== undefined && keep(camera);
-  }).length;
 
 test.describe('twelve cameras at a one-second refresh', () => {
   test.use({ simArgs: ['--cameras', '12'] });
@@ -393,18 +408,15 @@ test.describe('after a failed configuration load', () => {
 
   test('a touch pull loads the cameras', async ({ page, sim }) => {
     await failFirstLoad(page, sim);
-    const cdp = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: 195, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-    for (let step = 1; step <= 10; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(150 + step * 20),
-      });
-    }
-    await expect(page.getByTestId('refresh.pulling')).toBeVisible();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await touchDrag(
+      page,
+      { x: 195, y: 150 },
+      { x: 195, y: 350 },
+      {
+        steps: 10,
+        beforeLift: () => expect(page.getByTestId('refresh.pulling')).toBeVisible(),
+      },
+    );
     await expect(frame(page, 'garage')).toBeVisible();
     await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
   });
