@@ -1,18 +1,37 @@
 import { StyleSheet } from 'react-native';
-import { type ComponentProps, useMemo } from 'react';
+import { type ComponentProps, createContext, memo, useContext, useMemo } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { AuthImage, type AuthImageProps } from '@/platform/authImage';
 
+type ImageProps = Omit<AuthImageProps, 'style'>;
+
+// The browser keeps one-finger scrolling and paging; pinches come to the gestures.
+const ONE_FINGER_PANS = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
+
+// The picture's props reach it through a context, so a new picture redraws only the picture,
+// not the gestures and the animated frame around it.
+const PictureProps = createContext<ImageProps | undefined>(undefined);
+
+function Picture() {
+  const image = useContext(PictureProps);
+  return image ? <AuthImage {...image} style={styles.fill} /> : null;
+}
+
 /**
  * A picture that zooms with a pinch and moves with two fingers while they stay down, then
  * returns to its normal size and place. One-finger touches go to the views around it.
  */
-// The browser keeps one-finger scrolling and paging; pinches come to the gestures.
-const ONE_FINGER_PANS = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
-
 export function ZoomableImage({ style, ...image }: AuthImageProps) {
+  return (
+    <PictureProps value={image}>
+      <ZoomFrame style={style} />
+    </PictureProps>
+  );
+}
+
+const ZoomFrame = memo(function ZoomFrame({ style }: Pick<AuthImageProps, 'style'>) {
   const scale = useSharedValue(1);
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
@@ -50,11 +69,11 @@ export function ZoomableImage({ style, ...image }: AuthImageProps) {
   return (
     <GestureDetector gesture={gesture} touchAction={ONE_FINGER_PANS} userSelect="none">
       <Animated.View style={[style, animatedStyle]} collapsable={false}>
-        <AuthImage {...image} style={styles.fill} />
+        <Picture />
       </Animated.View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
