@@ -8,6 +8,12 @@ function measured(value, what) {
 
 const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
 const medianRate = (windows, key) => median(windows.map((w) => w[key] / w.seconds));
+/** Median over rounds of one window's rate against its partner's: load drifts cancel out. */
+function pairedRatio(windows, partners, key = 'frames') {
+  return median(
+    windows.map((w, i) => w[key] / w.seconds / (partners[i][key] / partners[i].seconds)),
+  );
+}
 /** Main-thread milliseconds per counted frame over all windows. */
 const msPerFrame = (windows, key = 'frames') => sum(windows, 'mainMs') / sum(windows, key);
 
@@ -34,9 +40,19 @@ export function previewFigures({ preview, liveBehind }) {
     onFps,
     offFps,
     rows: [
-      row('preview frames painted per s / baseline', previewFps / baselineFps, { atLeast: 0.95 }),
+      row(
+        'preview frames painted per s / baseline',
+        pairedRatio(preview.preview, preview.baseline),
+        { atLeast: 0.95 },
+      ),
       row('preview main-thread ms per frame / baseline', previewMs / baselineMs, { atMost: 1.3 }),
-      row('preview fps, live view on (list behind) / off', onFps / offFps, { atLeast: 0.95 }),
+      row(
+        'preview fps, live view on (list behind) / off',
+        pairedRatio(liveBehind.on, liveBehind.off),
+        {
+          atLeast: 0.95,
+        },
+      ),
     ],
   };
 }
