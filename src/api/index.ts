@@ -3,3 +3,12 @@ export * from './event';
 export * from './fileNames';
 export * from './http';
 export * from './server';
+export {
+  CACHE_BYPASS_HEADER,
+  CSRF_HEADER,
+  FETCH_CREDENTIALS,
+  forgetSessions,
+  requestHeaders,
+  sessionToken,
+  subscribeSessions,
+} from './login';

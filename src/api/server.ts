@@ -13,7 +13,7 @@ import {
   statsAddress,
 } from './addresses';
 import type { EventRecord } from './event';
-import { del, get, post } from './http';
+import { del, get, post, type RequestOptions } from './http';
 
 /** Where and as whom to reach the server. */
 export interface ServerAccess {
@@ -30,22 +30,29 @@ export interface ServerConfig {
 
 export type LogService = 'frigate' | 'go2rtc' | 'nginx';
 
-/** Every operation the client asks of the server. */
+/**
+ * Every operation the client asks of the server. `{ refresh: true }` on the list, stats and
+ * configuration asks past the server's answer cache, for a refresh a person asked for.
+ */
 export const serverApi = {
-  config: ({ apiUrl, credentials }: ServerAccess) =>
-    get<ServerConfig>(configAddress(apiUrl), credentials),
+  config: ({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
+    get<ServerConfig>(configAddress(apiUrl), credentials, undefined, true, options),
   lastEvent: ({ apiUrl, credentials }: ServerAccess, cameraName: string) =>
     get<EventRecord[]>(eventsAddress(apiUrl), credentials, lastEventQuery(cameraName)),
-  eventsPage: ({ apiUrl, credentials }: ServerAccess, request: EventsPageRequest) =>
-    get<EventRecord[]>(eventsAddress(apiUrl), credentials, eventsPageQuery(request)),
+  eventsPage: (
+    { apiUrl, credentials }: ServerAccess,
+    request: EventsPageRequest,
+    options?: RequestOptions,
+  ) =>
+    get<EventRecord[]>(eventsAddress(apiUrl), credentials, eventsPageQuery(request), true, options),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     post<string>(retainAddress(apiUrl, id), credentials, undefined, false),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(retainAddress(apiUrl, id), credentials, undefined, false),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(eventAddress(apiUrl, id), credentials, undefined, false),
-  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(statsAddress(apiUrl), credentials),
+  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
+    get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
   recordingsStorage: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
     get<T>(recordingsStorageAddress(apiUrl), credentials),
   logs: ({ apiUrl, credentials }: ServerAccess, service: LogService) =>
