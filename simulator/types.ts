@@ -63,6 +63,10 @@ export interface ControlMethods {
   setAuth(auth: Credentials | null): void;
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** On 0.16, whether the user has the viewer role (no delete or retain). */
+  setViewer(viewer: boolean): void;
+  /** Logins received by the login port (0 without one). */
+  loginAttempts(): number;
   /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
   reset(): void;
 }
