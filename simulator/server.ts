@@ -201,6 +201,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       authorization: req.headers.authorization !== undefined,
+      csrf: req.headers['x-csrf-token'] !== undefined,
+      cacheBypass: req.headers['x-cache-bypass'] === '1',
       time: now(),
       status: null,
     });

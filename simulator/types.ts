@@ -48,6 +48,9 @@ export type RequestRecord = {
   query: Record<string, string>;
   /** Whether the request carried an Authorization header, right or wrong. */
   authorization: boolean;
+  /** Whether it carried X-CSRF-TOKEN, and X-Cache-Bypass: 1. */
+  csrf: boolean;
+  cacheBypass: boolean;
   /** Milliseconds since the epoch, from the simulator's clock. */
   time: number;
   /** Status of the answer; null until answered, and for dropped connections. */
