@@ -5,7 +5,7 @@ import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import * as toast from '@/platform/toast';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator/server';
 import { del, get } from './http';
-import { apiBaseOf, forgetSessions, LOGIN_PAUSE_MS, sessionToken } from './login';
+import { apiBaseOf, forgetSessions, LOGIN_PAUSE_MS, requestHeaders, sessionToken } from './login';
 import { serverApi } from './server';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -176,6 +176,21 @@ describe('request headers', () => {
       .filter((r) => r.cacheBypass)
       .map((r) => r.path);
     expect(bypassed).toEqual(['/api/events', '/api/config', '/api/stats']);
+  });
+});
+
+describe('requestHeaders', () => {
+  it.each([
+    ['no credentials', undefined, undefined, { 'X-CSRF-TOKEN': '1' }],
+    ['credentials', { username: 'u', password: 'p' }, undefined, { Authorization: 'Basic dTpw' }],
+    [
+      'a session token',
+      { username: 'u', password: 'p' },
+      'a.b.c',
+      { Authorization: 'Bearer a.b.c' },
+    ],
+  ])('with %s', (_name, credentials, token, expected) => {
+    expect(requestHeaders(credentials, token)).toEqual({ 'X-CSRF-TOKEN': '1', ...expected });
   });
 });
 
