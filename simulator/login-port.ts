@@ -57,24 +57,37 @@ export class LoginPort {
     if (!user || !sameText(given.user, user.username) || !sameText(given.password, user.password)) {
       return jsonReply(wrongLoginStatus(this.release), { message: 'Login failed' });
     }
-    const expires = Math.floor(at / 1000) + SESSION_SECONDS;
     const reply = jsonReply(200, {});
-    reply.headers['Set-Cookie'] =
-      `${SESSION_COOKIE}=${this.token(user.username, expires)}; ` +
-      `Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_SECONDS}`;
+    reply.headers['Set-Cookie'] = this.cookie(user.username);
     return reply;
   }
 
-  /** Whether the request carries a valid, unexpired session of this user. */
-  hasSession(headers: IncomingHttpHeaders, user: Credentials | null): boolean {
-    if (!user) return false;
+  /**
+   * The session a request carries: null without a valid, unexpired one of this user; else the
+   * refreshed cookie to send along once half its time has passed, or undefined.
+   */
+  session(headers: IncomingHttpHeaders, user: Credentials | null): { refresh?: string } | null {
+    if (!user) return null;
     const bearer = headers.authorization?.match(/^Bearer[ \t]+(\S+)[ \t]*$/i)?.[1];
     const cookie = headers.cookie
       ?.split(';')
       .map((part) => part.trim())
       .find((part) => part.startsWith(`${SESSION_COOKIE}=`))
       ?.slice(SESSION_COOKIE.length + 1);
-    return [bearer, cookie].some((token) => token !== undefined && this.verify(token, user));
+    const expires = [bearer, cookie]
+      .map((token) => (token === undefined ? null : this.verify(token, user)))
+      .find((found) => found !== null);
+    if (expires === undefined || expires === null) return null;
+    const half = (SESSION_SECONDS / 2) * 1000;
+    return expires * 1000 - this.now() < half ? { refresh: this.cookie(user.username) } : {};
+  }
+
+  private cookie(username: string): string {
+    const expires = Math.floor(this.now() / 1000) + SESSION_SECONDS;
+    return (
+      `${SESSION_COOKIE}=${this.token(username, expires)}; ` +
+      `Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_SECONDS}`
+    );
   }
 
   private token(username: string, expires: number): string {
@@ -87,18 +100,20 @@ export class LoginPort {
     return createHmac('sha256', this.secret).update(text).digest('base64url');
   }
 
-  private verify(token: string, user: Credentials): boolean {
+  /** The expiry in seconds of a valid token of this user; null for any other. */
+  private verify(token: string, user: Credentials): number | null {
     const [head, claims, signature, ...rest] = token.split('.');
-    if (!head || !claims || !signature || rest.length > 0) return false;
-    if (!sameText(signature, this.sign(`${head}.${claims}`))) return false;
+    if (!head || !claims || !signature || rest.length > 0) return null;
+    if (!sameText(signature, this.sign(`${head}.${claims}`))) return null;
     try {
       const { sub, exp } = JSON.parse(Buffer.from(claims, 'base64url').toString()) as {
         sub?: unknown;
         exp?: unknown;
       };
-      return sub === user.username && typeof exp === 'number' && exp * 1000 > this.now();
+      const valid = sub === user.username && typeof exp === 'number' && exp * 1000 > this.now();
+      return valid ? exp : null;
     } catch {
-      return false;
+      return null;
     }
   }
 }

@@ -273,8 +273,20 @@ describe('login port', () => {
     assert.equal(await status({ Authorization: `Bearer ${token}` }), 200);
     const forged = token.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
     assert.equal(await status({ Authorization: `Bearer ${forged}` }), 401);
-    sim.advance(24 * 3600 * 1000);
+    // Past half its time an answer brings a new cookie, which outlives the first one.
+    assert.equal(
+      (
+        await text(sim, '/api/config', { headers: { Cookie: `frigate_token=${token}` } })
+      ).r.headers.get('set-cookie'),
+      null,
+    );
+    sim.advance(12 * 3600 * 1000 + 1);
+    const later = await text(sim, '/api/config', { headers: { Authorization: `Bearer ${token}` } });
+    const renewed = /^frigate_token=([^;]+);/.exec(later.r.headers.get('set-cookie') ?? '')?.[1];
+    assert.ok(renewed && renewed !== token);
+    sim.advance(12 * 3600 * 1000);
     assert.equal(await status({ Authorization: `Bearer ${token}` }), 401, 'expired');
+    assert.equal(await status({ Authorization: `Bearer ${renewed}` }), 200);
   });
 
   test('wrong passwords answer 400 on 0.14 and 401 on 0.16; logins are counted and limited', async () => {

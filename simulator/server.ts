@@ -148,25 +148,32 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   /** The proxy's checks (login or Basic, cache), then the server's (CSRF), then the answer. */
   async function apiAnswer(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
     const { headers } = req;
-    const isLogin = url.pathname === '/api/login' && method === 'POST';
-    if (loginPort) {
-      if (!isLogin && !loginPort.hasSession(headers, auth)) return loginPort.unauthorized();
-    } else if (auth && !hasCredentials(headers.authorization, auth)) {
+    const isLogin = loginPort !== null && url.pathname === '/api/login' && method === 'POST';
+    // A session past half its time gets a new cookie with the answer.
+    let refreshed: string | undefined;
+    if (loginPort && !isLogin) {
+      const session = loginPort.session(headers, auth);
+      if (!session) return loginPort.unauthorized();
+      refreshed = session.refresh;
+    } else if (!loginPort && auth && !hasCredentials(headers.authorization, auth)) {
       return messageReply(401, 'Unauthorized');
     }
+    const withCookie = (reply: Reply): Reply =>
+      refreshed ? { ...reply, headers: { ...reply.headers, 'Set-Cookie': refreshed } } : reply;
+
     const address = url.pathname + url.search;
     const caching = cachesAnswers(release) && (method === 'GET' || method === 'HEAD');
-    if (caching && headers['x-cache-bypass'] !== '1') {
-      const cached = answerCache.get(address);
-      if (cached) return { ...cached, headers: { ...cached.headers, 'X-Cache-Status': 'HIT' } };
-    }
+    const bypass = headers['x-cache-bypass'] === '1';
+    const cached = caching && !bypass ? answerCache.get(address) : undefined;
+    if (cached)
+      return withCookie({ ...cached, headers: { ...cached.headers, 'X-Cache-Status': 'HIT' } });
+
     if (missesCsrfHeader(release, method, headers)) {
       return jsonReply(401, { message: 'Missing CSRF header' });
     }
     let reply: Reply;
     if (isLogin && loginPort) {
-      const body = await readBody(req);
-      reply = loginPort.login(body ?? '', auth);
+      reply = loginPort.login((await readBody(req)) ?? '', auth);
     } else {
       const segments = decodeSegments(url.pathname.slice('/api/'.length));
       if (!segments) return messageReply(400, 'Malformed path');
@@ -177,9 +184,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (caching) {
       answerCache.offer('GET', address, reply);
-      reply.headers['X-Cache-Status'] = headers['x-cache-bypass'] === '1' ? 'BYPASS' : 'MISS';
+      reply = {
+        ...reply,
+        headers: { ...reply.headers, 'X-Cache-Status': bypass ? 'BYPASS' : 'MISS' },
+      };
     }
-    return reply;
+    return withCookie(reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

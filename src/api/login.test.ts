@@ -106,6 +106,18 @@ describe('login', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('takes the refreshed cookie that any answer brings', async () => {
+    const api = await serve({ release: '0.14', login: true, auth: USER });
+    await get(`${api}/config`, USER);
+    const first = sessionToken(api, USER);
+    clock += 13 * 3600 * 1000;
+    await get(`${api}/stats`, USER);
+    expect(sessionToken(api, USER)).not.toBe(first);
+    clock += 12 * 3600 * 1000;
+    await get(`${api}/config`, USER);
+    expect(logins()).toBe(1);
+  });
+
   it('does not loop when the server refuses the new session', async () => {
     const api = await serve({ release: '0.16', login: true, auth: USER });
     sim.setFault({ path: '/api/stats', kind: 'status', status: 401, body: 'no' });
