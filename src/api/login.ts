@@ -171,6 +171,8 @@ export async function sendWithSession(
   const outcome = await sharedLogin(session, base, sent, address);
   if (outcome.kind === 'failed') throw outcome.error;
   if (outcome.kind === 'none') return first;
+  // The refused answer is not read; let its connection go.
+  first.body?.cancel().catch(() => undefined);
   const again = await send(requestHeaders(credentials, session.token));
   noteCookie(session, again);
   // A session the server will not take is not tried again for a while.
