@@ -1,32 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedSettings, type SimulatorProfile, storedSettings, test } from './fixtures';
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+import {
+  cameraOrder,
+  enterCredentials,
+  LOGIN_RELEASES,
+  type Release,
+  RELEASES,
+  scoreText,
+  serverFetch,
+  watchToasts,
+} from './profiles';
 
-/** Numbers first, then in the server's order, which 0.12 to 0.14 sort. */
-const orderOf = (release: Release | undefined) =>
-  release === '0.16' || release === undefined
-    ? ['2', '10', 'garage', 'front_door', 'driveway']
-    : ['2', '10', 'driveway', 'front_door', 'garage'];
 const USER = { username: 'admin', password: 'cörrect horse' };
 
-type Release = NonNullable<SimulatorProfile['release']>;
-
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
-
-/** Fetch from the test, past the server's login when it has one. */
-async function serverFetch(url: string, path: string, login?: typeof USER): Promise<Response> {
-  const headers: Record<string, string> = {};
-  if (login) {
-    const answer = await fetch(`${url}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': '1' },
-      body: JSON.stringify({ user: login.username, password: login.password }),
-    });
-    const token = /frigate_token=([^;]+)/.exec(answer.headers.get('set-cookie') ?? '')?.[1];
-    headers.Authorization = `Bearer ${token}`;
-  }
-  return fetch(`${url}/api${path}`, { headers });
-}
 
 /** The newest event's label and score as the server sends them, in any release's shape. */
 async function newestEvent(url: string, camera: string, login?: typeof USER) {
@@ -38,26 +26,7 @@ async function newestEvent(url: string, camera: string, login?: typeof USER) {
     data?: { top_score?: number };
   }[];
   if (!event) throw new Error(`no event of ${camera}`);
-  const score = event.data?.top_score ?? event.top_score ?? NaN;
-  return { ...event, percent: `${Math.floor(score * 100 + 0.5)}%` };
-}
-
-/** Counts the toasts that appear from now on, by text. */
-async function watchToasts(page: Page) {
-  await page.evaluate(() => {
-    // Toasts already up are not counted.
-    const seen = new WeakSet<Node>(document.querySelectorAll('[data-testid="toast"]'));
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        shown.push(node.textContent ?? '');
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  return { ...event, percent: scoreText(event) };
 }
 
 async function expectTiles(page: Page, release: Release | undefined) {
@@ -68,7 +37,7 @@ async function expectTiles(page: Page, release: Release | undefined) {
       .filter((id) => id.split('.').length === 2)
       .map((id) => id.slice('cameraTile.'.length)),
   );
-  expect(names).toEqual(orderOf(release));
+  expect(names).toEqual(cameraOrder(release));
 
   const first = await frame(page, 'garage').getAttribute('src');
   await expect
@@ -82,17 +51,6 @@ async function expectLastEvent(page: Page, url: string, login?: typeof USER) {
   await expect(chips.first()).toHaveText(event.label);
   await expect(chips.nth(1 + event.zones.length)).toHaveText(event.percent);
 }
-
-async function enterCredentials(page: Page, username: string, password: string) {
-  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
-  await page.getByTestId('menu.item.settings').click();
-  await page.getByTestId('settings.server.credentials.username').fill(username);
-  await page.getByTestId('settings.server.credentials.password').fill(password);
-  await page.getByTestId('settings.save').click();
-  await expect(page.getByTestId('modal')).toHaveCount(0);
-}
-
-const RELEASES: (Release | undefined)[] = [undefined, '0.12', '0.13', '0.14', '0.16'];
 
 for (const release of RELEASES) {
   test.describe(`as ${release ?? 'the simulator itself'}`, () => {
@@ -121,7 +79,7 @@ for (const release of RELEASES) {
   });
 }
 
-for (const release of ['0.14', '0.16'] as const) {
+for (const release of LOGIN_RELEASES) {
   test.describe(`the login port of ${release}`, () => {
     test.use({ simProfile: { release, login: USER } });
 
@@ -133,6 +91,7 @@ for (const release of ['0.14', '0.16'] as const) {
       expect(await sim.control.loginAttempts()).toBe(0);
 
       await enterCredentials(page, USER.username, USER.password);
+      await expect(page.getByTestId('modal')).toHaveCount(0);
       await expectTiles(page, release);
       await expectLastEvent(page, sim.url, USER);
       // The test's own login above counts too.
@@ -156,6 +115,7 @@ for (const release of ['0.14', '0.16'] as const) {
       const toasts = await watchToasts(page);
 
       await enterCredentials(page, USER.username, 'wrong');
+      await expect(page.getByTestId('modal')).toHaveCount(0);
       const message = `Wrong credentials when tried to reach ${sim.url}/api/config`;
       await expect.poll(toasts).toEqual([message]);
       await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
