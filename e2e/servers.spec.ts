@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { runProfile } from './simulatorProcess';
 import {
   cameraOrder,
   enterCredentials,
@@ -127,3 +128,32 @@ for (const release of LOGIN_RELEASES) {
     });
   });
 }
+
+test.describe('a server on another origin', () => {
+  test('0.14 with its login: preflights, CSRF on every request, the cookie goes along', async ({
+    page,
+    sim,
+  }) => {
+    const api = await runProfile({ release: '0.14', login: USER });
+    try {
+      // The app comes from `sim`; the API from `api`, a different origin.
+      await seedSettings(page, storedSettings(api, { cameras: { refreshFrequency: 1 } }));
+      await page.goto(sim.url);
+      await enterCredentials(page, USER.username, USER.password);
+      await expectTiles(page, '0.14');
+      await expectLastEvent(page, api.url, USER);
+      expect(await api.control.loginAttempts()).toBe(2);
+
+      const requests = (await api.control.requests()).filter((r) => r.path.startsWith('/api/'));
+      expect(requests.some((r) => r.method === 'OPTIONS')).toBe(true);
+      const sent = requests.filter((r) => r.method !== 'OPTIONS' && r.path !== '/api/login');
+      const refused = sent.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.path}`);
+      // The load before the credentials, and the one that led to the login.
+      expect(refused).toEqual(['401 /api/config', '401 /api/config']);
+      // All but the test's own request carry the CSRF header.
+      expect(sent.filter((r) => !r.csrf).map((r) => r.path)).toEqual(['/api/events']);
+    } finally {
+      await api.stop();
+    }
+  });
+});
