@@ -31,8 +31,9 @@ export interface ServerConfig {
 export type LogService = 'frigate' | 'go2rtc' | 'nginx';
 
 /**
- * Every operation the client asks of the server. `{ refresh: true }` on the list, stats and
- * configuration asks past the server's answer cache, for a refresh a person asked for.
+ * Every operation the client asks of the server. `{ refresh: true }` on the reads (events list,
+ * configuration, stats, storage, logs) asks past the server's answer cache: for a refresh that a
+ * person asked for.
  */
 export const serverApi = {
   config: ({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
@@ -53,8 +54,10 @@ export const serverApi = {
     del<string>(eventAddress(apiUrl, id), credentials, undefined, false),
   stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
     get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
-  recordingsStorage: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(recordingsStorageAddress(apiUrl), credentials),
-  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService) =>
-    get<string>(logsAddress(apiUrl, service), credentials, undefined, false),
+  recordingsStorage: <T = unknown>(
+    { apiUrl, credentials }: ServerAccess,
+    options?: RequestOptions,
+  ) => get<T>(recordingsStorageAddress(apiUrl), credentials, undefined, true, options),
+  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService, options?: RequestOptions) =>
+    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options),
 };
