@@ -12,7 +12,8 @@ import {
   retainAddress,
   statsAddress,
 } from './addresses';
-import type { EventRecord } from './event';
+import { normaliseServerConfig, type ServerConfig } from './config';
+import { type EventRecord, normaliseEvents } from './event';
 import { del, get, post } from './http';
 
 /** Where and as whom to reach the server. */
@@ -21,23 +22,20 @@ export interface ServerAccess {
   credentials?: Credentials | null;
 }
 
-/** The members of "/config" that the client reads. */
-export interface ServerConfig {
-  cameras?: Record<string, { zones?: Record<string, unknown> } & Record<string, unknown>>;
-  objects?: { track?: string[] } & Record<string, unknown>;
-  [key: string]: unknown;
-}
-
 export type LogService = 'frigate' | 'go2rtc' | 'nginx';
 
-/** Every operation the client asks of the server. */
+/** Every operation the client asks of the server; records come back normalised. */
 export const serverApi = {
   config: ({ apiUrl, credentials }: ServerAccess) =>
-    get<ServerConfig>(configAddress(apiUrl), credentials),
+    get(configAddress(apiUrl), credentials).then<ServerConfig>(normaliseServerConfig),
   lastEvent: ({ apiUrl, credentials }: ServerAccess, cameraName: string) =>
-    get<EventRecord[]>(eventsAddress(apiUrl), credentials, lastEventQuery(cameraName)),
+    get(eventsAddress(apiUrl), credentials, lastEventQuery(cameraName)).then<EventRecord[]>(
+      normaliseEvents,
+    ),
   eventsPage: ({ apiUrl, credentials }: ServerAccess, request: EventsPageRequest) =>
-    get<EventRecord[]>(eventsAddress(apiUrl), credentials, eventsPageQuery(request)),
+    get(eventsAddress(apiUrl), credentials, eventsPageQuery(request)).then<EventRecord[]>(
+      normaliseEvents,
+    ),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     post<string>(retainAddress(apiUrl, id), credentials, undefined, false),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>

@@ -77,15 +77,12 @@ export function CamerasList({ componentId }: CamerasListProps) {
       .config(access)
       .then((answer) => {
         const config = readCameraConfig(answer);
-        if (!config) {
-          dispatch(setAvailableCameras([]));
-          return;
-        }
         dispatch(setAvailableCameras(config.cameras));
         dispatch(setAvailableLabels(config.labels));
         dispatch(setAvailableZones(config.zones));
       })
-      // The server client has shown the failure; labels and zones keep the last good answer.
+      // A failure (shown by the server client) or a malformed answer: labels and zones keep
+      // the last good answer.
       .catch(() => dispatch(setAvailableCameras([])))
       .finally(() => {
         if (alive.current) setRefreshing(false);
