@@ -7,6 +7,7 @@ import { withStore } from '@/store/withStore';
 
 import { defaultOptions, rootLayout } from './layout';
 import { type ScreenEntry, screens } from './screens';
+import { withScreenBoundary } from './withScreenBoundary';
 import { withGestureRoot } from './withGestureRoot';
 
 type AnyComponent = ComponentType<NavigationProps & Record<string, unknown>>;
@@ -18,10 +19,12 @@ const wrappers = {
 } as const;
 
 export function wrap(entry: ScreenEntry): AnyComponent {
-  return entry.wrappers.reduce<AnyComponent>(
-    (component, wrapper) => wrappers[wrapper](component),
-    entry.component as unknown as AnyComponent,
-  );
+  const component = entry.component as unknown as AnyComponent;
+  // Inside the translations and the state, a failing screen shows a themed stand-in.
+  const guarded = entry.wrappers.includes('translations')
+    ? withScreenBoundary(component, entry.sideMenu === true)
+    : component;
+  return entry.wrappers.reduce<AnyComponent>((inner, wrapper) => wrappers[wrapper](inner), guarded);
 }
 
 /** Registers every screen, sets the defaults and lays out the root on each launch. */

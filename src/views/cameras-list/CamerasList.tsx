@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { serverApi } from '@/api';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import {
@@ -108,8 +109,12 @@ export function CamerasList({ componentId }: CamerasListProps) {
   }, [apiUrl, request]);
 
   const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => <CameraTile cameraName={item} componentId={componentId} />,
-    [componentId],
+    ({ item }) => (
+      <ErrorBoundary resetKey={item} style={{ width: `${100 / numColumns}%` }}>
+        <CameraTile cameraName={item} componentId={componentId} />
+      </ErrorBoundary>
+    ),
+    [componentId, numColumns],
   );
 
   const empty =
