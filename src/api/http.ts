@@ -3,6 +3,8 @@ import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
 import { base64, utf8 } from './base64';
+import { startDeadline } from './deadline';
+import { withoutUserinfo, withoutUserinfoError } from './userinfo';
 
 export type Query = Readonly<Record<string, string>>;
 export type AuthHeaders = Readonly<Record<string, string>>;
@@ -32,11 +34,15 @@ export class ReportedError extends Error {
   }
 }
 
-function report(error: Error): ReportedError {
+// Addresses in reports and toasts never carry a user name or password.
+function report(failure: Error): ReportedError {
+  const error = withoutUserinfoError(failure);
   crashReporter.recordError(error);
   showToast(error.message, { duration: 'long' });
   return new ReportedError(error);
 }
+
+const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
 
 function unauthorized(address: string): Error {
   return new Error(`Wrong credentials when tried to reach ${address}`);
@@ -51,25 +57,31 @@ async function send(
   query: Query | undefined,
   parse: boolean,
 ): Promise<unknown> {
-  crashReporter.addBreadcrumb(`${method} ${address}`);
+  breadcrumb(`${method} ${address}`);
+  // The answer and its body come within the deadline, or the request fails as if dropped.
+  const deadline = startDeadline(address);
   let response: Response;
   try {
     response = await fetch(requestAddress(address, query), {
       method,
       headers: authorizationHeader(credentials),
+      signal: deadline.signal,
     });
   } catch (error) {
-    throw report(error instanceof Error ? error : new Error(String(error)));
+    deadline.clear();
+    throw report(deadline.failure(error));
   }
   if (method === 'GET' && (response.status < 200 || response.status > 299)) {
-    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
+    breadcrumb(`HTTP/${response.status}: GET ${address}`);
   }
   if (response.status === 401) {
-    if (method === 'GET') crashReporter.addBreadcrumb('Unauthorized');
+    deadline.clear();
+    if (method === 'GET') breadcrumb('Unauthorized');
     throw report(unauthorized(address));
   }
-  // Unreadable or unparsable bodies fail the call without a report.
-  const body = await response.text();
+  // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
+  // is reported like a dropped connection.
+  const body = await deadline.settle(response.text(), report);
   return parse ? (JSON.parse(body) as unknown) : body;
 }
 
