@@ -61,8 +61,11 @@ describe('selectServerCredentials', () => {
     ['user', '', undefined],
     ['', 'secret', undefined],
     ['user', 'pw', { username: 'user', password: 'pw' }],
+    ['user', undefined, undefined],
+    [undefined, 'pw', undefined],
   ])('username %j and password %j', (username, password, expected) => {
-    const state = stateOf(withServer({ credentials: { username, password } }));
+    const credentials = { username, password } as Settings['server']['credentials'];
+    const state = stateOf(withServer({ credentials }));
     expect(selectServerCredentials(state)).toEqual(expected);
   });
 });

@@ -44,8 +44,11 @@ export const selectServerApiUrl = (state: RootState): string | undefined =>
 
 export const selectServerCredentials = (state: RootState): Credentials | undefined => {
   const credentials = selectServer(state).credentials as Credentials | undefined | null;
-  if (!credentials || credentials.username === '' || credentials.password === '') return undefined;
-  return credentials;
+  // A record restored without its password (none could be kept) has no credentials either.
+  const { username, password } = credentials ?? {};
+  if (typeof username !== 'string' || username === '') return undefined;
+  if (typeof password !== 'string' || password === '') return undefined;
+  return credentials ?? undefined;
 };
 
 export const selectLocaleRegion = (state: RootState) => selectLocale(state).region;
