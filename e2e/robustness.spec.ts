@@ -296,6 +296,26 @@ test('user:pw@host in the host field is refused; the password is not stored, sho
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(password);
 });
 
+test('a host stored with a password by an older version leads to the settings, not to requests', async ({
+  page,
+  sim,
+}) => {
+  const password = 'pw-9Xq2';
+  await watch(page);
+  const seeded = storedSettings(sim);
+  seeded.v1.server.host = `viewer:${password}@127.0.0.1`;
+  await seedSettings(page, seeded);
+  await page.goto(sim.url);
+  await expect(page.getByTestId('settings.save').filter({ visible: true }).last()).toBeVisible();
+  await page.getByTestId('settings.save').filter({ visible: true }).last().click();
+  await expect(
+    page.getByTestId('settings.server.host.error').filter({ visible: true }).last(),
+  ).toHaveText('Enter the user name and password in their own fields, not in the host.');
+  expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  expect(JSON.stringify(await crashLog(page))).not.toContain(password);
+  expect((await toasts(page)).join('\n')).not.toContain(password);
+});
+
 test.describe('a plain-http address other than localhost', () => {
   test('is told at Save that the password is kept for this page only; one load at start', async ({
     page,

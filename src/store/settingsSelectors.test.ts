@@ -39,6 +39,7 @@ describe('selectServerApiUrl', () => {
     ['null port', { port: null }],
     ['empty host', { host: '' }],
     ['empty protocol', { protocol: '' }],
+    ['a host with a user name and password', { host: 'user:pw@nvr' }],
   ])('%s gives no address', (_name, server) => {
     expect(selectServerApiUrl(stateOf(withServer(server)))).toBeUndefined();
   });

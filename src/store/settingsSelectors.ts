@@ -36,6 +36,8 @@ export function serverApiUrl(server: Partial<Settings['server']> | undefined): s
   if (!server) return undefined;
   const { protocol, host, port, path } = server;
   if (!present(protocol) || !present(host) || !present(port)) return undefined;
+  // A host stored with a user name or password (the form refuses one now) makes no address.
+  if (String(host).includes('@')) return undefined;
   return `${protocol}://${host}:${String(port)}/${pathPart(path)}api`;
 }
 
