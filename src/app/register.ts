@@ -12,6 +12,17 @@ import { withGestureRoot } from './withGestureRoot';
 
 type AnyComponent = ComponentType<NavigationProps & Record<string, unknown>>;
 
+// Screens that hold the side menu open while shown.
+const SIDE_MENU_SCREENS: ReadonlySet<string> = new Set([
+  'CamerasList',
+  'CameraEvents',
+  'Storage',
+  'System',
+  'Logs',
+  'Author',
+  'Report',
+]);
+
 const wrappers = {
   gestureRoot: withGestureRoot,
   translations: withTranslations,
@@ -22,7 +33,7 @@ export function wrap(entry: ScreenEntry): AnyComponent {
   const component = entry.component as unknown as AnyComponent;
   // Inside the translations and the state, a failing screen shows a themed stand-in.
   const guarded = entry.wrappers.includes('translations')
-    ? withScreenBoundary(component, entry.sideMenu === true)
+    ? withScreenBoundary(component, SIDE_MENU_SCREENS.has(entry.name))
     : component;
   return entry.wrappers.reduce<AnyComponent>((inner, wrapper) => wrappers[wrapper](inner), guarded);
 }

@@ -14,15 +14,13 @@ export interface ScreenEntry {
   component: ComponentType<never>;
   /** Wrappers, innermost first. */
   wrappers: readonly ('gestureRoot' | 'translations' | 'state')[];
-  /** A screen that holds the side menu open while shown. */
-  sideMenu?: true;
 }
 
 const FULL = ['gestureRoot', 'translations', 'state'] as const;
 
 /** Every registered name, in registration order. */
 export const screens: readonly ScreenEntry[] = [
-  { name: 'CamerasList', component: CamerasList, wrappers: FULL, sideMenu: true },
+  { name: 'CamerasList', component: CamerasList, wrappers: FULL },
   {
     name: 'CameraEvents',
     component: menuPlaceholder(
@@ -32,41 +30,15 @@ export const screens: readonly ScreenEntry[] = [
       EventsQueryDetails,
     ),
     wrappers: FULL,
-    sideMenu: true,
   },
   { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
-  {
-    name: 'Storage',
-    component: menuPlaceholder('Storage', () => 'storage'),
-    wrappers: FULL,
-    sideMenu: true,
-  },
-  {
-    name: 'System',
-    component: menuPlaceholder('System', () => 'system'),
-    wrappers: FULL,
-    sideMenu: true,
-  },
-  {
-    name: 'Logs',
-    component: menuPlaceholder('Logs', () => 'logs'),
-    wrappers: FULL,
-    sideMenu: true,
-  },
+  { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
+  { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
+  { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
-  {
-    name: 'Author',
-    component: menuPlaceholder('Author', () => 'author'),
-    wrappers: FULL,
-    sideMenu: true,
-  },
-  {
-    name: 'Report',
-    component: menuPlaceholder('Report', () => 'report'),
-    wrappers: FULL,
-    sideMenu: true,
-  },
+  { name: 'Author', component: menuPlaceholder('Author', () => 'author'), wrappers: FULL },
+  { name: 'Report', component: menuPlaceholder('Report', () => 'report'), wrappers: FULL },
   { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',
