@@ -2,7 +2,9 @@ import { crashReporter } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
+import { startDeadline } from './deadline';
 import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
+import { withoutUserinfo, withoutUserinfoError } from './userinfo';
 
 export { authorizationHeader, type AuthHeaders } from './login';
 
@@ -30,25 +32,29 @@ export class ReportedError extends Error {
   }
 }
 
-// An error shared by the requests that waited for one login is recorded and shown once.
+// An error shared by the requests that waited for one login is recorded and shown once;
+// addresses in reports and toasts never carry a user name or password.
 const reported = new WeakSet<Error>();
 
-function report(error: Error): ReportedError {
-  if (!reported.has(error)) {
-    reported.add(error);
+function report(failure: Error): ReportedError {
+  const error = withoutUserinfoError(failure);
+  if (!reported.has(failure)) {
+    reported.add(failure);
     crashReporter.recordError(error);
     showToast(error.message, { duration: 'long' });
   }
   return new ReportedError(error);
 }
 
+const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
+
 type Method = 'GET' | 'POST' | 'DELETE';
 
 /** Breadcrumbs of each answer that a GET receives, the first one before any login. */
 function noteStatus(method: Method, address: string, response: Response): Response {
   if (method === 'GET' && (response.status < 200 || response.status > 299)) {
-    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
-    if (response.status === 401) crashReporter.addBreadcrumb('Unauthorized');
+    breadcrumb(`HTTP/${response.status}: GET ${address}`);
+    if (response.status === 401) breadcrumb('Unauthorized');
   }
   return response;
 }
@@ -61,8 +67,11 @@ async function send(
   parse: boolean,
   options: RequestOptions,
 ): Promise<unknown> {
-  crashReporter.addBreadcrumb(`${method} ${address}`);
+  breadcrumb(`${method} ${address}`);
   const extra = options.refresh ? CACHE_BYPASS_HEADER : {};
+  // The answers, a login between them and the body come within the deadline, or the request
+  // fails as if dropped.
+  const deadline = startDeadline(address);
   let response: Response;
   try {
     response = await sendWithSession(address, credentials, async (headers) =>
@@ -73,15 +82,21 @@ async function send(
           method,
           headers: { ...headers, ...extra },
           credentials: FETCH_CREDENTIALS,
+          signal: deadline.signal,
         }),
       ),
     );
   } catch (error) {
-    throw report(error instanceof Error ? error : new Error(String(error)));
+    deadline.clear();
+    throw report(deadline.failure(error));
   }
-  if (response.status === 401) throw report(wrongCredentials(address));
-  // Unreadable or unparsable bodies fail the call without a report.
-  const body = await response.text();
+  if (response.status === 401) {
+    deadline.clear();
+    throw report(wrongCredentials(address));
+  }
+  // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
+  // is reported like a dropped connection.
+  const body = await deadline.settle(response.text(), report);
   return parse ? (JSON.parse(body) as unknown) : body;
 }
 
