@@ -160,6 +160,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const bytes = fault.bytes ?? Math.floor(reply.body.length / 2);
       reply = { ...reply, body: reply.body.subarray(0, Math.min(bytes, reply.body.length)) };
     }
+    if (fault?.kind === 'pace') {
+      record.status = await writePaced(res, reply, origin, method, fault, sleep);
+      return;
+    }
     record.status = write(res, reply, origin, method);
   }
 
@@ -254,6 +258,37 @@ function write(
   }
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' || reply.status === 204 ? undefined : reply.body);
+  return reply.status;
+}
+
+/** Pieces per second of a paced answer. */
+const PACE_TICKS_PER_SECOND = 10;
+
+/** Writes a reply a piece at a time at the fault's rate; gives the status written. */
+async function writePaced(
+  res: ServerResponse,
+  reply: Reply,
+  origin: string | undefined,
+  method: string,
+  fault: Extract<Fault, { kind: 'pace' }>,
+  sleep: (ms: number) => Promise<void>,
+): Promise<number> {
+  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
+  const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
+  if (!fault.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
+  res.writeHead(reply.status, headers);
+  if (bodyless) {
+    res.end();
+    return reply.status;
+  }
+  const piece = Math.max(1, Math.round(fault.bytesPerSecond / PACE_TICKS_PER_SECOND));
+  const interval = (1000 * piece) / fault.bytesPerSecond;
+  for (let offset = 0; offset < reply.body.length; offset += piece) {
+    if (res.destroyed) return reply.status;
+    res.write(reply.body.subarray(offset, offset + piece));
+    if (offset + piece < reply.body.length) await sleep(interval);
+  }
+  res.end();
   return reply.status;
 }
 
