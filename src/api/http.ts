@@ -44,12 +44,31 @@ function unauthorized(address: string): Error {
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
+/** Which statuses count as an answer; any other fails the request with a report. */
+export interface AnswerCheck {
+  ok: (status: number) => boolean;
+  /** What the request does, for the text of a 403, e.g. "delete events". */
+  action?: string;
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+function refused(method: Method, address: string, status: number, action?: string): Error {
+  if (status === 403) {
+    return new Error(
+      `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
+    );
+  }
+  return new Error(`Server answered ${status} to ${method} ${address}`);
+}
+
 async function send(
   method: Method,
   address: string,
   credentials: Credentials | undefined | null,
   query: Query | undefined,
   parse: boolean,
+  check?: AnswerCheck,
 ): Promise<unknown> {
   crashReporter.addBreadcrumb(`${method} ${address}`);
   let response: Response;
@@ -68,6 +87,9 @@ async function send(
     if (method === 'GET') crashReporter.addBreadcrumb('Unauthorized');
     throw report(unauthorized(address));
   }
+  if (check && !check.ok(response.status)) {
+    throw report(refused(method, address, response.status, check.action));
+  }
   // Unreadable or unparsable bodies fail the call without a report.
   const body = await response.text();
   return parse ? (JSON.parse(body) as unknown) : body;
@@ -82,8 +104,9 @@ export function get<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  check?: AnswerCheck,
 ): Promise<T> {
-  return send('GET', address, credentials, query, parse) as Promise<T>;
+  return send('GET', address, credentials, query, parse, check) as Promise<T>;
 }
 
 export function post<T = unknown>(
@@ -91,8 +114,9 @@ export function post<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  check?: AnswerCheck,
 ): Promise<T> {
-  return send('POST', address, credentials, query, parse) as Promise<T>;
+  return send('POST', address, credentials, query, parse, check) as Promise<T>;
 }
 
 export function del<T = unknown>(
@@ -100,6 +124,7 @@ export function del<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  check?: AnswerCheck,
 ): Promise<T> {
-  return send('DELETE', address, credentials, query, parse) as Promise<T>;
+  return send('DELETE', address, credentials, query, parse, check) as Promise<T>;
 }

@@ -13,7 +13,15 @@ import {
   statsAddress,
 } from './addresses';
 import type { EventRecord } from './event';
-import { del, get, post } from './http';
+import { type AnswerCheck, del, get, isSuccess, post } from './http';
+
+const retaining: AnswerCheck = { ok: isSuccess, action: 'retain events' };
+const unretaining: AnswerCheck = { ok: isSuccess, action: 'unretain events' };
+// An event that is already gone has been deleted all the same.
+const deleting: AnswerCheck = {
+  ok: (status) => isSuccess(status) || status === 404,
+  action: 'delete events',
+};
 
 /** Where and as whom to reach the server. */
 export interface ServerAccess {
@@ -39,11 +47,11 @@ export const serverApi = {
   eventsPage: ({ apiUrl, credentials }: ServerAccess, request: EventsPageRequest) =>
     get<EventRecord[]>(eventsAddress(apiUrl), credentials, eventsPageQuery(request)),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    post<string>(retainAddress(apiUrl, id), credentials, undefined, false),
+    post<string>(retainAddress(apiUrl, id), credentials, undefined, false, retaining),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(retainAddress(apiUrl, id), credentials, undefined, false),
+    del<string>(retainAddress(apiUrl, id), credentials, undefined, false, unretaining),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(eventAddress(apiUrl, id), credentials, undefined, false),
+    del<string>(eventAddress(apiUrl, id), credentials, undefined, false, deleting),
   stats: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
     get<T>(statsAddress(apiUrl), credentials),
   recordingsStorage: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
