@@ -1,7 +1,8 @@
-// Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P] [--web dist] [--seed 1]
+// Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P] [--web dist] [--seed 1] [--events 300] [--separator-camera]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { MAX_EVENTS } from './control-routes';
 import { DEFAULT_WEB_ROOT, startSimulator } from './server';
 
 function fail(message: string): never {
@@ -29,11 +30,15 @@ async function main(): Promise<void> {
       password: { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'string' },
+      events: { type: 'string' },
+      'separator-camera': { type: 'boolean' },
     },
   });
   const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
   const seed =
     values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
+  const eventCount =
+    values.events === undefined ? undefined : wholeNumber(values.events, 'events', MAX_EVENTS);
   const username = values.user ?? fromEnv('SIM_USER');
   const secret = values.password ?? fromEnv('SIM_PASSWORD');
   if ((username === undefined) !== (secret === undefined)) {
@@ -43,7 +48,15 @@ async function main(): Promise<void> {
     username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
   const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
 
-  const simulator = await startSimulator({ port, host: values.host, auth, webRoot, seed });
+  const simulator = await startSimulator({
+    port,
+    host: values.host,
+    auth,
+    webRoot,
+    seed,
+    eventCount,
+    separatorCamera: values['separator-camera'],
+  });
   console.log(`Simulated NVR server listening on ${simulator.url}`);
   console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);
   console.log(

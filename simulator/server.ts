@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 
 import { handleApi } from './api';
 import { hasCredentials } from './auth';
-import { CAMERAS } from './cameras';
+import { CAMERAS, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
 import { corsHeaders, preflightHeaders } from './cors';
 import { EventStore } from './event-store';
@@ -41,6 +41,10 @@ export interface SimulatorOptions {
   /** Clock in milliseconds since the epoch; events are generated up to its value at start. */
   now?: () => number;
   seed?: number;
+  /** How many events the store is generated with; 300 by default. */
+  eventCount?: number;
+  /** Adds the camera "garage/side", whose name holds a path separator, after the usual five. */
+  separatorCamera?: boolean;
 }
 
 export interface Simulator extends ControlMethods {
@@ -55,8 +59,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const seed = options.seed ?? 1;
   const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const startedAt = now();
-  const cameras = CAMERAS;
-  const store = new EventStore(() => generateEvents({ seed, nowMs: startedAt, cameras }));
+  const cameras = options.separatorCamera ? [...CAMERAS, SEPARATOR_CAMERA] : CAMERAS;
+  const store = new EventStore(
+    (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
+    options.eventCount ?? 300,
+  );
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
@@ -95,6 +102,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       faults.clear();
       log.clear();
       auth = options.auth ?? null;
+    },
+    setEventCount: (count) => {
+      store.regenerate(count);
+      pictures.clear();
     },
   };
 

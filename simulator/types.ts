@@ -70,6 +70,8 @@ export interface ControlMethods {
   clearRequests(): void;
   /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
   reset(): void;
+  /** A new generated store of this many events (until the next reset). */
+  setEventCount(count: number): void;
 }
 
 export type AsyncControlMethods = {
