@@ -24,6 +24,8 @@ export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
 // module imports it, sets __filename but not __dirname.
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
+/** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
+export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
 const MAX_CONTROL_BODY = 1 << 20;
@@ -76,6 +78,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     store,
     pictures,
     clip: await readFile(CLIP_FIXTURE),
+    longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,

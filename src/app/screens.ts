@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
 import { CamerasList } from '@/views/cameras-list/CamerasList';
 import { Menu } from '@/views/menu/Menu';
@@ -31,7 +32,7 @@ export const screens: readonly ScreenEntry[] = [
     ),
     wrappers: FULL,
   },
-  { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
+  { name: 'CameraEventClip', component: CameraEventClip, wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
   { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
   { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
