@@ -1,6 +1,7 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
 import { messages as author } from '@/views/author/messages';
+import { messages as cameraEventClip } from '@/views/camera-event-clip/messages';
 import { messages as cameraEvents } from '@/views/camera-events/messages';
 import { messages as camerasList } from '@/views/cameras-list/messages';
 import { messages as eventsFilters } from '@/views/events-filters/messages';
@@ -17,6 +18,7 @@ const messageSets = [
   menu,
   camerasList,
   cameraEvents,
+  cameraEventClip,
   eventsFilters,
   settings,
   storage,
