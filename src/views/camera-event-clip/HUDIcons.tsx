@@ -16,7 +16,7 @@ const FADE_OUT_MS = 300;
 const FLASH_MS = FADE_IN_MS + HOLD_MS + FADE_OUT_MS;
 const percentAt = (ms: number) => Math.round((ms / FLASH_MS) * 100);
 
-// Fades in while it grows with an overshoot, stays 500 ms, fades out; invisible at rest.
+// Fades in while it grows with an overshoot, stays 500 ms, fades out and stays invisible.
 const flash = new Keyframe({
   0: { opacity: 0, transform: [{ scale: 0 }] },
   [percentAt(FADE_IN_MS)]: {
@@ -35,7 +35,7 @@ function Icon({ name, testID }: { name: Glyph; testID: string }) {
 
 export function PauseIcon() {
   return (
-    <Animated.View entering={flash} style={styles.flashed} testID="videoHUD.pause">
+    <Animated.View entering={flash} testID="videoHUD.pause">
       <Icon name="pause" testID="videoHUD.pauseIcon" />
     </Animated.View>
   );
@@ -43,7 +43,7 @@ export function PauseIcon() {
 
 export function PlayIcon() {
   return (
-    <Animated.View entering={flash} style={styles.flashed} testID="videoHUD.play">
+    <Animated.View entering={flash} testID="videoHUD.play">
       <Icon name="caret-right" testID="videoHUD.playIcon" />
     </Animated.View>
   );
@@ -73,5 +73,4 @@ export const shadow = {
 
 const styles = StyleSheet.create({
   icon: shadow,
-  flashed: { opacity: 0 },
 });

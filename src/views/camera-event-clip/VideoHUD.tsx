@@ -1,7 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
 
 import { BackwardIcon, ForwardIcon, PauseIcon, PlayIcon, shadow } from './HUDIcons';
 import { dragTarget, seekDirection, seekLabel } from './seek';
@@ -28,39 +27,37 @@ export function VideoHUD({
   children,
 }: VideoHUDProps) {
   const [seekTime, setSeekTime] = useState<number>();
-  // What a drag aims at, read when it ends even before the label has redrawn.
-  const target = useSharedValue<number | null>(null);
 
   const gesture = useMemo(() => {
     const play = () => onPaused?.(false);
     const pause = () => onPaused?.(true);
     const tap = Gesture.Tap()
+      .withTestId('videoHUD.tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) onPaused?.(!paused);
       });
     const drag = Gesture.Pan()
+      .withTestId('videoHUD.drag')
       .runOnJS(true)
       .minDistance(DRAG_AFTER)
       .maxPointers(1)
       .onStart(() => {
-        target.set(null);
         pause();
       })
       .onUpdate((event) => {
         if (currentTime === undefined || duration === undefined) return;
-        const seconds = dragTarget(currentTime, duration, event.translationX);
-        target.set(seconds);
-        setSeekTime(seconds);
+        setSeekTime(dragTarget(currentTime, duration, event.translationX));
       })
-      .onEnd(() => {
-        onSeek?.(target.get() ?? 0);
+      .onEnd((event) => {
+        // The end stands where the last move did, so it aims where the label showed.
+        const known = currentTime !== undefined && duration !== undefined;
+        onSeek?.(known ? dragTarget(currentTime, duration, event.translationX) : 0);
         play();
-        target.set(null);
         setSeekTime(undefined);
       });
     return Gesture.Exclusive(drag, tap);
-  }, [paused, currentTime, duration, onPaused, onSeek, target]);
+  }, [paused, currentTime, duration, onPaused, onSeek]);
 
   const label = seekLabel(seekTime, currentTime, duration);
   const direction = seekDirection(seekTime, currentTime);
