@@ -20,10 +20,10 @@ beforeEach(() => {
 const drag = (translationX: number) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('videoHUD.drag'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2 },
-      { state: State.ACTIVE, translationX },
-      { state: State.END, translationX },
+      { state: State.BEGAN, absoluteX: 100 },
+      { state: State.ACTIVE, absoluteX: 100 + translationX / 2 },
+      { state: State.ACTIVE, absoluteX: 100 + translationX },
+      { state: State.END, absoluteX: 100 + translationX },
     ]),
   );
 

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { BackwardIcon, ForwardIcon, PauseIcon, PlayIcon, shadow } from './HUDIcons';
 import { dragTarget, seekDirection, seekLabel } from './seek';
+import { useLatest } from './useLatest';
 
 export interface VideoHUDProps {
   paused: boolean;
@@ -28,36 +29,50 @@ export function VideoHUD({
 }: VideoHUDProps) {
   const [seekTime, setSeekTime] = useState<number>();
 
+  const latest = useLatest({ paused, currentTime, duration, onPaused, onSeek });
+
+  // Built once: a redraw during a touch keeps the gesture going.
   const gesture = useMemo(() => {
-    const play = () => onPaused?.(false);
-    const pause = () => onPaused?.(true);
+    const times = () => {
+      const { currentTime: at, duration: length } = latest.get();
+      return at !== undefined && length !== undefined ? { at, length } : undefined;
+    };
+    // Travel counts from the first touch (some platforms count from where the drag was
+    // recognised).
+    const first = { x: 0 };
+    const travel = (event: { absoluteX: number }) => event.absoluteX - first.x;
+    const play = () => latest.get().onPaused?.(false);
+    const pause = () => latest.get().onPaused?.(true);
     const tap = Gesture.Tap()
       .withTestId('videoHUD.tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
-        if (success) onPaused?.(!paused);
+        if (success) latest.get().onPaused?.(!latest.get().paused);
       });
     const drag = Gesture.Pan()
       .withTestId('videoHUD.drag')
       .runOnJS(true)
       .minDistance(DRAG_AFTER)
       .maxPointers(1)
+      .onBegin((event) => {
+        first.x = event.absoluteX;
+      })
       .onStart(() => {
         pause();
       })
       .onUpdate((event) => {
-        if (currentTime === undefined || duration === undefined) return;
-        setSeekTime(dragTarget(currentTime, duration, event.translationX));
+        const known = times();
+        if (known) setSeekTime(dragTarget(known.at, known.length, travel(event)));
       })
       .onEnd((event) => {
         // The end stands where the last move did, so it aims where the label showed.
-        const known = currentTime !== undefined && duration !== undefined;
-        onSeek?.(known ? dragTarget(currentTime, duration, event.translationX) : 0);
+        const known = times();
+        latest.get().onSeek?.(known ? dragTarget(known.at, known.length, travel(event)) : 0);
         play();
         setSeekTime(undefined);
       });
     return Gesture.Exclusive(drag, tap);
-  }, [paused, currentTime, duration, onPaused, onSeek]);
+  }, [latest]);
 
   const label = seekLabel(seekTime, currentTime, duration);
   const direction = seekDirection(seekTime, currentTime);

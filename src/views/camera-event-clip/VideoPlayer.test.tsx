@@ -79,9 +79,9 @@ const tap = () =>
 function drag(translations: number[]) {
   return act(() =>
     fireGestureHandler(getByGestureTestId('videoHUD.drag'), [
-      { state: State.BEGAN, translationX: 0 },
-      ...translations.map((translationX) => ({ state: State.ACTIVE, translationX })),
-      { state: State.END, translationX: translations.at(-1) },
+      { state: State.BEGAN, absoluteX: 0 },
+      ...translations.map((absoluteX) => ({ state: State.ACTIVE, absoluteX })),
+      { state: State.END, absoluteX: translations.at(-1) },
     ]),
   );
 }

@@ -140,7 +140,7 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
 
   return (
     <View style={styles.player} testID="videoPlayer">
-      <ZoomableView style={styles.fill}>
+      <ZoomableView style={styles.fill} testID="videoPlayer.zoom">
         <VideoHUD
           paused={paused}
           currentTime={progress?.currentTime}
