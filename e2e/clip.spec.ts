@@ -300,11 +300,15 @@ test('opening a second clip lets the first go before it downloads', async ({ pag
   expect((await videoState(page)).src).not.toBe(first);
 });
 
-for (const [status, text] of [
-  [404, 'The server answered 404 Not Found'],
-  [401, 'The server answered 401 Unauthorized'],
+for (const [status, text, body] of [
+  [404, 'The server answered 404 Not Found', undefined],
+  [401, 'The server answered 401 Unauthorized', undefined],
+  [200, 'The clip cannot be played.', '<html>no video here</html>'],
 ] as const) {
-  test(`a clip answered ${status} shows the failure and no player`, async ({ page, sim }) => {
+  test(`a clip answered ${status}${body ? ' with no video' : ''} shows the failure, no player`, async ({
+    page,
+    sim,
+  }) => {
     await seedSettings(page, storedSettings(sim));
     await page.goto(sim.url);
     await expect(page.getByTestId(`cameraTile.${LONG_CLIP_CAMERA}`)).toBeVisible();
@@ -313,6 +317,7 @@ for (const [status, text] of [
       path: `/api/events/${event.id}/clip.mp4`,
       kind: 'status',
       status,
+      ...(body ? { body, contentType: 'video/mp4' } : {}),
     });
     await openClip(page, event);
     await expect(page.getByTestId('videoPlayer.failed')).toHaveText(text);

@@ -26,6 +26,10 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
   const styles = useStyles(buildStyles);
   const { percent, received, file, failure } = useClipDownload(clipUrl, fileName);
   const [playFailure, setPlayFailure] = useState<string>();
+  const onPlayFailure = useCallback(
+    () => setPlayFailure(intl.formatMessage(messages['failed.unplayable'])),
+    [intl],
+  );
 
   const failedText = !clipUrl
     ? intl.formatMessage(messages['failed.noServer'])
@@ -51,15 +55,7 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
       </View>
     );
   }
-  return (
-    <PlayerView
-      key={file.uri}
-      file={file}
-      onFailure={(message) =>
-        setPlayFailure(message || intl.formatMessage(messages['failed.unplayable']))
-      }
-    />
-  );
+  return <PlayerView key={file.uri} file={file} onFailure={onPlayFailure} />;
 }
 
 function failureText(intl: IntlShape, failure: Error): string {
@@ -74,7 +70,8 @@ function failureText(intl: IntlShape, failure: Error): string {
 
 interface PlayerViewProps {
   file: DownloadedFile;
-  onFailure(message: string): void;
+  /** The player could not play the file (a body that is no video, say). */
+  onFailure(): void;
 }
 
 /** The playing clip: its state, and the operations the controls act through. */
@@ -128,7 +125,7 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
   const onError = useCallback(
     (message: string) => {
       crashReporter.recordError(new Error(message || 'The clip cannot be played'));
-      onFailure(message);
+      onFailure();
     },
     [onFailure],
   );
