@@ -239,7 +239,7 @@ test('share saves the clip under its event name', async ({ page, sim }) => {
     .replace(' ', '_')
     .replaceAll(':', '-');
   const saved = page.waitForEvent('download');
-  await page.getByTestId('videoPlayer.share').click();
+  await page.getByTestId('videoPlayer.share').tap();
   const download = await saved;
   expect(download.suggestedFilename()).toBe(`${LONG_CLIP_CAMERA}-${stamp}.mp4`);
   const clip = await (await fetch(`${sim.url}/api/events/${event.id}/clip.mp4`)).arrayBuffer();
