@@ -22,9 +22,9 @@ export const FilterItem = memo(function FilterItem({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected, disabled }}
-      aria-disabled={disabled}
+      disabled={disabled}
       testID={`eventsFilters.item.${label}`}
-      onPress={disabled ? undefined : () => onPress(label)}
+      onPress={() => onPress(label)}
       style={styles.row}
     >
       <View style={styles.mark}>{selected ? <Text>{'\u2714\uFE0F'}</Text> : null}</View>
