@@ -79,8 +79,12 @@ class Finger {
   }
 }
 
-async function openPlaying(page: Page, sim: { url: string; port: number }) {
-  await seedSettings(page, storedSettings(sim));
+async function openPlaying(
+  page: Page,
+  sim: { url: string; port: number },
+  events: { lockLandscapePlaybackOrientation?: boolean } = {},
+) {
+  await seedSettings(page, storedSettings(sim, { events }));
   await page.goto(sim.url);
   await expect(page.getByTestId(`cameraTile.${LONG_CLIP_CAMERA}`)).toBeVisible();
   const [event] = await clipEvents(sim.url, LONG_CLIP_CAMERA);
@@ -130,8 +134,34 @@ test('a clip downloads with its percent counting up, then plays', async ({ page,
   expect(downloads.map((r) => [r.status, r.authorization])).toEqual([[200, false]]);
 });
 
+test('without a length from the server the kilobytes count up', async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(page.getByTestId(`cameraTile.${LONG_CLIP_CAMERA}`)).toBeVisible();
+  const [event] = await clipEvents(sim.url, LONG_CLIP_CAMERA);
+  await sim.control.setFault({
+    path: `/api/events/${event.id}/clip.mp4`,
+    kind: 'pace',
+    bytesPerSecond: 250_000,
+    chunked: true,
+  });
+  await openClip(page, event);
+  const received = page.getByTestId('videoPlayer.percent');
+  await expect(received).toHaveText(/^[1-9]\d* kB$/);
+  const first = Number((await received.textContent())?.split(' ')[0]);
+  await expect
+    .poll(async () =>
+      Number((await received.textContent({ timeout: 100 }).catch(() => ''))?.split(' ')[0]),
+    )
+    .toBeGreaterThan(first);
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+});
+
 test('a tap pauses and a second tap plays, each with its icon', async ({ page, sim }) => {
-  await openPlaying(page, sim);
+  // A browser that refuses the landscape lock plays all the same.
+  await openPlaying(page, sim, { lockLandscapePlaybackOrientation: true });
   const centre = { x: 195, y: 400 };
   await page.touchscreen.tap(centre.x, centre.y);
   await expect(page.getByTestId('videoHUD.pauseIcon')).toHaveCount(1);

@@ -24,7 +24,7 @@ export interface VideoPlayerProps {
 export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const { percent, received, file, failure } = useClipDownload(clipUrl, fileName);
+  const { percent, kilobytes, file, failure } = useClipDownload(clipUrl, fileName);
   const [playFailure, setPlayFailure] = useState<string>();
   const onPlayFailure = useCallback(
     () => setPlayFailure(intl.formatMessage(messages['failed.unplayable'])),
@@ -49,7 +49,7 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
         <ActivityIndicator size="large" color={styles.failedText.color} />
         <Text style={styles.percent} testID="videoPlayer.percent">
           {percent === null
-            ? intl.formatMessage(messages.received, { kilobytes: Math.round(received / 1024) })
+            ? intl.formatMessage(messages.received, { kilobytes })
             : intl.formatMessage(messages.percent, { percent })}
         </Text>
       </View>

@@ -11,7 +11,8 @@ export interface ClipDownload {
   file: DownloadedFile | undefined;
   /** Whole percent received; null while the server gave no length. */
   percent: number | null;
-  received: number;
+  /** Kilobytes received, for a server that gave no length. */
+  kilobytes: number;
   /** The first failure; it stays for the life of the screen. */
   failure: Error | undefined;
 }
@@ -42,7 +43,7 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
   );
   const run = `${clipUrl ?? ''}\n${fileName}\n${authorization ?? ''}`;
   const [percent, setPercent] = useState<number | null>(0);
-  const [received, setReceived] = useState(0);
+  const [kilobytes, setKilobytes] = useState(0);
   const [downloaded, setDownloaded] = useState<Downloaded>();
   const [failure, setFailure] = useState<Error>();
 
@@ -62,8 +63,10 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
         signal: controller.signal,
         onProgress: (progress) => {
           if (!current) return;
-          setPercent(percentOf(progress));
-          setReceived(progress.received);
+          // Whole numbers only, so that most chunks change nothing on screen.
+          const percentNow = percentOf(progress);
+          setPercent(percentNow);
+          if (percentNow === null) setKilobytes(Math.round(progress.received / 1024));
         },
       });
       if (!current) {
@@ -87,5 +90,5 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
   }, [clipUrl, fileName, headers, run]);
 
   const file = downloaded?.run === run ? downloaded.file : undefined;
-  return { file, percent, received, failure };
+  return { file, percent, kilobytes, failure };
 }
