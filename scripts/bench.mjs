@@ -1,5 +1,5 @@
-// Measures the live preview and the first tile frame against plain fetches of the same addresses,
-// in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
+// Measures the live preview, the first tile frame and clip playback against plain fetches of the
+// same addresses, in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import {
   storedSettings,
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
+import { measureClip } from './bench/clip.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
@@ -126,10 +127,21 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
-    const figures = computeFigures({ preview, firstFrame });
-    printReport({ figures, preview, firstFrame, camera: firstCamera });
+    const clipContext = await newContext(browser);
+    resources.push(() => clipContext.close());
+    const clipPage = await openWithCredentials(
+      clipContext,
+      sim,
+      await storedSettings(sim),
+      credentials,
+    );
+    clipPage.page.on('pageerror', (error) => errors.push(error.message));
+    const clip = await measureClip({ page: clipPage.page, sim, authorization });
+
+    const figures = computeFigures({ preview, firstFrame, clip });
+    printReport({ figures, preview, firstFrame, clip, camera: firstCamera });
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors while measuring: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -47,6 +47,10 @@ export class SimulatorControl implements AsyncControlMethods {
     await this.call('POST', '/reset');
   }
 
+  async setEventCount(count: number): Promise<void> {
+    await this.call('POST', '/events', { count });
+  }
+
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(this.base + path, {
       method,

@@ -6,7 +6,7 @@ import { dirname, resolve } from 'node:path';
 import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
 import { hasCredentials } from './auth';
-import { CAMERAS } from './cameras';
+import { CAMERAS, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
 import { corsHeaders, preflightHeaders } from './cors';
 import { recordedEarlierIds } from './event-shape';
@@ -29,6 +29,8 @@ export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
+/** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
+export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
 const MAX_CONTROL_BODY = 1 << 20;
@@ -55,6 +57,10 @@ export interface SimulatorOptions {
   login?: boolean;
   /** On 0.16, the user has the viewer role: deleting and retaining events is refused. */
   viewer?: boolean;
+  /** How many events the store is generated with; 300 by default. */
+  eventCount?: number;
+  /** Adds the camera "garage/side", whose name holds a path separator, after the usual five. */
+  separatorCamera?: boolean;
 }
 
 export interface Simulator extends ControlMethods {
@@ -69,9 +75,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const seed = options.seed ?? 1;
   const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const startedAt = now();
-  const cameras = CAMERAS;
+  const cameras = options.separatorCamera ? [...CAMERAS, SEPARATOR_CAMERA] : CAMERAS;
   const release: Release | undefined = options.release;
-  const store = new EventStore(() => generateEvents({ seed, nowMs: startedAt, cameras }));
+  const store = new EventStore(
+    (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
+    options.eventCount ?? 300,
+  );
   const answerCache = new AnswerCache(now);
   const loginPort = options.login ? new LoginPort(now, release) : null;
   let viewer = options.viewer ?? false;
@@ -91,6 +100,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     release,
     recordedEarlier: recordedEarlierIds(store.all()),
     viewer: () => viewer,
+    longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
@@ -124,6 +134,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       loginPort?.reset();
       auth = options.auth ?? null;
       viewer = options.viewer ?? false;
+    },
+    setEventCount: (count) => {
+      store.regenerate(count);
+      pictures.clear();
     },
   };
 
@@ -233,6 +247,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const bytes = fault.bytes ?? Math.floor(reply.body.length / 2);
       reply = { ...reply, body: reply.body.subarray(0, Math.min(bytes, reply.body.length)) };
     }
+    if (fault?.kind === 'pace') {
+      record.status = await writePaced(res, reply, origin, method, fault, sleep);
+      return;
+    }
     record.status = write(res, reply, origin, method);
   }
 
@@ -327,6 +345,37 @@ function write(
   }
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' || reply.status === 204 ? undefined : reply.body);
+  return reply.status;
+}
+
+/** Pieces per second of a paced answer. */
+const PACE_TICKS_PER_SECOND = 10;
+
+/** Writes a reply a piece at a time at the fault's rate; gives the status written. */
+async function writePaced(
+  res: ServerResponse,
+  reply: Reply,
+  origin: string | undefined,
+  method: string,
+  fault: Extract<Fault, { kind: 'pace' }>,
+  sleep: (ms: number) => Promise<void>,
+): Promise<number> {
+  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
+  const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
+  if (!fault.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
+  res.writeHead(reply.status, headers);
+  if (bodyless) {
+    res.end();
+    return reply.status;
+  }
+  const piece = Math.max(1, Math.round(fault.bytesPerSecond / PACE_TICKS_PER_SECOND));
+  const interval = (1000 * piece) / fault.bytesPerSecond;
+  for (let offset = 0; offset < reply.body.length; offset += piece) {
+    if (res.destroyed) return reply.status;
+    res.write(reply.body.subarray(offset, offset + piece));
+    if (offset + piece < reply.body.length) await sleep(interval);
+  }
+  res.end();
   return reply.status;
 }
 

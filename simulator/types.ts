@@ -33,7 +33,12 @@ export type FaultAction =
   /** The real answer cut to its first `bytes` (half by default), with a matching Content-Length. */
   | { kind: 'truncate'; bytes?: number }
   /** The connection is destroyed without any answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /**
+   * The real answer sent in small pieces at about `bytesPerSecond`; with `chunked` without
+   * Content-Length, in chunked transfer encoding.
+   */
+  | { kind: 'pace'; bytesPerSecond: number; chunked?: boolean };
 
 export type FaultSpec = FaultTarget & FaultAction;
 
@@ -72,6 +77,8 @@ export interface ControlMethods {
   loginAttempts(): number;
   /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
   reset(): void;
+  /** A new generated store of this many events (until the next reset). */
+  setEventCount(count: number): void;
 }
 
 export type AsyncControlMethods = {

@@ -13,6 +13,8 @@ export type Query = Readonly<Record<string, string>>;
 export interface RequestOptions {
   /** A person asked for fresh data: the server's answer cache is skipped. */
   refresh?: boolean;
+  /** Statuses that count as an answer; without it, every status but 401 does. */
+  check?: AnswerCheck;
 }
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
@@ -59,6 +61,24 @@ function noteStatus(method: Method, address: string, response: Response): Respon
   return response;
 }
 
+/** Which statuses count as an answer; any other fails the request with a report. */
+export interface AnswerCheck {
+  ok: (status: number) => boolean;
+  /** What the request does, for the text of a 403, e.g. "delete events". */
+  action?: string;
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+function refused(method: Method, address: string, status: number, action?: string): Error {
+  if (status === 403) {
+    return new Error(
+      `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
+    );
+  }
+  return new Error(`Server answered ${status} to ${method} ${address}`);
+}
+
 async function send(
   method: Method,
   address: string,
@@ -93,6 +113,10 @@ async function send(
   if (response.status === 401) {
     deadline.clear();
     throw report(wrongCredentials(address));
+  }
+  if (options.check && !options.check.ok(response.status)) {
+    deadline.clear();
+    throw report(refused(method, address, response.status, options.check.action));
   }
   // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
   // is reported like a dropped connection.

@@ -14,7 +14,15 @@ import {
 } from './addresses';
 import { normaliseServerConfig, type ServerConfig } from './config';
 import { type EventRecord, normaliseEvents } from './event';
-import { del, get, post, type RequestOptions } from './http';
+import { type AnswerCheck, del, get, isSuccess, post, type RequestOptions } from './http';
+
+const retaining: AnswerCheck = { ok: isSuccess, action: 'retain events' };
+const unretaining: AnswerCheck = { ok: isSuccess, action: 'unretain events' };
+// An event that is already gone has been deleted all the same.
+const deleting: AnswerCheck = {
+  ok: (status) => isSuccess(status) || status === 404,
+  action: 'delete events',
+};
 
 /** Where and as whom to reach the server. */
 export interface ServerAccess {
@@ -47,11 +55,11 @@ export const serverApi = {
       EventRecord[]
     >(normaliseEvents),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    post<string>(retainAddress(apiUrl, id), credentials, undefined, false),
+    post<string>(retainAddress(apiUrl, id), credentials, undefined, false, { check: retaining }),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(retainAddress(apiUrl, id), credentials, undefined, false),
+    del<string>(retainAddress(apiUrl, id), credentials, undefined, false, { check: unretaining }),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(eventAddress(apiUrl, id), credentials, undefined, false),
+    del<string>(eventAddress(apiUrl, id), credentials, undefined, false, { check: deleting }),
   stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
     get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
   recordingsStorage: <T = unknown>(
