@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import {
-  readCosts,
-  resetCosts,
-  seenToasts,
-  setTabHidden,
-  timesShown,
-  watchCosts,
-  watchToasts,
-} from './cameraCosts';
+import { readCosts, resetCosts, setTabHidden, watchCosts } from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import type { RunningSimulator } from './simulatorProcess';
+import { seenToasts, timesShown, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
 
@@ -115,11 +108,18 @@ test('tiles follow the cameras, their frames, last events and labels', async ({ 
   await expect(page.getByTestId('cameraTile.2.label.car')).toContainText('🚗');
   await expect(page.getByTestId('cameraTile.2.label.bicycle')).toContainText('🚲');
 
+  await sim.control.clearRequests();
   await page.getByTestId('cameraTile.2.label.dog').click();
-  const query = page.getByTestId('cameraEvents.query');
-  await expect(query).toContainText('Cameras: 2');
-  await expect(query).toContainText('Labels: dog');
-  await expect(query).toContainText('Zones: —');
+  await expect(page.getByRole('heading', { name: 'Events of 2' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await sim.control.requests())
+        .filter((r) => r.path === '/api/events' && r.query.limit === '100')
+        .map((r) => r.query),
+    )
+    .toEqual([
+      { cameras: '2', labels: 'dog', favorites: '0', limit: '100', include_thumbnails: '0' },
+    ]);
 });
 
 test('the live preview shows changing frames and stops asking once closed', async ({
@@ -241,7 +241,7 @@ test('dropped connections and malformed answers: one message each, no crash', as
 });
 
 test.describe('twelve cameras at a one-second refresh', () => {
-  test.use({ simArgs: ['--cameras', '12'] });
+  test.use({ simProfile: { cameras: 12 } });
 
   test('settings are written at most once a second and a tile renders at most twice per frame', async ({
     page,
@@ -475,7 +475,7 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   );
   expect(under).toMatch(/^cameraTile\.[^.]+\.(preview|frame)$/);
   await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
-  await expect(page.getByTestId('cameraEvents.query')).toBeVisible();
+  await expect(page.getByTestId('cameraEvents.grid')).toBeVisible();
 });
 
 test('with no server set, the refresh indicator keeps turning', async ({ page, sim }) => {

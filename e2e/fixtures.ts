@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { type RunningSimulator, runSimulator } from './simulatorProcess';
+import { type RunningSimulator, runProfile, type SimulatorProfile } from './simulatorProcess';
+
+export type { SimulatorProfile } from './simulatorProcess';
 
 export { storedSettings } from './storedSettings';
 
@@ -16,11 +18,15 @@ export async function seedSettings(page: Page, settings: unknown): Promise<void>
   }, JSON.stringify(settings));
 }
 
-export const test = base.extend<{ sim: Simulator; simArgs: string[]; pageErrors: void }>({
-  /** Start options of the test's simulator, such as ['--cameras', '12']. */
-  simArgs: [[], { option: true }],
-  sim: async ({ simArgs }, use) => {
-    const sim = await runSimulator(simArgs);
+export const test = base.extend<{
+  sim: Simulator;
+  pageErrors: void;
+  /** The server the `sim` of a test plays: `test.use({ simProfile: { release: '0.14' } })`. */
+  simProfile: SimulatorProfile;
+}>({
+  simProfile: [{}, { option: true }],
+  sim: async ({ simProfile }, use) => {
+    const sim = await runProfile(simProfile);
     await use(sim);
     await sim.stop();
   },

@@ -1,7 +1,7 @@
 // Measures the cameras screens against baselines doing the same work in the same run, against
 // the simulator: the live preview, the preview over a list with live view, many cameras at a
-// one-second refresh, the first frame and the bundle size. Prints a table with a PASS or FAIL
-// per row; fails only when a figure cannot be measured.
+// one-second refresh, the first frame, the bundle size and clip playback. Prints a table with a
+// PASS or FAIL per row; fails only when a figure cannot be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
 // --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
@@ -16,9 +16,11 @@ import {
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
 import { bundleSizes } from './bench/bundle.mjs';
+import { measureClip } from './bench/clip.mjs';
 import { measureCrowd } from './bench/crowd.mjs';
 import {
   bundleFigures,
+  clipFigures,
   crowdFigures,
   firstFrameFigures,
   previewFigures,
@@ -27,7 +29,7 @@ import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { startSimulator } from './bench/simulator.mjs';
-import { printDetails, printTable } from './bench/report.mjs';
+import { printClipDetails, printDetails, printTable } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
@@ -151,11 +153,23 @@ async function main() {
       windowMs: opts.windowMs,
     });
 
+    const clipContext = await newContext(browser);
+    resources.push(() => clipContext.close());
+    const clipPage = await openWithCredentials(
+      clipContext,
+      sim,
+      await storedSettings(sim),
+      credentials,
+    );
+    clipPage.page.on('pageerror', (error) => errors.push(error.message));
+    const clip = await measureClip({ page: clipPage.page, sim, authorization });
+
     const p = previewFigures({ preview, liveBehind });
     const c = crowdFigures({ crowd, cameras: opts.cameras, baselineMs: p.baselineMs });
     const f = firstFrameFigures({ firstFrame });
     const b = bundleFigures({ bundle });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows]);
+    const k = clipFigures({ clip });
+    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...k.rows]);
     printDetails({
       preview,
       liveBehind,
@@ -164,11 +178,12 @@ async function main() {
       firstFrame,
       bundle,
     });
+    printClipDetails({ clip, clipFigures: k });
     console.log(
       `Camera "${firstCamera}"; the server asks for credentials, entered in the settings.`,
     );
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors while measuring: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -83,3 +83,31 @@ test('--cameras lists that many cameras, the copies after the five', async () =>
     ['10', 'garage'],
   );
 });
+
+test(
+  'the command line refuses unknown profiles and a login without one',
+  { timeout: 15000 },
+  async () => {
+    const cases: string[][] = [
+      ['--profile', '0.15'],
+      ['--login', '--user', 'u', '--password', 'p'],
+      ['--profile', '0.13', '--login', '--user', 'u', '--password', 'p'],
+      ['--profile', '0.16', '--login'],
+    ];
+    await Promise.all(
+      cases.map(async (args) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', ...args], {
+          cwd: ROOT,
+          stdio: ['ignore', 'ignore', 'pipe'],
+          env: { ...process.env, SIM_USER: '', SIM_PASSWORD: '', PORT: '0' },
+        });
+        try {
+          const [code] = (await once(child, 'exit')) as [number | null];
+          assert.equal(code, 2, args.join(' '));
+        } finally {
+          if (child.exitCode === null) child.kill('SIGKILL');
+        }
+      }),
+    );
+  },
+);

@@ -35,8 +35,20 @@ export class SimulatorControl implements AsyncControlMethods {
     await this.call('DELETE', '/requests');
   }
 
+  async setViewer(viewer: boolean): Promise<void> {
+    await this.call('POST', '/viewer', { viewer });
+  }
+
+  async loginAttempts(): Promise<number> {
+    return (await this.call<{ attempts: number }>('GET', '/logins')).attempts;
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
+  }
+
+  async setEventCount(count: number): Promise<void> {
+    await this.call('POST', '/events', { count });
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -33,7 +33,12 @@ export type FaultAction =
   /** The real answer cut to its first `bytes` (half by default), with a matching Content-Length. */
   | { kind: 'truncate'; bytes?: number }
   /** The connection is destroyed without any answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /**
+   * The real answer sent in small pieces at about `bytesPerSecond`; with `chunked` without
+   * Content-Length, in chunked transfer encoding.
+   */
+  | { kind: 'pace'; bytesPerSecond: number; chunked?: boolean };
 
 export type FaultSpec = FaultTarget & FaultAction;
 
@@ -48,6 +53,9 @@ export type RequestRecord = {
   query: Record<string, string>;
   /** Whether the request carried an Authorization header, right or wrong. */
   authorization: boolean;
+  /** Whether it carried X-CSRF-TOKEN, and X-Cache-Bypass: 1. */
+  csrf: boolean;
+  cacheBypass: boolean;
   /** Milliseconds since the epoch, from the simulator's clock. */
   time: number;
   /** Status of the answer; null until answered, and for dropped connections. */
@@ -63,8 +71,14 @@ export interface ControlMethods {
   setAuth(auth: Credentials | null): void;
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** On 0.16, whether the user has the viewer role (no delete or retain). */
+  setViewer(viewer: boolean): void;
+  /** Logins received by the login port (0 without one). */
+  loginAttempts(): number;
   /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
   reset(): void;
+  /** A new generated store of this many events (until the next reset). */
+  setEventCount(count: number): void;
 }
 
 export type AsyncControlMethods = {

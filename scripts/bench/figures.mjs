@@ -104,3 +104,26 @@ export function bundleFigures({ bundle }) {
     ],
   };
 }
+
+/** Clip playback against a plain fetch of the clip, and the heap after many clips. */
+export function clipFigures({ clip }) {
+  const plainClipMs = measured(median(clip.baseline), 'the plain clip download');
+  const appClipMs = measured(median(clip.app.map((r) => r.download)), 'the clip download');
+  const clipFrameMs = measured(median(clip.app.map((r) => r.toFrame)), 'the first video frame');
+  const heapFirst = measured(clip.heapAfterFirst, 'the heap after one clip');
+  const heapLast = measured(clip.heapAfterLast, 'the heap after ten clips');
+  return {
+    plainClipMs,
+    appClipMs,
+    clipFrameMs,
+    heapFirst,
+    heapLast,
+    rows: [
+      row('clip download in the app / plain fetch', appClipMs / plainClipMs, { atMost: 1.1 }),
+      row('card press to first video frame / plain fetch', clipFrameMs / plainClipMs, {
+        atMost: 1.3,
+      }),
+      row('JS heap after ten clips / after the first', heapLast / heapFirst, { atMost: 1.2 }),
+    ],
+  };
+}

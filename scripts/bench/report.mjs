@@ -57,3 +57,24 @@ export function printDetails({
   );
   for (const line of lines) console.log(line);
 }
+
+export function printClipDetails({ clip, clipFigures: f }) {
+  const mb = (bytes) => fixed(bytes / 1048576, 1);
+  const lines = [
+    `Clip of "${clip.camera}", ${clip.size} bytes at ${fixed(clip.bytesPerSecond / 1e6, 1)} MB/s, ` +
+      `${clip.app.length} times: plain fetch ${list(clip.baseline, 0)} ms (median ` +
+      `${fixed(f.plainClipMs, 0)})`,
+    `  app, request → player ${list(
+      clip.app.map((r) => r.download),
+      0,
+    )} ms (median ${fixed(f.appClipMs, 0)}); press → request ${list(
+      clip.app.map((r) => r.pressToRequest),
+      0,
+    )} ms; press → first frame ${list(
+      clip.app.map((r) => r.toFrame),
+      0,
+    )} ms (median ${fixed(f.clipFrameMs, 0)})`,
+    `  JS heap after the first clip ${mb(f.heapFirst)} MB, after ten ${mb(f.heapLast)} MB`,
+  ];
+  for (const line of lines) console.log(line);
+}

@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
+import { CameraEvents } from '@/views/camera-events/CameraEvents';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
 import { CamerasList } from '@/views/cameras-list/CamerasList';
+import { EventsFilters } from '@/views/events-filters/EventsFilters';
 import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
 import { Settings } from '@/views/settings/Settings';
 
-import { EventsQueryDetails } from './EventsQueryDetails';
-import { menuPlaceholder, placeholder } from './Placeholder';
+import { menuPlaceholder } from './Placeholder';
 
 export interface ScreenEntry {
   name: string;
@@ -21,17 +23,8 @@ const FULL = ['gestureRoot', 'translations', 'state'] as const;
 /** Every registered name, in registration order. */
 export const screens: readonly ScreenEntry[] = [
   { name: 'CamerasList', component: CamerasList, wrappers: FULL },
-  {
-    name: 'CameraEvents',
-    component: menuPlaceholder(
-      'CameraEvents',
-      (props) => (props.retained ? 'retained' : props.cameraNames ? 'camerasList' : 'cameraEvents'),
-      (props) => !props.cameraNames,
-      EventsQueryDetails,
-    ),
-    wrappers: FULL,
-  },
-  { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
+  { name: 'CameraEvents', component: CameraEvents, wrappers: FULL },
+  { name: 'CameraEventClip', component: CameraEventClip, wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
   { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
   { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
@@ -42,7 +35,7 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',
-    component: placeholder('EventsFilters'),
+    component: EventsFilters,
     wrappers: ['translations', 'state'],
   },
   { name: 'TopBarButton', component: TopBarButton, wrappers: [] },
