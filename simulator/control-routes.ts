@@ -10,6 +10,8 @@ import type { ControlMethods, Credentials } from './types';
  *   POST   /auth      require {username, password}, or nothing with the body null
  *   DELETE /auth      require nothing
  *   GET    /requests  the request log          DELETE /requests  clear it
+ *   GET    /crash-reports  envelopes the crash-report receiver got (bodies in base64)
+ *   DELETE /crash-reports  forget them
  *   POST   /reset     back to the state at start
  */
 export function handleControl(
@@ -44,6 +46,11 @@ export function handleControl(
     case 'DELETE /requests':
       controls.clearRequests();
       return messageReply(200, 'Request log cleared');
+    case 'GET /crash-reports':
+      return jsonReply(200, controls.crashReports());
+    case 'DELETE /crash-reports':
+      controls.clearCrashReports();
+      return messageReply(200, 'Crash reports cleared');
     case 'POST /reset':
       controls.reset();
       return messageReply(200, 'Simulator reset');

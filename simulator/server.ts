@@ -7,6 +7,7 @@ import { handleApi } from './api';
 import { hasCredentials } from './auth';
 import { CAMERAS } from './cameras';
 import { handleControl } from './control-routes';
+import { CrashReceiver } from './crash-receiver';
 import { corsHeaders, preflightHeaders } from './cors';
 import { EventStore } from './event-store';
 import { generateEvents } from './events';
@@ -18,7 +19,7 @@ import { RequestLog } from './request-log';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 // From __filename: Playwright loads this file as CommonJS (no import.meta), and tsx, when an ES
 // module imports it, sets __filename but not __dirname.
@@ -60,6 +61,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
+  const crashReports = new CrashReceiver(now);
   const frames = new Map<string, number>();
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
@@ -88,12 +90,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     requests: (): RequestRecord[] => log.all(),
     clearRequests: () => log.clear(),
+    crashReports: () => crashReports.all(),
+    clearCrashReports: () => crashReports.clear(),
     reset: () => {
       store.reset();
       pictures.clear();
       frames.clear();
       faults.clear();
       log.clear();
+      crashReports.clear();
       auth = options.auth ?? null;
     },
   };
@@ -132,6 +137,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         method === 'OPTIONS'
           ? preflight(origin)
           : await controlReply(req, url.pathname.slice(CONTROL_PREFIX.length) || '/');
+      write(res, reply, origin, method);
+      return;
+    }
+    // The crash-report receiver stands for another service: never logged, faulted or locked.
+    if (CrashReceiver.handles(url.pathname)) {
+      const reply = method === 'OPTIONS' ? preflight(origin) : await crashReports.receive(req, url);
       write(res, reply, origin, method);
       return;
     }

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { Author } from '@/views/author/Author';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
 import { CamerasList } from '@/views/cameras-list/CamerasList';
 import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
+import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
 
 import { EventsQueryDetails } from './EventsQueryDetails';
@@ -37,8 +39,8 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
   { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
-  { name: 'Author', component: menuPlaceholder('Author', () => 'author'), wrappers: FULL },
-  { name: 'Report', component: menuPlaceholder('Report', () => 'report'), wrappers: FULL },
+  { name: 'Author', component: Author, wrappers: FULL },
+  { name: 'Report', component: Report, wrappers: FULL },
   { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 
 import { NavigationRoot } from '@/navigation';
+import { crashReporter } from '@/platform/crashReporter';
 import { ToastHost } from '@/platform/toast';
+import { persistor, store } from '@/store';
 
+import { followCrashReportChoice } from './followCrashReportChoice';
 import { registerApp } from './register';
 
 function App() {
@@ -14,6 +17,7 @@ function App() {
 }
 
 export function start(): void {
+  followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   registerApp();
   registerRootComponent(App);
 }

@@ -1,0 +1,34 @@
+/** Stands for the scheme, host and port of an address in what leaves the device. */
+export const SERVER_PLACEHOLDER = '<server>';
+
+// Scheme, "//" and the authority (user info, host, port), up to the path, query or fragment.
+const ORIGIN = /\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>\\`]*/gi;
+
+/** Replaces the scheme, host, port and user info of every address in the text; keeps the rest. */
+export function scrubText(text: string): string {
+  return text.replace(ORIGIN, SERVER_PLACEHOLDER);
+}
+
+/** A copy of a JSON-like value with every text (keys too) scrubbed. */
+export function scrubDeep<T>(value: T): T {
+  const seen = new WeakMap<object, unknown>();
+  const walk = (item: unknown): unknown => {
+    if (typeof item === 'string') return scrubText(item);
+    if (typeof item !== 'object' || item === null) return item;
+    const known = seen.get(item);
+    if (known !== undefined) return known;
+    if (Array.isArray(item)) {
+      const copy: unknown[] = [];
+      seen.set(item, copy);
+      for (const element of item) copy.push(walk(element));
+      return copy;
+    }
+    const prototype: unknown = Object.getPrototypeOf(item);
+    if (prototype !== Object.prototype && prototype !== null) return item; // dates, errors, buffers
+    const copy: Record<string, unknown> = {};
+    seen.set(item, copy);
+    for (const [key, element] of Object.entries(item)) copy[scrubText(key)] = walk(element);
+    return copy;
+  };
+  return walk(value) as T;
+}
