@@ -6,6 +6,7 @@ import { ToastHost } from '@/platform/toast';
 import { persistor, store } from '@/store';
 
 import { followCrashReportChoice } from './followCrashReportChoice';
+import { followServerHost } from './followServerHost';
 import { registerApp } from './register';
 
 function App() {
@@ -17,6 +18,7 @@ function App() {
 }
 
 export function start(): void {
+  followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   registerApp();
   registerRootComponent(App);

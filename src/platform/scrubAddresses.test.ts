@@ -1,4 +1,4 @@
-import { scrubDeep, scrubText } from './scrubAddresses';
+import { hideHosts, scrubDeep, scrubText } from './scrubAddresses';
 
 describe('scrubText', () => {
   test.each([
@@ -43,5 +43,20 @@ describe('scrubDeep', () => {
     const copy = scrubDeep(looped);
     expect(copy.url).toBe('<server>/x');
     expect(copy.self).toBe(copy);
+  });
+});
+
+describe('hidden hosts', () => {
+  test('a known host is hidden with its port wherever it stands alone, not inside other names', () => {
+    hideHosts('nvr.home.arpa', ' ', '10.0.0.7');
+    const cases: [text: string, expected: string][] = [
+      ['TypeError: Failed to fetch (nvr.home.arpa)', 'TypeError: Failed to fetch (<server>)'],
+      ['cannot reach nvr.home.arpa:5000 now', 'cannot reach <server> now'],
+      ['NVR.HOME.ARPA refused', '<server> refused'],
+      ['10.0.0.7, then 10.0.0.70 and 110.0.0.7', '<server>, then 10.0.0.70 and 110.0.0.7'],
+      ['my-nvr.home.arpa and nvr.home.arpa.example', 'my-nvr.home.arpa and nvr.home.arpa.example'],
+      ['Failed to fetch (other.host)', 'Failed to fetch (<server>)'],
+    ];
+    for (const [text, expected] of cases) expect(scrubText(text)).toBe(expected);
   });
 });

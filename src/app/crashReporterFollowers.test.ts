@@ -5,6 +5,7 @@ import { buildInitialSettings, type Settings } from '@/store/settingsDefaults';
 import { restoreSettings, saveSettings } from '@/store/settingsStore';
 
 import { followCrashReportChoice } from './followCrashReportChoice';
+import { followServerHost } from './followServerHost';
 
 function withCrashReports(sendCrashReports: boolean): Settings {
   const defaults = buildInitialSettings('en_US');
@@ -54,5 +55,21 @@ describe('following the stored crash-report choice', () => {
     );
     store.dispatch(saveSettings(withCrashReports(true)));
     expect(switches).toEqual([true, false, true]);
+  });
+});
+
+describe('following the server host', () => {
+  test('every host the settings name is handed over once, from the start', () => {
+    const store = configureStore({ reducer: rootReducer });
+    const hosts: string[] = [];
+    const withHost = (host: string): Settings => {
+      const defaults = buildInitialSettings('en_US');
+      return { ...defaults, server: { ...defaults.server, host } };
+    };
+    store.dispatch(restoreSettings({ v1: withHost('nvr.lan') }));
+    followServerHost(store, (host) => hosts.push(host));
+    store.dispatch(saveSettings(withHost('nvr.lan')));
+    store.dispatch(saveSettings(withHost('demo.example')));
+    expect(hosts).toEqual(['nvr.lan', 'demo.example']);
   });
 });
