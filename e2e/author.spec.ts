@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import appConfig from '../app.json';
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+
+const root = path.resolve(__dirname, '..');
+const readJson = (file: string) =>
+  JSON.parse(readFileSync(path.join(root, file), 'utf8')) as Record<string, unknown>;
+const { maker } = appConfig.expo.extra;
+const dependencies = Object.keys(readJson('package.json').dependencies as object).sort();
+
+test.use({ hasTouch: true });
+
+/** Pages outside loopback answer with a stub here, so opened links never leave the machine. */
+async function stubOutside(context: BrowserContext) {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
+  );
+}
+
+async function openAuthor(page: Page) {
+  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().tap();
+  await page.getByTestId('menu.item.author').tap();
+  await expect(page.getByTestId('author')).toBeVisible();
+}
+
+test('the author screen: our logo on white in both schemes, the maker named the same in every language', async ({
+  page,
+  sim,
+}) => {
+  const LIGHT = 'rgb(255, 255, 255)';
+  const DARK = 'rgb(34, 34, 34)';
+  const cases: [region: string, colorScheme: string, screen: string, authorLabel: string][] = [
+    ['en_US', 'light', LIGHT, 'Author: '],
+    ['de_DE', 'dark', DARK, 'Autor: '],
+    ['uk_UA', 'dark', DARK, 'Автор: '],
+    ['pl_PL', 'light', LIGHT, 'Autor: '],
+  ];
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  for (const [region, colorScheme, screen, authorLabel] of cases) {
+    const settings = storedSettings(sim, { locale: { region }, app: { colorScheme } });
+    await page.evaluate(
+      (entry) => localStorage.setItem('settings', entry),
+      JSON.stringify(settings),
+    );
+    await page.reload();
+    await openAuthor(page);
+    await expect(page.getByTestId('author')).toHaveCSS('background-color', screen);
+    await expect(page.getByTestId('author.logoBox')).toHaveCSS('background-color', LIGHT);
+    const logoLoaded = await page
+      .getByTestId('author.logo')
+      .locator('img')
+      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    expect(logoLoaded, `${region} ${colorScheme}`).toBe(true);
+    const nameLine = page.getByText(`${authorLabel}${maker.name}`, { exact: true });
+    await expect(nameLine).toBeVisible();
+    await expect(page.getByTestId('author.name')).toHaveText(maker.name);
+  }
+});
+
+test('one link per library of package.json, and each link opens in a new page', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await stubOutside(context);
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openAuthor(page);
+  const libraries = page.getByTestId('author.usedLibs.library');
+  await expect(libraries).toHaveText(dependencies);
+
+  const opened = async (press: () => Promise<void>) => {
+    const popup = context.waitForEvent('page');
+    await press();
+    const next = await popup;
+    await next.waitForLoadState();
+    const url = next.url();
+    await next.close();
+    return url;
+  };
+  const library = dependencies.indexOf('react-intl');
+  const { homepage } = readJson('node_modules/react-intl/package.json') as { homepage: string };
+  expect(await opened(() => libraries.nth(library).tap())).toBe(homepage);
+  expect(await opened(() => page.getByTestId('author.repository').tap())).toBe(maker.repositoryUrl);
+  expect(await opened(() => page.getByTestId('author.buyMeCoffee.button').tap())).toBe(
+    maker.donationUrl,
+  );
+  await expect(page.getByTestId('author')).toBeVisible();
+});
+
+test('a link that nothing can open shows the alert and opens nothing', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await stubOutside(context);
+  // The browser refuses every new page, as a pop-up blocker does.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openAuthor(page);
+  await expect(page.getByTestId('author.contact')).toHaveText(maker.contactEmail);
+
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.getByTestId('author.contact').tap();
+  await expect.poll(() => dialogs).toEqual(["alert: Can't find any app to open this link."]);
+  await page.getByTestId('author.usedLibs.library').first().tap();
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(context.pages()).toHaveLength(1);
+  await expect(page.getByTestId('author')).toBeVisible();
+});
