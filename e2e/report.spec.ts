@@ -9,6 +9,8 @@ const PASSWORD = 'Qz7-report-secret';
 const DEMO_HOST = 'demo.frigate.video';
 const REPORTED = 'reported: Reported by user';
 
+test.use({ hasTouch: true });
+
 /** Lets the page reach only loopback; anything else fails at once. */
 async function loopbackOnly(context: BrowserContext) {
   await context.route(
@@ -18,17 +20,17 @@ async function loopbackOnly(context: BrowserContext) {
 }
 
 async function openMenuItem(page: Page, item: string) {
-  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
-  await page.getByTestId(`menu.item.${item}`).click();
+  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().tap();
+  await page.getByTestId(`menu.item.${item}`).tap();
 }
 
 /** Saves the settings form opened from the menu, and closes the menu left open under it. */
 async function saveSettings(page: Page) {
-  await page.getByTestId('settings.save').click();
+  await page.getByTestId('settings.save').tap();
   await expect(page.getByTestId('modal')).toHaveCount(0);
   const backdrop = page.getByTestId('sidePanel.backdrop');
   const box = await backdrop.boundingBox();
-  if (box) await backdrop.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  if (box) await backdrop.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   await expect(page.getByTestId('sidePanel.left')).toBeHidden();
 }
 
@@ -39,7 +41,7 @@ const top = (page: Page, testId: string) =>
 async function sendReport(page: Page, description: string) {
   const field = top(page, 'report.issue.description');
   await field.fill(description);
-  await top(page, 'report.send').click();
+  await top(page, 'report.send').tap();
   await expect(
     page.getByTestId('toast').filter({ hasText: 'The issue was reported successfully' }).last(),
   ).toBeVisible();
@@ -142,7 +144,7 @@ test('a report carries the description, the settings but the server, and no addr
 
   // Pointed at the demo server (unreachable here), a second report is as clean.
   await openMenuItem(page, 'settings');
-  await page.getByTestId('settings.server.useDemoServer').click();
+  await page.getByTestId('settings.server.useDemoServer').tap();
   await saveSettings(page);
   await openMenuItem(page, 'report');
   await sendReport(page, 'after the switch');
@@ -183,7 +185,7 @@ test('with crash reports off the screen only says so, and switching them on show
   await expect(page.getByTestId('report.issue.description')).toHaveCount(0);
 
   await openMenuItem(page, 'settings');
-  await page.getByTestId('settings.app.sendCrashReports').click();
+  await page.getByTestId('settings.app.sendCrashReports').tap();
   await saveSettings(page);
   await expect(page.getByTestId('report.disabled')).toHaveCount(0);
   await expect(page.getByTestId('report.send')).toBeVisible();

@@ -51,12 +51,18 @@ describe('sentry sink', () => {
   test('"on" starts the SDK once and hands over what waited, in order', async () => {
     const { sdk, calls, options } = fakeSdk();
     const sink = createSentrySink(sdk, CONFIG);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     sink.addBreadcrumb('one');
     await sink.setAttributes({ app: '{}' });
     sink.recordError(new Error('two'));
+    clock.mockReturnValue(9_000_000);
     sink.setCollectionEnabled(true);
+    clock.mockRestore();
     sink.setCollectionEnabled(true);
     expect(calls).toEqual(['init', 'crumb one', 'extras app', 'error two']);
+    // The line keeps the time it was logged, not the time it was handed over.
+    const [crumb] = (sdk.addBreadcrumb as jest.Mock).mock.calls[0] as [Breadcrumb];
+    expect(crumb.timestamp).toBe(1000);
     expect(options()).toMatchObject({
       dsn: CONFIG.dsn,
       tunnel: CONFIG.tunnel,

@@ -51,7 +51,11 @@ export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfi
   };
 
   return {
-    addBreadcrumb: (message) => run((api) => api.addBreadcrumb({ message, level: 'info' })),
+    addBreadcrumb: (message) => {
+      // Stamped now, also when it waits for the stored choice.
+      const timestamp = Date.now() / 1000;
+      run((api) => api.addBreadcrumb({ message, level: 'info', timestamp }));
+    },
     recordError: (error) => run((api) => void api.captureException(error)),
     async setAttributes(attributes) {
       if (!sdk) return;
