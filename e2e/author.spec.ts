@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import appConfig from '../app.json';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { loopbackOnly } from './network';
 
 const root = path.resolve(__dirname, '..');
 const readJson = (file: string) =>
@@ -13,14 +14,6 @@ const { maker } = appConfig.expo.extra;
 const dependencies = Object.keys(readJson('package.json').dependencies as object).sort();
 
 test.use({ hasTouch: true });
-
-/** Pages outside loopback answer with a stub here, so opened links never leave the machine. */
-async function stubOutside(context: BrowserContext) {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
-  );
-}
 
 async function openAuthor(page: Page) {
   await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().tap();
@@ -68,7 +61,7 @@ test('one link per library of package.json, and each link opens in a new page', 
   sim,
   context,
 }) => {
-  await stubOutside(context);
+  await loopbackOnly(context, 'stub');
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openAuthor(page);
@@ -99,7 +92,7 @@ test('a link that nothing can open shows the alert and opens nothing', async ({
   sim,
   context,
 }) => {
-  await stubOutside(context);
+  await loopbackOnly(context, 'stub');
   // The browser refuses every new page, as a pop-up blocker does.
   await page.addInitScript(() => {
     window.open = () => null;

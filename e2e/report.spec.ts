@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RunningSimulator } from './simulatorProcess';
 import { errorValues, eventsOf, receivedEnvelopes, type SentEvent } from './crashReports';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { loopbackOnly } from './network';
 
 const USER = 'reporting-viewer';
 const PASSWORD = 'Qz7-report-secret';
@@ -10,14 +11,6 @@ const DEMO_HOST = 'demo.frigate.video';
 const REPORTED = 'reported: Reported by user';
 
 test.use({ hasTouch: true });
-
-/** Lets the page reach only loopback; anything else fails at once. */
-async function loopbackOnly(context: BrowserContext) {
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('addressunreachable'),
-  );
-}
 
 async function openMenuItem(page: Page, item: string) {
   await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().tap();
