@@ -210,3 +210,48 @@ for (const sendCrashReports of [false, true]) {
     }
   });
 }
+
+test('switching crash reports off in the settings stops sending at once, and on again resumes', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await loopbackOnly(context);
+  await seedSettings(
+    page,
+    storedSettings(sim, { app: { sendCrashReports: true }, cameras: { refreshFrequency: 1 } }),
+  );
+  await page.goto(sim.url);
+  await expect(page.getByTestId('topBar')).toContainText('List of cameras');
+  const arrived = async () => eventsOf(await receivedEnvelopes(sim.control)).length;
+  /** Lets the next last-event request of a tile fail (it is recorded), and waits until it has. */
+  const failOnce = async () => {
+    // A dropped connection would be retried by the browser; a 401 is recorded as it is.
+    await sim.control.setFault({
+      path: '/api/events',
+      exact: true,
+      kind: 'status',
+      status: 401,
+      times: 1,
+    });
+    await expect.poll(async () => (await sim.control.faults()).length).toBe(0);
+  };
+  const toggleCrashReports = async () => {
+    await openMenuItem(page, 'settings');
+    await page.getByTestId('settings.app.sendCrashReports').tap();
+    await saveSettings(page);
+  };
+
+  await failOnce();
+  await expect.poll(arrived).toBe(1);
+
+  await toggleCrashReports();
+  await sim.control.clearCrashReports();
+  await failOnce();
+  await page.waitForTimeout(2000);
+  expect(await sim.control.crashReports()).toEqual([]);
+
+  await toggleCrashReports();
+  await failOnce();
+  await expect.poll(arrived).toBe(1);
+});
