@@ -13,6 +13,8 @@ describe('scrubText', () => {
       'Wrong credentials when tried to reach http://h',
       'Wrong credentials when tried to reach <server>',
     ],
+    ['HTTPS://NVR.LAN:8971/api', '<server>/api'],
+    ['app:///index.android.bundle', 'app:///index.android.bundle'],
     [
       'no address, mailto:a@b.c, 10.0.0.1:5000 alone',
       'no address, mailto:a@b.c, 10.0.0.1:5000 alone',

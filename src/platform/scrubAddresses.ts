@@ -1,8 +1,9 @@
 /** Stands for the scheme, host and port of an address in what leaves the device. */
 export const SERVER_PLACEHOLDER = '<server>';
 
-// Scheme, "//" and the authority (user info, host, port), up to the path, query or fragment.
-const ORIGIN = /\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>\\`]*/gi;
+// Scheme, "//" and the authority (user info, host, port), up to the path, query or fragment. Only
+// web schemes: the app's own bundle frames (app:///…) and local files name no server.
+const ORIGIN = /\bhttps?:\/\/[^\s/?#"'<>\\`]*/gi;
 
 // The browser names the host it could not reach: "Failed to fetch (nvr.example.org)".
 const FETCH_FAILURE_HOST = /(Failed to fetch) \([^)]*\)/g;

@@ -57,10 +57,9 @@ export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfi
       run((api) => api.addBreadcrumb({ message, level: 'info', timestamp }));
     },
     recordError: (error) => run((api) => void api.captureException(error)),
+    // Taken at once while running, so a failure of the SDK reaches the caller.
     async setAttributes(attributes) {
-      if (!sdk) return;
-      if (decided && running) sdk.setExtras({ ...attributes });
-      else run((api) => api.setExtras({ ...attributes }));
+      run((api) => api.setExtras({ ...attributes }));
     },
     setCollectionEnabled(enabled) {
       decided = true;
