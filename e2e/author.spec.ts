@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import appConfig from '../app.json';
+import { catalogues } from '../src/i18n/catalogues';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { loopbackOnly } from './network';
 
@@ -27,12 +28,18 @@ test('the author screen: our logo on white in both schemes, the maker named the 
 }) => {
   const LIGHT = 'rgb(255, 255, 255)';
   const DARK = 'rgb(34, 34, 34)';
-  const cases: [region: string, colorScheme: string, screen: string, authorLabel: string][] = [
-    ['en_US', 'light', LIGHT, 'Author: '],
-    ['de_DE', 'dark', DARK, 'Autor: '],
-    ['uk_UA', 'dark', DARK, 'Автор: '],
-    ['pl_PL', 'light', LIGHT, 'Autor: '],
-  ];
+  // One region per language, the schemes taking turns; the label shows the language took effect.
+  const regions = ['en_US', 'de_DE', 'es_ES', 'fr_FR', 'it_IT', 'pl_PL', 'pt_BR', 'sv_SE', 'uk_UA'];
+  const cases = regions.map((region, index) => {
+    const language = region.slice(0, 2) as keyof typeof catalogues;
+    const dark = index % 2 === 1;
+    return [
+      region,
+      dark ? 'dark' : 'light',
+      dark ? DARK : LIGHT,
+      `${catalogues[language]['author.info.authorLabel']}: `,
+    ] as const;
+  });
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   for (const [region, colorScheme, screen, authorLabel] of cases) {
@@ -45,11 +52,10 @@ test('the author screen: our logo on white in both schemes, the maker named the 
     await openAuthor(page);
     await expect(page.getByTestId('author')).toHaveCSS('background-color', screen);
     await expect(page.getByTestId('author.logoBox')).toHaveCSS('background-color', LIGHT);
-    const logoLoaded = await page
-      .getByTestId('author.logo')
-      .locator('img')
-      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
-    expect(logoLoaded, `${region} ${colorScheme}`).toBe(true);
+    const logo = page.getByTestId('author.logo').locator('img');
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(300);
     const nameLine = page.getByText(`${authorLabel}${maker.name}`, { exact: true });
     await expect(nameLine).toBeVisible();
     await expect(page.getByTestId('author.name')).toHaveText(maker.name);
