@@ -12,6 +12,7 @@ import type { ControlMethods, Credentials } from './types';
  *   GET    /requests  the request log          DELETE /requests  clear it
  *   GET    /crash-reports  envelopes the crash-report receiver got (bodies in base64)
  *   DELETE /crash-reports  forget them
+ *   POST   /viewer    {"viewer": true|false}   GET    /logins    {"attempts": n}
  *   POST   /reset     back to the state at start
  */
 export function handleControl(
@@ -51,6 +52,15 @@ export function handleControl(
     case 'DELETE /crash-reports':
       controls.clearCrashReports();
       return messageReply(200, 'Crash reports cleared');
+    case 'POST /viewer': {
+      const viewer =
+        typeof body === 'object' && body !== null && !Array.isArray(body) && body.viewer;
+      if (typeof viewer !== 'boolean') return messageReply(400, 'viewer must be true or false');
+      controls.setViewer(viewer);
+      return messageReply(200, viewer ? 'Viewer role' : 'Admin role');
+    }
+    case 'GET /logins':
+      return jsonReply(200, { attempts: controls.loginAttempts() });
     case 'POST /reset':
       controls.reset();
       return messageReply(200, 'Simulator reset');

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
+import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
 import { persistor, store } from '@/store';
 
@@ -18,6 +19,7 @@ function App() {
 }
 
 export function start(): void {
+  attachPageCrashLog();
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   registerApp();
