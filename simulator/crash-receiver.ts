@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import { readBytes } from './body';
 import { decodeBody, parseEnvelope } from './envelope';
 import { jsonReply, messageReply, type Reply } from './reply';
 import type { CrashReportRecord } from './types';
@@ -25,7 +26,7 @@ export class CrashReceiver {
   async receive(req: IncomingMessage, url: URL): Promise<Reply> {
     if (!ENVELOPE_PATH.test(url.pathname)) return messageReply(404, 'No such endpoint');
     if (req.method !== 'POST') return messageReply(405, 'Method not allowed');
-    const body = await readAll(req);
+    const body = await readBytes(req, MAX_BODY);
     if (body === null) return messageReply(413, 'Envelope too large');
     const contentEncoding = header(req, 'content-encoding');
     this.records.push({
@@ -58,17 +59,4 @@ export class CrashReceiver {
 function header(req: IncomingMessage, name: string): string | null {
   const value = req.headers[name];
   return typeof value === 'string' ? value : null;
-}
-
-function readAll(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => done(size > MAX_BODY ? null : Buffer.concat(chunks)));
-    req.on('error', fail);
-  });
 }

@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
+import { readBytes } from './body';
 import { hasCredentials } from './auth';
 import { CAMERAS } from './cameras';
 import { handleControl } from './control-routes';
@@ -349,15 +350,6 @@ function decodeSegments(rest: string): string[] | null {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => done(size > MAX_CONTROL_BODY ? null : Buffer.concat(chunks).toString()));
-    req.on('error', fail);
-  });
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  return (await readBytes(req, MAX_CONTROL_BODY))?.toString() ?? null;
 }

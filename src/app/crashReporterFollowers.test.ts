@@ -4,8 +4,7 @@ import { rootReducer } from '@/store/rootReducer';
 import { buildInitialSettings, type Settings } from '@/store/settingsDefaults';
 import { restoreSettings, saveSettings } from '@/store/settingsStore';
 
-import { followCrashReportChoice } from './followCrashReportChoice';
-import { followServerHost } from './followServerHost';
+import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 
 function withCrashReports(sendCrashReports: boolean): Settings {
   const defaults = buildInitialSettings('en_US');

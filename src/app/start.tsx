@@ -6,8 +6,7 @@ import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
 import { persistor, store } from '@/store';
 
-import { followCrashReportChoice } from './followCrashReportChoice';
-import { followServerHost } from './followServerHost';
+import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { registerApp } from './register';
 
 function App() {

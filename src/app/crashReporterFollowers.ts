@@ -1,6 +1,8 @@
 import type { Persistor } from '@/store/persistor';
 import type { RootState } from '@/store/rootReducer';
-import { selectAppSendCrashReports } from '@/store/settingsSelectors';
+import { selectAppSendCrashReports, selectServer } from '@/store/settingsSelectors';
+
+// The crash reporter follows the stored settings: what it may send and what it must hide.
 
 interface StateSource {
   getState(): RootState;
@@ -35,4 +37,17 @@ export function followCrashReportChoice(
     stop();
     follow();
   });
+}
+
+/** Tells the crash reporter every server host the settings name, so none leaves in a report. */
+export function followServerHost(store: StateSource, hideHosts: (host: string) => void): void {
+  let last: unknown;
+  const follow = () => {
+    const { host } = selectServer(store.getState());
+    if (host === last) return;
+    last = host;
+    if (typeof host === 'string') hideHosts(host);
+  };
+  follow();
+  store.subscribe(follow);
 }
