@@ -34,6 +34,8 @@ import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
 const { root, webBuildState } = webBuild;
+// The demo build: what a person runs, without the test build's crash-report address.
+const BUILD = 'dist-demo';
 
 function options() {
   const { values } = parseArgs({
@@ -61,10 +63,10 @@ function options() {
 
 /** Builds the web client when there is none; an older one is only reported. */
 function ensureBuild() {
-  const state = webBuildState();
+  const state = webBuildState(BUILD);
   if (state === 'missing') {
     console.log('Building the web client…');
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    const build = spawnSync('npm', ['run', '--silent', 'build:demo'], {
       cwd: root,
       stdio: 'inherit',
     });
@@ -73,7 +75,7 @@ function ensureBuild() {
   }
   if (state === 'stale') {
     console.log(
-      'Note: dist/ is older than src/; run `npm run build:web` to measure the newest code.',
+      `Note: ${BUILD}/ is older than src/; run \`npm run build:demo\` to measure the newest code.`,
     );
   }
 }
@@ -99,7 +101,7 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    const sim = await startSimulator(credentials);
+    const sim = await startSimulator(credentials, ['--web', BUILD]);
     resources.push(() => sim.stop());
     await sim.control.setFault(blankPageFault);
     const browser = await launchBrowser();
@@ -112,7 +114,7 @@ async function main() {
       refreshFrequency: 60,
     });
     const started = Date.now();
-    const bundle = bundleSizes(root);
+    const bundle = bundleSizes(root, BUILD);
     const firstFrame = await measureFirstFrame({
       browser,
       sim,
@@ -149,6 +151,7 @@ async function main() {
       browser,
       credentials,
       cameras: opts.cameras,
+      build: BUILD,
       windows: Math.max(3, Math.ceil(opts.rounds / 2)),
       windowMs: opts.windowMs,
     });

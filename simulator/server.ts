@@ -5,9 +5,11 @@ import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
+import { readBytes } from './body';
 import { hasCredentials } from './auth';
 import { camerasFor, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
+import { CrashReceiver } from './crash-receiver';
 import { corsHeaders, preflightHeaders } from './cors';
 import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
@@ -22,7 +24,7 @@ import { RequestLog } from './request-log';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 // From __filename: Playwright loads this file as CommonJS (no import.meta), and tsx, when an ES
 // module imports it, sets __filename but not __dirname.
@@ -91,6 +93,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
+  const crashReports = new CrashReceiver(now);
   const frames = new Map<string, number>();
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
@@ -124,6 +127,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     requests: (): RequestRecord[] => log.all(),
     clearRequests: () => log.clear(),
+    crashReports: () => crashReports.all(),
+    clearCrashReports: () => crashReports.clear(),
     setViewer: (on) => {
       viewer = on;
     },
@@ -134,6 +139,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       frames.clear();
       faults.clear();
       log.clear();
+      crashReports.clear();
       answerCache.clear();
       loginPort?.reset();
       auth = options.auth ?? null;
@@ -221,6 +227,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         method === 'OPTIONS'
           ? preflight(origin)
           : await controlReply(req, url.pathname.slice(CONTROL_PREFIX.length) || '/');
+      write(res, reply, origin, method);
+      return;
+    }
+    // The crash-report receiver stands for another service: never logged, faulted or locked.
+    if (CrashReceiver.handles(url.pathname)) {
+      const reply = method === 'OPTIONS' ? preflight(origin) : await crashReports.receive(req, url);
       write(res, reply, origin, method);
       return;
     }
@@ -391,15 +403,6 @@ function decodeSegments(rest: string): string[] | null {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => done(size > MAX_CONTROL_BODY ? null : Buffer.concat(chunks).toString()));
-    req.on('error', fail);
-  });
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  return (await readBytes(req, MAX_CONTROL_BODY))?.toString() ?? null;
 }

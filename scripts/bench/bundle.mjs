@@ -12,15 +12,15 @@ function scripts(dir) {
 }
 
 /** Bytes of the script the page loads first, and of all scripts, each gzip-compressed. */
-export function bundleSizes(root) {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+export function bundleSizes(root, folder) {
+  const html = readFileSync(join(root, folder, 'index.html'), 'utf8');
   const entry = /<script src="([^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('dist/index.html names no script');
   const gzipped = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
-  const all = scripts(join(root, 'dist', '_expo'));
+  const all = scripts(join(root, folder, '_expo'));
   return {
     entryPath: entry,
-    entryGzip: gzipped(join(root, 'dist', entry)),
+    entryGzip: gzipped(join(root, folder, entry)),
     allGzip: all.reduce((sum, path) => sum + gzipped(path), 0),
     files: all.length,
   };

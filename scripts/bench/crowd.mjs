@@ -5,8 +5,8 @@ import { installCounters, mainThreadClock, measureWindow } from './pageCosts.mjs
 import { startSimulator } from './simulator.mjs';
 
 /** Windows with live view off, then on, on a server with `cameras` cameras. */
-export async function measureCrowd({ browser, credentials, cameras, windows, windowMs }) {
-  const sim = await startSimulator(credentials, ['--cameras', String(cameras)]);
+export async function measureCrowd({ browser, credentials, cameras, build, windows, windowMs }) {
+  const sim = await startSimulator(credentials, ['--cameras', String(cameras), '--web', build]);
   const context = await newContext(browser);
   try {
     const settings = await storedSettings(sim, { refreshFrequency: 1, numColumns: 2 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Author } from '@/views/author/Author';
 import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
 import { CameraEvents } from '@/views/camera-events/CameraEvents';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
@@ -7,6 +8,7 @@ import { CamerasList } from '@/views/cameras-list/CamerasList';
 import { EventsFilters } from '@/views/events-filters/EventsFilters';
 import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
+import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
 
 import { menuPlaceholder } from './Placeholder';
@@ -30,8 +32,8 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
   { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
-  { name: 'Author', component: menuPlaceholder('Author', () => 'author'), wrappers: FULL },
-  { name: 'Report', component: menuPlaceholder('Report', () => 'report'), wrappers: FULL },
+  { name: 'Author', component: Author, wrappers: FULL },
+  { name: 'Report', component: Report, wrappers: FULL },
   { name: 'Menu', component: Menu, wrappers: FULL },
   {
     name: 'EventsFilters',
