@@ -213,4 +213,38 @@ describe('settings write coalescing', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(writes).toHaveLength(2);
   });
+
+  it('a measured size waiting leaves alone an entry another tab wrote meanwhile', async () => {
+    const { store, items, writes, leave } = await startCounting();
+    store.dispatch(setCameraPreviewHeight(100));
+    store.dispatch(setCameraPreviewHeight(150));
+    await jest.advanceTimersByTimeAsync(0);
+    items.set(STORAGE_KEY, JSON.stringify({ v1: { elsewhere: true } }));
+    leave();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(items.get(STORAGE_KEY) ?? '{}')).toEqual({ v1: { elsewhere: true } });
+  });
+});
+
+describe('the stored password', () => {
+  it('is encrypted and stored again only when it changed', async () => {
+    const { storage } = memoryStorage();
+    const { secrets } = memorySecrets();
+    const setSecret = jest.spyOn(secrets, 'setSecret');
+    const { store, persistor } = await start(storage, secrets);
+    for (const port of [1, 2, 3]) {
+      store.dispatch(saveSettings({ ...record, server: { ...record.server, port } }));
+      await persistor.flush();
+    }
+    expect(setSecret).toHaveBeenCalledTimes(1);
+    store.dispatch(
+      saveSettings({
+        ...record,
+        server: { ...record.server, credentials: { username: 'admin', password: 'new' } },
+      }),
+    );
+    await persistor.flush();
+    expect(setSecret).toHaveBeenCalledTimes(2);
+  });
 });

@@ -37,9 +37,14 @@ export function joinSecret(entry: unknown, secret: string | null): unknown {
   return entry;
 }
 
+export interface SaveOptions {
+  /** Leaves the stored entry alone when someone else (another tab) wrote it since we did. */
+  keepNewer?: boolean;
+}
+
 export interface Persistence {
   restore(): Promise<SettingsHolder | undefined>;
-  save(holder: SettingsHolder): Promise<void>;
+  save(holder: SettingsHolder, options?: SaveOptions): Promise<void>;
 }
 
 /** Stored settings: the record under "settings", its password in the secret storage. */
@@ -60,10 +65,15 @@ export function createPersistence(
 
   // A store that cannot keep secrets fails the same way at every save: recorded once.
   let secretFailureRecorded = false;
+  // The entry as last read or written here, and the password as last kept (unknown at first).
+  let known: string | null | undefined;
+  const UNKNOWN = Symbol('unknown');
+  let keptSecret: string | undefined | typeof UNKNOWN = UNKNOWN;
 
   return {
     async restore() {
       const raw = await storage.getItem(STORAGE_KEY);
+      known = raw;
       if (raw === null) return undefined;
       const decoded = JSON.parse(raw) as unknown;
       if (!isRecord(decoded) || !('v1' in decoded))
@@ -71,11 +81,17 @@ export function createPersistence(
       const secret = credentialsOf(decoded) ? await readSecret() : null;
       return joinSecret(decoded, secret) as SettingsHolder;
     },
-    async save(holder) {
+    async save(holder, { keepNewer = false } = {}) {
+      if (keepNewer && known !== undefined && (await storage.getItem(STORAGE_KEY)) !== known)
+        return;
       const { entry, secret } = splitSecret(holder);
       try {
-        if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
-        else await secrets.setSecret(PASSWORD_KEY, secret);
+        // The password is encrypted and stored again only when it changed.
+        if (secret !== keptSecret) {
+          if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
+          else await secrets.setSecret(PASSWORD_KEY, secret);
+          keptSecret = secret;
+        }
       } catch (error) {
         // Without a secret store the password is not kept; the rest of the record still is.
         if (!secretFailureRecorded)
@@ -83,6 +99,7 @@ export function createPersistence(
         secretFailureRecorded = true;
       }
       await storage.setItem(STORAGE_KEY, entry);
+      known = entry;
     },
   };
 }

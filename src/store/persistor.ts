@@ -45,7 +45,8 @@ export function persistSettings(
   let lastWrite = Number.NEGATIVE_INFINITY;
   let written: RootState['settings'] | undefined;
 
-  const writeNow = () => {
+  // Writes of changes that may wait leave alone an entry that another tab wrote meanwhile.
+  const writeNow = (keepNewer = true) => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     const next = pending;
@@ -55,7 +56,7 @@ export function persistSettings(
     written = next;
     writes = writes.then(async () => {
       try {
-        await persistence.save(next);
+        await persistence.save(next, { keepNewer });
       } catch (error) {
         onError(toError(error));
       }
@@ -64,14 +65,14 @@ export function persistSettings(
 
   const schedule = (holder: RootState['settings']) => {
     pending = holder;
-    if (written !== undefined && !mayWait(written, holder)) return writeNow();
+    if (written === undefined || !mayWait(written, holder)) return writeNow(false);
     if (timer !== undefined) return; // the queued write takes the newest holder
     const wait = lastWrite + minInterval - now();
     if (wait <= 0) writeNow();
-    else timer = setTimeout(writeNow, wait);
+    else timer = setTimeout(() => writeNow(), wait);
   };
 
-  onLeave?.(writeNow);
+  onLeave?.(() => writeNow());
 
   const restoring = persistence
     .restore()
