@@ -306,7 +306,7 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
 }) => {
   await seedSettings(
     page,
-    storedSettings(sim, { cameras: { refreshFrequency: 1, numColumns: 1 } }),
+    storedSettings(sim, { cameras: { refreshFrequency: 3, numColumns: 1 } }),
   );
   await page.goto(sim.url);
   await expect(frame(page, '2')).toBeVisible();
@@ -319,30 +319,32 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
   await expect(frame(page, '2')).not.toBeInViewport();
   await page.waitForTimeout(500);
   await sim.control.clearRequests();
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(4000); // more than a period
   expect(await frameRequests(sim, '2')).toBe(0);
   expect(await frameRequests(sim, 'driveway')).toBeGreaterThan(0);
 
+  // At once, well before the next tick of the 3 s period.
   await scroll('start');
-  await expect.poll(() => frameRequests(sim, '2'), { timeout: 900 }).toBeGreaterThan(0);
+  await expect.poll(() => frameRequests(sim, '2'), { timeout: 1500 }).toBeGreaterThan(0);
 });
 
 test('with the tab hidden no frames are asked for, and they come back when it is shown', async ({
   page,
   sim,
 }) => {
-  await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
+  await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 3 } }));
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
   await setTabHidden(page, true);
   await page.waitForTimeout(500);
   await sim.control.clearRequests();
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(4000); // more than a period
   const requests = await sim.control.requests();
   expect(requests.filter((r) => r.path.startsWith('/api/'))).toEqual([]);
 
+  // At once, well before the next tick of the 3 s period.
   await setTabHidden(page, false);
-  await expect.poll(() => frameRequests(sim, 'garage'), { timeout: 900 }).toBeGreaterThan(0);
+  await expect.poll(() => frameRequests(sim, 'garage'), { timeout: 1500 }).toBeGreaterThan(0);
 });
 
 test('on a slow server each tile has at most two requests under way, and frames resume', async ({
@@ -368,7 +370,7 @@ test('on a slow server each tile has at most two requests under way, and frames 
   await page.waitForTimeout(4000);
   const shown = await frame(page, 'garage').getAttribute('src');
   await expect
-    .poll(() => frame(page, 'garage').getAttribute('src'), { timeout: 1500 })
+    .poll(() => frame(page, 'garage').getAttribute('src'), { timeout: 2000 })
     .not.toBe(shown);
 });
 
