@@ -28,8 +28,8 @@ export interface LatestFrame {
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
  * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
  * refreshes. Only one probe is under way at a time: a tick that finds one skips. While
- * `active` is false (the frame is out of sight) nothing is asked for; becoming active again
- * refreshes at once. The cycle restarts when the camera, the server or the period changes and
+ * `active` is false (the frame is out of sight) nothing is asked for but a first frame;
+ * becoming active again refreshes at once. The cycle restarts when the camera, the server or the period changes and
  * stops when the holder goes away; answers that arrive later change nothing.
  */
 export function useLatestFrame(
@@ -59,9 +59,9 @@ export function useLatestFrame(
   const issued = useRef(0);
   const applied = useRef(0);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback((evenUnseen = false) => {
     const { access: now, headers: auth, cameraName: camera, active: seen } = current.current;
-    if (!alive.current || !seen || !now.apiUrl || inFlight.current) return;
+    if (!alive.current || (!seen && !evenUnseen) || !now.apiUrl || inFlight.current) return;
     const uri = latestFrameAddress(now.apiUrl, camera);
     const order = ++issued.current;
     inFlight.current = true;
@@ -84,6 +84,13 @@ export function useLatestFrame(
     onCycle?.();
   });
 
+  // The first frame comes also out of sight: it gives the picture its size, so the layout
+  // around it holds still when it comes into view.
+  const shownOnce = frameAddress !== undefined;
+  useEffect(() => {
+    if (!active && !shownOnce) refresh(true);
+  }, [active, shownOnce, refresh]);
+
   useEffect(() => {
     if (!active) return undefined;
     cycle();
@@ -92,5 +99,6 @@ export function useLatestFrame(
   }, [active, cameraName, access.apiUrl, period, refresh]);
 
   // The probe under way brings the next frame and, once drawn, asks for the one after.
-  return { frameAddress, headers, requestNextFrame: refresh };
+  const requestNextFrame = useCallback(() => refresh(), [refresh]);
+  return { frameAddress, headers, requestNextFrame };
 }

@@ -146,6 +146,18 @@ describe('CameraTile requests', () => {
     expect(lastEvent).toHaveBeenCalledTimes(2);
   });
 
+  it('out of sight from the start, fetches one frame to size itself, then nothing', async () => {
+    setShellVisible(false);
+    await drawTile({ cameras: { refreshFrequency: 1, liveView: true } });
+    await elapse(0);
+    await act(async () => {
+      fireEvent(frame(), 'load', { width: 1600, height: 900 });
+    });
+    await elapse(10_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(lastEvent).not.toHaveBeenCalled();
+  });
+
   it('asks for nothing while covered, and refreshes at once when uncovered', async () => {
     await drawTile({ cameras: { refreshFrequency: 1, liveView: true } });
     await elapse(0);

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useStore } from 'react-redux';
 
 import { type EventRecord, serverApi } from '@/api';
-import { columnsOf } from '@/components/events';
+import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Navigation, useIsVisible } from '@/navigation';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
@@ -23,10 +23,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
-import { useLatestFrame } from '@/views/camera-preview/useLatestFrame';
 
 import { CameraLabels } from './CameraLabels';
-import { ImagePreview } from './ImagePreview';
+import { FramePage } from './FramePage';
 import { useInView } from './inView';
 import { isSameEvent, LastEvent } from './LastEvent';
 import { Pager } from './Pager';
@@ -100,23 +99,16 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       });
   }, [cameraName]);
 
-  const { frameAddress, headers, requestNextFrame } = useLatestFrame(
-    cameraName,
-    seen,
-    getLastEvent,
-  );
-
-  const loadState = useRef({ liveView, frameAddress, headers, columns });
+  const headers = useAuthHeaders();
+  const loadState = useRef({ headers, columns });
   useEffect(() => {
-    loadState.current = { liveView, frameAddress, headers, columns };
+    loadState.current = { headers, columns };
   });
   const measuredRef = useRef<number>(undefined);
-  const onPreviewLoad = useCallback(
-    (size?: ImageSize) => {
+  const onFrameLoad = useCallback(
+    (size: ImageSize | undefined, address: string) => {
       const now = loadState.current;
-      if (now.liveView) requestNextFrame();
-      if (!now.frameAddress) return;
-      crashReporter.addBreadcrumb(`Get camera preview size from ${now.frameAddress}`);
+      crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
       const measure = (picture: ImageSize) => {
         if (!alive.current) return;
         const measured = pageHeightFor(picture, now.columns);
@@ -130,11 +122,11 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       };
       if (size && size.width > 0 && size.height > 0) measure(size);
       else
-        probeImage(now.frameAddress, now.headers)
+        probeImage(address, now.headers)
           .then(measure)
           .catch((error: unknown) => crashReporter.recordError(asError(error)));
     },
-    [dispatch, requestNextFrame, store],
+    [dispatch, store],
   );
 
   const showEvents = useCallback(() => {
@@ -176,11 +168,14 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
           onPress={showEvents}
           testID={`${id}.lastEvent`}
         />
-        <ImagePreview
+        <FramePage
+          cameraName={cameraName}
           height={height}
-          imageUrl={frameAddress}
+          active={seen}
+          liveView={liveView}
+          onCycle={getLastEvent}
           onPress={onFramePress}
-          onPreviewLoad={onPreviewLoad}
+          onFrameLoad={onFrameLoad}
           testID={`${id}.preview`}
           imageTestID={`${id}.frame`}
         />

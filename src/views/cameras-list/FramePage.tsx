@@ -1,0 +1,62 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+
+import type { ImageSize } from '@/platform/authImage';
+import { useLatestFrame } from '@/views/camera-preview/useLatestFrame';
+
+import { ImagePreview } from './ImagePreview';
+
+export interface FramePageProps {
+  cameraName: string;
+  height: number;
+  /** Whether the frame is in sight; out of sight nothing is fetched. */
+  active: boolean;
+  /** Each drawn frame asks for the next one at once. */
+  liveView: boolean;
+  /** Runs beside every timed refresh. */
+  onCycle: () => void;
+  onPress: () => void;
+  /** Each drawn frame, with its pixel size and its address. */
+  onFrameLoad: (size: ImageSize | undefined, address: string) => void;
+  testID?: string;
+  imageTestID?: string;
+}
+
+/**
+ * The tile's page with its latest frame. It keeps the frame itself, so a new frame redraws this
+ * page alone, not the tile around it.
+ */
+export const FramePage = memo(function FramePage({
+  cameraName,
+  height,
+  active,
+  liveView,
+  onCycle,
+  onPress,
+  onFrameLoad,
+  testID,
+  imageTestID,
+}: FramePageProps) {
+  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName, active, onCycle);
+  const now = useRef({ liveView, frameAddress, onFrameLoad });
+  useEffect(() => {
+    now.current = { liveView, frameAddress, onFrameLoad };
+  });
+  const onPreviewLoad = useCallback(
+    (size?: ImageSize) => {
+      const { liveView: live, frameAddress: address, onFrameLoad: report } = now.current;
+      if (live) requestNextFrame();
+      if (address) report(size, address);
+    },
+    [requestNextFrame],
+  );
+  return (
+    <ImagePreview
+      height={height}
+      imageUrl={frameAddress}
+      onPress={onPress}
+      onPreviewLoad={onPreviewLoad}
+      testID={testID}
+      imageTestID={imageTestID}
+    />
+  );
+});
