@@ -61,23 +61,15 @@ function options() {
   };
 }
 
-/** Builds the web client when there is none; an older one is only reported. */
+/** Builds the demo web client when there is none or the sources have moved on since. */
 function ensureBuild() {
-  const state = webBuildState(BUILD);
-  if (state === 'missing') {
-    console.log('Building the web client…');
-    const build = spawnSync('npm', ['run', '--silent', 'build:demo'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('the web build failed');
-    return;
-  }
-  if (state === 'stale') {
-    console.log(
-      `Note: ${BUILD}/ is older than src/; run \`npm run build:demo\` to measure the newest code.`,
-    );
-  }
+  if (webBuildState(BUILD) === 'fresh') return;
+  console.log('Building the web client…');
+  const build = spawnSync('npm', ['run', '--silent', 'build:demo'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
 }
 
 async function main() {
