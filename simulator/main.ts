@@ -1,4 +1,5 @@
 // Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P] [--web dist] [--seed 1]
+//   [--logs json|text] [--log-lines 400]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
       password: { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'string' },
+      logs: { type: 'string' },
+      'log-lines': { type: 'string' },
     },
   });
   const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
@@ -42,8 +45,22 @@ async function main(): Promise<void> {
   const auth =
     username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
   const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
+  const logs = values.logs;
+  if (logs !== undefined && logs !== 'json' && logs !== 'text') fail('--logs must be json or text');
+  const logLines =
+    values['log-lines'] === undefined
+      ? undefined
+      : wholeNumber(values['log-lines'], 'log-lines', 1_000_000);
 
-  const simulator = await startSimulator({ port, host: values.host, auth, webRoot, seed });
+  const simulator = await startSimulator({
+    port,
+    host: values.host,
+    auth,
+    webRoot,
+    seed,
+    logs,
+    logLines,
+  });
   console.log(`Simulated NVR server listening on ${simulator.url}`);
   console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);
   console.log(

@@ -11,10 +11,12 @@ import { corsHeaders, preflightHeaders } from './cors';
 import { EventStore } from './event-store';
 import { generateEvents } from './events';
 import { FaultTable } from './faults';
+import { DEFAULT_LOG_LINES, type LogFormat, logFormatOf } from './logs';
 import type { PlainJson } from './json';
 import { PictureCache } from './picture-cache';
 import { messageReply, type Reply, textReply } from './reply';
 import { RequestLog } from './request-log';
+import type { Release } from './stats';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
 
@@ -41,6 +43,12 @@ export interface SimulatorOptions {
   /** Clock in milliseconds since the epoch; events are generated up to its value at start. */
   now?: () => number;
   seed?: number;
+  /** Answer stats, storage and logs as this server release does; today's answers when absent. */
+  release?: Release;
+  /** Logs as JSON or text; by default as the release answers them (text for today's). */
+  logs?: LogFormat;
+  /** Lines in each service's log (400 by default). */
+  logLines?: number;
 }
 
 export interface Simulator extends ControlMethods {
@@ -70,6 +78,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pictures,
     clip: await readFile(CLIP_FIXTURE),
     seed,
+    release: options.release,
+    logFormat: options.logs ?? logFormatOf(options.release),
+    logLines: options.logLines ?? DEFAULT_LOG_LINES,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
     nextFrame: (camera: string): number => {

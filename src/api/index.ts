@@ -3,3 +3,7 @@ export * from './event';
 export * from './fileNames';
 export * from './http';
 export * from './server';
+export * from './logs';
+export * from './numbers';
+export * from './stats';
+export * from './storage';

@@ -14,6 +14,9 @@ import {
 } from './addresses';
 import type { EventRecord } from './event';
 import { del, get, post } from './http';
+import { readLogLines } from './logs';
+import { readStats, type StatsRecord } from './stats';
+import { type CameraStorage, readRecordingsStorage } from './storage';
 
 /** Where and as whom to reach the server. */
 export interface ServerAccess {
@@ -44,10 +47,11 @@ export const serverApi = {
     del<string>(retainAddress(apiUrl, id), credentials, undefined, false),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(eventAddress(apiUrl, id), credentials, undefined, false),
-  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(statsAddress(apiUrl), credentials),
-  recordingsStorage: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(recordingsStorageAddress(apiUrl), credentials),
-  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService) =>
-    get<string>(logsAddress(apiUrl, service), credentials, undefined, false),
+  stats: ({ apiUrl, credentials }: ServerAccess): Promise<StatsRecord> =>
+    get(statsAddress(apiUrl), credentials).then(readStats),
+  recordingsStorage: ({ apiUrl, credentials }: ServerAccess): Promise<CameraStorage[]> =>
+    get(recordingsStorageAddress(apiUrl), credentials).then(readRecordingsStorage),
+  /** The log's lines in its own order, from either answer shape. */
+  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService): Promise<string[]> =>
+    get<string>(logsAddress(apiUrl, service), credentials, undefined, false).then(readLogLines),
 };

@@ -4,7 +4,10 @@ import { CameraPreview } from '@/views/camera-preview/CameraPreview';
 import { CamerasList } from '@/views/cameras-list/CamerasList';
 import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
+import { Logs } from '@/views/logs/Logs';
 import { Settings } from '@/views/settings/Settings';
+import { Storage } from '@/views/storage/Storage';
+import { System } from '@/views/system/System';
 
 import { EventsQueryDetails } from './EventsQueryDetails';
 import { menuPlaceholder, placeholder } from './Placeholder';
@@ -33,9 +36,9 @@ export const screens: readonly ScreenEntry[] = [
   },
   { name: 'CameraEventClip', component: placeholder('CameraEventClip'), wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
-  { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
-  { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
-  { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
+  { name: 'Storage', component: Storage, wrappers: FULL },
+  { name: 'System', component: System, wrappers: FULL },
+  { name: 'Logs', component: Logs, wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
   { name: 'Author', component: menuPlaceholder('Author', () => 'author'), wrappers: FULL },
   { name: 'Report', component: menuPlaceholder('Report', () => 'report'), wrappers: FULL },

@@ -1,0 +1,252 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { buildStats } from '../simulator/stats';
+import { CAMERAS } from '../simulator/cameras';
+import { stringifyJson } from '../simulator/json';
+import type { PlainJson } from '../simulator/json';
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { touchSwipe } from './gestures';
+import { runSimulator } from './simulatorProcess';
+
+test.use({ hasTouch: true });
+
+type Sim = { url: string; port: number };
+
+async function openScreen(page: Page, sim: Sim, item: 'storage' | 'system' | 'logs') {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await page.getByLabel('menu', { exact: true }).click();
+  await page.getByTestId(`menu.item.${item}`).click();
+}
+
+async function swipeLeft(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  await touchSwipe(page, 330, 40, box.y + box.height / 2);
+}
+
+async function json<T>(url: string): Promise<T> {
+  return (await (await fetch(url)).json()) as T;
+}
+
+const gigabytes = (megabytes: number) => `${(megabytes / 1024).toFixed(2)} GB`;
+
+interface StorageAnswer {
+  service: { storage: Record<string, { used: number; total: number }> };
+}
+type CamerasAnswer = Record<string, { usage: number; usage_percent: number; bandwidth: number }>;
+
+test('storage: location rings and table, then the cameras pie and table after a swipe', async ({
+  page,
+  sim,
+}) => {
+  const stats = await json<StorageAnswer>(`${sim.url}/api/stats`);
+  const cameras = await json<CamerasAnswer>(`${sim.url}/api/recordings/storage`);
+  await openScreen(page, sim, 'storage');
+
+  const locations = [
+    ['recordings', 'Clips & Recordings', '/media/frigate/recordings'],
+    ['cache', 'Cache', '/tmp/cache'],
+    ['shm', 'Shared memory', '/dev/shm'],
+  ] as const;
+  const legend = page.getByTestId('storage.chart.legend');
+  await expect(legend).toHaveText(
+    locations.map(([, label, key]) => {
+      const place = stats.service.storage[key];
+      return `${label}:${Math.floor((place.used / place.total) * 100)}%`;
+    }),
+  );
+  for (const [row, label, key] of locations) {
+    const place = stats.service.storage[key];
+    await expect(page.getByTestId(`storage.table.row.${row}`)).toHaveText(
+      `${label}${gigabytes(place.used)}${gigabytes(place.total)}`,
+    );
+  }
+  await expect(page.getByTestId('storage.pager.indicator')).toBeVisible();
+
+  await swipeLeft(page, page.getByTestId('storage.chart'));
+  const names = Object.keys(cameras);
+  expect(names).toEqual(['2', '10', 'garage', 'front_door', 'driveway']);
+  await expect(page.getByTestId('storage.camerasChart').locator('text')).toHaveText(names);
+  await expect(page.getByTestId('storage.camerasChart')).toBeInViewport();
+  await expect(page.getByTestId('storage.table')).toHaveCount(0);
+  for (const name of names) {
+    const camera = cameras[name];
+    await expect(page.getByTestId(`storage.camerasTable.row.${name}`)).toHaveText(
+      `${name}${camera.usage_percent.toFixed(1)}%${gigabytes(camera.usage)}${(camera.bandwidth / 1024).toFixed(2)} GB/h`,
+    );
+  }
+});
+
+test('storage: without the cameras answer only the locations page exists', async ({
+  page,
+  sim,
+}) => {
+  await sim.control.setFault({ path: '/api/recordings/storage', kind: 'drop' });
+  await openScreen(page, sim, 'storage');
+  await expect(page.getByTestId('storage.table')).toBeVisible();
+  await expect(page.getByTestId('storage.chart.legend')).toHaveCount(3);
+  await expect(page.getByTestId('storage.pager.indicator')).toHaveCount(0);
+  await swipeLeft(page, page.getByTestId('storage.chart'));
+  await expect(page.getByTestId('storage.chart')).toBeInViewport();
+  await expect(page.getByTestId('storage.camerasChart')).toHaveCount(0);
+  await expect(page.getByTestId('storage.camerasTable')).toHaveCount(0);
+});
+
+const statsRequests = async (sim: {
+  control: { requests(): Promise<{ path: string; method: string }[]> };
+}) =>
+  (await sim.control.requests()).filter((r) => r.method === 'GET' && r.path === '/api/stats')
+    .length;
+
+test('system: detectors, GPUs, a process table per camera, versions, and a load every 30 s', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await openScreen(page, sim, 'system');
+
+  const detectors = page.getByTestId('system.detectorsTable');
+  await expect(detectors.getByTestId('system.detectorsTable.row.coral')).toBeVisible();
+  // The page clock runs on from the first load; a few seconds at most have passed.
+  expect(await statsRequests(sim)).toBe(1);
+  await page.clock.fastForward(26_000);
+  await page.waitForTimeout(300);
+  expect(await statsRequests(sim)).toBe(1);
+  await page.clock.fastForward(4_000);
+  await expect.poll(() => statsRequests(sim)).toBe(2);
+  await page.clock.fastForward(30_000);
+  await expect.poll(() => statsRequests(sim)).toBe(3);
+  await expect(
+    detectors.getByTestId('system.detectorsTable.row.openvino_gpu_detector'),
+  ).toBeVisible();
+  await expect(detectors).toContainText('CPU usage');
+  await expect(page.getByTestId('system.gpusTable.row.nvidia-geforce-gtx-1650')).toHaveText(
+    /^nvidia-geforce-gtx-1650\d+\.\d%\d+\.\d%$/,
+  );
+  await expect(page.getByTestId('system.usageChart.legend').first()).toHaveText(
+    /^nvidia-gefor:\d+%$/,
+  );
+  await expect(page.getByTestId('system.info.version')).toHaveText(
+    'Current version is 0.12.1-367d724',
+  );
+  await expect(page.getByTestId('system.info.latestVersion')).toHaveText(
+    'Update available to 0.13.2',
+  );
+  await expect(page.getByTestId('system.info.uptime')).toHaveText(/days/);
+
+  await swipeLeft(page, page.getByTestId('system.pager'));
+  for (const name of ['2', '10', 'garage', 'front_door', 'driveway']) {
+    const table = page.getByTestId(`system.cameraTable.${name}`);
+    await expect(table.getByTestId(`system.cameraTable.${name}.row.detect`)).toHaveText(
+      /^Detect[\d.]+ \/[\d.]+\d+\.\d%\d+\.\d%$/,
+    );
+  }
+  await expect(
+    page.getByTestId('system.cameraInfoChart').locator('text').filter({ hasText: 'garage' }),
+  ).toHaveCount(1);
+});
+
+/** The simulator's statistics as a server release sends them. */
+function releaseStats(release: '0.12' | '0.14' | '0.16'): PlainJson {
+  const now = Date.now();
+  return JSON.parse(
+    stringifyJson(
+      buildStats({ cameras: CAMERAS, nowMs: now, startedMs: now - 90_000_000, release }),
+    ),
+  ) as PlainJson;
+}
+
+test('system: each release’s statistics shape reads the same', async ({ page, sim }) => {
+  const serve = (release: '0.12' | '0.14' | '0.16') =>
+    sim.control.setFault({
+      path: '/api/stats',
+      kind: 'status',
+      status: 200,
+      body: releaseStats(release),
+    });
+  await serve('0.12');
+  await openScreen(page, sim, 'system');
+  // A failed GPU reads "-" in its cells and leaves the others alone.
+  await expect(page.getByTestId('system.gpusTable.row.amd-vaapi')).toHaveText('amd-vaapi--');
+  await expect(page.getByTestId('system.gpusTable.row.intel-vaapi')).toHaveText(
+    /^intel-vaapi\d+\.\d%\d+\.\d%$/,
+  );
+  await expect(page.getByTestId('system.info.latestVersion')).toHaveText(
+    'Update available to 0.13.2',
+  );
+  await swipeLeft(page, page.getByTestId('system.pager'));
+  await expect(page.getByTestId('system.cameraTable.garage.row.ffmpeg')).toHaveText(
+    /^ffmpeg[\d.]+\d+\.\d%\d+\.\d%$/,
+  );
+
+  for (const [release, version] of [
+    ['0.14', '0.14.1-f4f3cfa'],
+    ['0.16', '0.16.0-3e9b6a1'],
+  ] as const) {
+    await serve(release);
+    await page.getByLabel('sync', { exact: true }).click();
+    await expect(page.getByTestId('system.info.version')).toHaveText(
+      `Current version is ${version}`,
+    );
+    await expect(page.getByTestId('system.info.latestVersion')).toHaveCount(0);
+    await expect(page.getByTestId('system.gpusTable.row.amd-vaapi')).toHaveCount(0);
+  }
+});
+
+async function logBodies(page: Page) {
+  const bodies = new Map<string, string>();
+  page.on('response', async (response) => {
+    const match = /\/api\/logs\/(\w+)$/.exec(new URL(response.url()).pathname);
+    if (match?.[1] && response.ok()) bodies.set(match[1], await response.text());
+  });
+  return bodies;
+}
+
+/** The last line a log answer holds, text or JSON. */
+function lastLine(body: string): string {
+  if (body.startsWith('{'))
+    return ((JSON.parse(body) as { lines: string[] }).lines.at(-1) ?? '').trim();
+  return body.trimEnd().split('\n').at(-1) ?? '';
+}
+
+async function expectTabsWithLastLines(
+  page: Page,
+  bodies: Map<string, string>,
+  services: string[],
+) {
+  await expect(page.getByRole('tab')).toHaveText(services);
+  for (const service of services) {
+    await page.getByTestId(`logs.tab.${service}`).click();
+    await expect(page.getByTestId(`logs.tab.${service}`)).toHaveAttribute('aria-selected', 'true');
+    const body = bodies.get(service);
+    expect(body, service).toBeDefined();
+    const preview = page.getByTestId(`logs.preview.${service}`);
+    await expect(preview.getByText(lastLine(body ?? ''), { exact: true })).toBeInViewport();
+  }
+}
+
+test('logs: a tab per service, each opening at its last line; a failed service has no tab', async ({
+  page,
+  sim,
+}) => {
+  const bodies = await logBodies(page);
+  await openScreen(page, sim, 'logs');
+  await expectTabsWithLastLines(page, bodies, ['frigate', 'go2rtc', 'nginx']);
+
+  await sim.control.setFault({ path: '/api/logs/go2rtc', kind: 'drop' });
+  await page.getByLabel('sync', { exact: true }).click();
+  await expectTabsWithLastLines(page, bodies, ['frigate', 'nginx']);
+});
+
+test('logs: the JSON answer of newer servers reads as lines', async ({ page }) => {
+  const jsonSim = await runSimulator(['--logs', 'json']);
+  try {
+    const bodies = await logBodies(page);
+    await openScreen(page, jsonSim, 'logs');
+    await expectTabsWithLastLines(page, bodies, ['frigate', 'go2rtc', 'nginx']);
+    await expect(page.getByText('totalLines')).toHaveCount(0);
+  } finally {
+    await jsonSim.stop();
+  }
+});
