@@ -234,6 +234,13 @@ test('logs: a tab per service, each opening at its last line; a failed service h
   await openScreen(page, sim, 'logs');
   await expectTabsWithLastLines(page, bodies, ['frigate', 'go2rtc', 'nginx']);
 
+  // A swipe moves one page, whatever its speed, and selects that tab.
+  await page.getByTestId('logs.tab.frigate').click();
+  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport();
+  await swipeLeft(page, page.getByTestId('logs.pager'));
+  await expect(page.getByTestId('logs.tab.go2rtc')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('logs.preview.go2rtc')).toBeInViewport({ ratio: 0.9 });
+
   await sim.control.setFault({ path: '/api/logs/go2rtc', kind: 'drop' });
   await page.getByLabel('sync', { exact: true }).click();
   await expectTabsWithLastLines(page, bodies, ['frigate', 'nginx']);

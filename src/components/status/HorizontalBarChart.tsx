@@ -45,7 +45,8 @@ export const HorizontalBarChart = memo(function HorizontalBarChart({
 
   const chart = useMemo(() => {
     const axisWidth = axisWidthFor(categories, width);
-    const plotWidth = Math.max(0, width - axisWidth - 8);
+    // Room on the right for half of the last tick's label.
+    const plotWidth = Math.max(0, width - axisWidth - 4 - 12);
     const plotHeight = Math.max(0, height - TICK_ROOM);
     const largest = Math.max(
       minDomain,

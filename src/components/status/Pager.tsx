@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { pageSnapStyle } from '@/platform/pageSnap';
 import { useTheme } from '@/theme';
 
 import { useBoxWidth } from './useBoxWidth';
@@ -39,14 +40,21 @@ export function Pager({
   const shown = useRef(page);
   // The page a scroll from outside is heading for; the pages it passes on the way are no choice.
   const heading = useRef<number | null>(null);
+  const widthRef = useRef(width);
 
-  // Follows the page from outside (a tab press) and keeps it when the width changes.
+  // Follows the page from outside (a tab press); a page chosen by scrolling is already in view.
   useEffect(() => {
-    const animated = shown.current !== page;
-    heading.current = animated ? page : null;
+    if (page === shown.current) return;
+    heading.current = page;
     shown.current = page;
-    scroller.current?.scrollTo({ x: page * width, y: 0, animated });
-  }, [page, width]);
+    scroller.current?.scrollTo({ x: page * widthRef.current, y: 0, animated: true });
+  }, [page]);
+
+  // Keeps the page in view when the width changes, and opens on the first page given.
+  useEffect(() => {
+    widthRef.current = width;
+    scroller.current?.scrollTo({ x: shown.current * width, y: 0, animated: false });
+  }, [width]);
 
   // The web never reports the end of a paging scroll, so the page follows the offset.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -80,7 +88,7 @@ export function Pager({
         style={size}
       >
         {pages.map((child, index) => (
-          <View key={index} style={[{ width }, size]}>
+          <View key={index} style={[{ width }, size, pageSnapStyle]}>
             {child}
           </View>
         ))}
