@@ -244,6 +244,16 @@ test('logs: a tab per service, each opening at its last line; a failed service h
   await sim.control.setFault({ path: '/api/logs/go2rtc', kind: 'drop' });
   await page.getByLabel('sync', { exact: true }).click();
   await expectTabsWithLastLines(page, bodies, ['frigate', 'nginx']);
+
+  // One log left shows alone; none left says so.
+  await sim.control.setFault({ path: '/api/logs/frigate', kind: 'drop' });
+  await page.getByLabel('sync', { exact: true }).click();
+  await expect(page.getByTestId('logs.preview.nginx')).toBeVisible();
+  await expect(page.getByTestId('logs.preview.frigate')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await sim.control.setFault({ path: '/api/logs/nginx', kind: 'drop' });
+  await page.getByLabel('sync', { exact: true }).click();
+  await expect(page.getByTestId('logs.noLogs')).toHaveText('No logs');
 });
 
 test('logs: the JSON answer of newer servers reads as lines', async ({ page }) => {

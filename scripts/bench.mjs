@@ -1,5 +1,6 @@
 // Measures the live preview and the first tile frame against plain fetches of the same addresses,
-// in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
+// a huge log against plain fetches of it, and the system screen's heap over its refreshes, in one
+// run against the simulator. Prints a table; fails only when a figure cannot be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
@@ -16,12 +17,15 @@ import { launchBrowser, newContext } from './bench/browser.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
-import { startSimulator } from './bench/simulator.mjs';
+import { measureLogs } from './bench/logs.mjs';
+import { startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { measureSystemHeap } from './bench/systemHeap.mjs';
 import { printReport } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
 const { root, webBuildState } = webBuild;
+const LOG_LINES = 100_000;
 
 function options() {
   const { values } = parseArgs({
@@ -126,8 +130,25 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
-    const figures = computeFigures({ preview, firstFrame });
-    printReport({ figures, preview, firstFrame, camera: firstCamera });
+    const logSim = await startLogSimulator(LOG_LINES);
+    resources.push(() => logSim.stop());
+    await logSim.control.setFault(blankPageFault);
+    const logSettings = await storedSettings(logSim);
+    const logs = await measureLogs({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      runs: opts.runs,
+    });
+    const systemHeap = await measureSystemHeap({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      minutes: 5,
+    });
+
+    const figures = computeFigures({ preview, firstFrame, logs, systemHeap });
+    printReport({ figures, preview, firstFrame, camera: firstCamera, logs, systemHeap });
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
     if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
   } finally {

@@ -9,7 +9,7 @@ function measured(value, what) {
 const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
 
 /** Throws when a figure has nothing to stand on (no frames, no timings). */
-export function computeFigures({ preview, firstFrame }) {
+export function computeFigures({ preview, firstFrame, logs, systemHeap }) {
   const baselineFps = measured(median(preview.baseline.map((w) => w.fps)), 'the fetch loop rate');
   const previewFps = measured(median(preview.preview.map((w) => w.fps)), 'the preview rate');
 
@@ -22,7 +22,18 @@ export function computeFigures({ preview, firstFrame }) {
   const appMs = measured(median(firstFrame.app.map((r) => r.total)), 'the first frame time');
   const baselineMs = measured(median(firstFrame.baseline.map((r) => r.total)), 'the baseline');
 
+  const logsMs = measured(median(logs.app.map((r) => r.total)), 'the log time');
+  const logsBaselineMs = measured(median(logs.baseline.map((r) => r.total)), 'the log fetches');
+  const logRows = Math.max(...logs.app.map((r) => r.rows));
+  measured(logRows, 'the mounted log rows');
+  measured(systemHeap.before, 'the starting heap');
+
   return {
+    logsMs,
+    logsBaselineMs,
+    logsRatio: logsMs / logsBaselineMs,
+    logRows,
+    heapGrowth: systemHeap.after / systemHeap.before - 1,
     baselineFps,
     previewFps,
     fpsRatio: previewFps / baselineFps,

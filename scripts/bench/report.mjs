@@ -21,7 +21,7 @@ function perCamera(windows) {
     .join(', ');
 }
 
-export function printReport({ figures: f, preview, firstFrame, camera }) {
+export function printReport({ figures: f, preview, firstFrame, camera, logs, systemHeap }) {
   const { baseline: loops, preview: previews } = preview;
   console.log('');
   console.log(
@@ -44,6 +44,19 @@ export function printReport({ figures: f, preview, firstFrame, camera }) {
         fixed(f.startRatio),
         '≤ 1.5',
         ok(f.startRatio <= 1.5),
+      ],
+      [
+        '(10) 100,000-line log: "Logs" to last line / three fetches',
+        fixed(f.logsRatio),
+        '≤ 1.5',
+        ok(f.logsRatio <= 1.5),
+      ],
+      ['(10) log rows mounted', String(f.logRows), '≤ 200', ok(f.logRows <= 200)],
+      [
+        `(11) JS heap growth, system screen ${systemHeap.refreshes} refreshes`,
+        `${fixed(f.heapGrowth * 100, 1)} %`,
+        '≤ 10 %',
+        ok(f.heapGrowth <= 0.1),
       ],
     ]),
   );
@@ -81,5 +94,20 @@ export function printReport({ figures: f, preview, firstFrame, camera }) {
     `  baseline medians: blank page loaded ${med(firstFrame.baseline, 'load')}, ` +
       `two fetches ${med(firstFrame.baseline, 'fetches')}, total ${fixed(f.baselineMs, 0)}`,
   ];
+  const mb = (bytes) => fixed(bytes / 1024 / 1024, 1);
+  lines.push(
+    `Logs (${logs.baseline[0]?.lines ?? '?'} lines each, ${mb(logs.baseline[0]?.bytes ?? 0)} MB for the three), ` +
+      `ms per run: app ${list(
+        logs.app.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsMs, 0)}); ` +
+      `three fetches ${list(
+        logs.baseline.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsBaselineMs, 0)}); ` +
+      `rows mounted ${logs.app.map((r) => r.rows).join(', ')}`,
+    `System screen: heap after collection ${mb(systemHeap.before)} MB before, ${mb(systemHeap.after)} MB ` +
+      `after ${systemHeap.refreshes} refreshes of 30 s on the page clock`,
+  );
   for (const line of lines) console.log(line);
 }

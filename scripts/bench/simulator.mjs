@@ -5,7 +5,13 @@ import { tsImport } from 'tsx/esm/api';
  * Starts the simulator on a free loopback port; the credentials go in its environment, not on
  * its command line. Resolves to { url, port, control, stop() }.
  */
-export async function startSimulator(credentials) {
+export async function startSimulator(credentials, args = []) {
   const { runSimulator } = await tsImport('../../e2e/simulatorProcess.ts', import.meta.url);
-  return runSimulator([], { SIM_USER: credentials.username, SIM_PASSWORD: credentials.password });
+  return runSimulator(args, { SIM_USER: credentials.username, SIM_PASSWORD: credentials.password });
+}
+
+/** A simulator without credentials whose logs hold `lines` lines each. */
+export async function startLogSimulator(lines) {
+  const { runSimulator } = await tsImport('../../e2e/simulatorProcess.ts', import.meta.url);
+  return runSimulator(['--log-lines', String(lines)]);
 }
