@@ -93,6 +93,37 @@ test('storage: without the cameras answer only the locations page exists', async
   await expect(page.getByTestId('storage.camerasTable')).toHaveCount(0);
 });
 
+test('storage: a failed load keeps what the screen had, and waits for the statistics', async ({
+  page,
+  sim,
+}) => {
+  // Not a dropped connection: the browser would ask again by itself.
+  await sim.control.setFault({ path: '/api/stats', exact: true, kind: 'malformed', times: 1 });
+  await openScreen(page, sim, 'storage');
+  // Only the cameras answered: nothing to show yet but the indicator.
+  await expect
+    .poll(async () =>
+      (await sim.control.requests()).some(
+        (r) => r.path === '/api/recordings/storage' && r.status === 200,
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('storage.loading')).toBeVisible();
+  await expect(page.getByTestId('storage.table')).toHaveCount(0);
+
+  await page.getByLabel('sync', { exact: true }).click();
+  await expect(page.getByTestId('storage.table')).toBeVisible();
+  await expect(page.getByTestId('storage.pager.indicator')).toBeVisible();
+
+  // Both fail now: the charts and tables come back as they were.
+  await sim.control.setFault({ path: '/api/stats', exact: true, kind: 'drop' });
+  await sim.control.setFault({ path: '/api/recordings/storage', kind: 'drop' });
+  await page.getByLabel('sync', { exact: true }).click();
+  await expect(page.getByTestId('storage.table')).toBeVisible();
+  await swipeLeft(page, page.getByTestId('storage.chart'));
+  await expect(page.getByTestId('storage.camerasTable.row.garage')).toBeVisible();
+});
+
 const statsRequests = async (sim: {
   control: { requests(): Promise<{ path: string; method: string }[]> };
 }) =>

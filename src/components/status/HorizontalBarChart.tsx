@@ -105,6 +105,7 @@ export const HorizontalBarChart = memo(function HorizontalBarChart({
                   x={at}
                   y={height - 2}
                   fontSize={FONT}
+                  fontFamily="sans-serif"
                   fill={theme.text}
                   textAnchor="middle"
                 >
@@ -129,6 +130,7 @@ export const HorizontalBarChart = memo(function HorizontalBarChart({
               x={chart.axisWidth}
               y={y}
               fontSize={FONT}
+              fontFamily="sans-serif"
               fill={theme.text}
               textAnchor="end"
               alignmentBaseline="middle"

@@ -91,6 +91,7 @@ export const UsagePieChart = memo(function UsagePieChart({
                     y={label.y + placement.dy}
                     fill={fill}
                     fontSize={12}
+                    fontFamily="sans-serif"
                     textAnchor={placement.anchor}
                     alignmentBaseline="middle"
                     testID={testID && `${testID}.label`}
