@@ -141,6 +141,7 @@ test('system: detectors, GPUs, a process table per camera, versions, and a load 
   await expect(detectors.getByTestId('system.detectorsTable.row.coral')).toBeVisible();
   // The page clock runs on from the first load; a few seconds at most have passed.
   expect(await statsRequests(sim)).toBe(1);
+  const table = await detectors.elementHandle();
   await page.clock.fastForward(26_000);
   await page.waitForTimeout(300);
   expect(await statsRequests(sim)).toBe(1);
@@ -148,6 +149,9 @@ test('system: detectors, GPUs, a process table per camera, versions, and a load 
   await expect.poll(() => statsRequests(sim)).toBe(2);
   await page.clock.fastForward(30_000);
   await expect.poll(() => statsRequests(sim)).toBe(3);
+  // A refresh updates the tables in place rather than building them anew.
+  await expect(page.getByTestId('system.reloading')).toHaveCount(0);
+  expect(await table?.evaluate((node) => node.isConnected)).toBe(true);
   await expect(
     detectors.getByTestId('system.detectorsTable.row.openvino_gpu_detector'),
   ).toBeVisible();
@@ -223,6 +227,35 @@ test('system: each release’s statistics shape reads the same', async ({ page, 
     await expect(page.getByTestId('system.info.latestVersion')).toHaveCount(0);
     await expect(page.getByTestId('system.gpusTable.row.amd-vaapi')).toHaveCount(0);
   }
+});
+
+test('system: without process or GPU loads, and with pieces missing, the rest still shows', async ({
+  page,
+  sim,
+}) => {
+  const stats = releaseStats('0.14') as Record<string, PlainJson>;
+  delete stats.cpu_usages;
+  delete stats.gpu_usages;
+  const cameras = stats.cameras as Record<string, PlainJson>;
+  delete cameras.garage;
+  stats.service = { version: '0.14.1-f4f3cfa' };
+  await sim.control.setFault({ path: '/api/stats', kind: 'status', status: 200, body: stats });
+  await openScreen(page, sim, 'system');
+
+  await expect(page.getByTestId('system.detectorsTable.row.coral')).toHaveText(/^coral[\d.]+$/);
+  await expect(page.getByTestId('system.detectorsTable')).not.toContainText('CPU usage');
+  await expect(page.getByTestId('system.gpusTable')).toHaveCount(0);
+  await expect(page.getByTestId('system.pager')).toHaveCount(0);
+  // The cameras follow the detectors at once; a camera the statistics lack reads "-".
+  await expect(page.getByTestId('system.cameraTable.2.row.ffmpeg')).toHaveText(/^ffmpeg[\d.]+$/);
+  await expect(page.getByTestId('system.cameraTable.garage')).toHaveText(
+    'ProcessFPS /skippedffmpeg-Capture-Detect- /-',
+  );
+  await expect(page.getByTestId('system.info.updated')).toHaveText('-');
+  await expect(page.getByTestId('system.info.uptime')).toHaveText('-');
+  await expect(page.getByTestId('system.info.version')).toHaveText(
+    'Current version is 0.14.1-f4f3cfa',
+  );
 });
 
 async function logBodies(page: Page) {
