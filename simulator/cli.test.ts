@@ -63,3 +63,17 @@ test('the command line refuses a user without a password', { timeout: 8000 }, as
     if (child.exitCode === null) child.kill('SIGKILL');
   }
 });
+
+test('the command line refuses an unknown log format', { timeout: 8000 }, async () => {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'simulator/main.ts', '--port', '0', '--logs', 'xml'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  try {
+    const [code] = (await once(child, 'exit')) as [number | null];
+    assert.equal(code, 2);
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  }
+});

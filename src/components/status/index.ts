@@ -18,3 +18,4 @@ export { StatusTable, type HeaderCell, type TableRow } from './StatusTable';
 export { UsagePieChart } from './UsagePieChart';
 export { useTableStyles } from './useTableStyles';
 export { useAlive, useLatest } from './useAlive';
+export { withServer, type StoredAccess } from './withServer';

@@ -3,7 +3,7 @@ import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type LogService, serverApi } from '@/api';
-import { LoadingScreen, refreshButton, useAlive, useLatest } from '@/components/status';
+import { LoadingScreen, refreshButton, useAlive, useLatest, withServer } from '@/components/status';
 import { Navigation } from '@/navigation';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles } from '@/theme';
@@ -34,9 +34,10 @@ export function Logs({ componentId }: LogsProps) {
   useMenu(componentId, 'logs');
 
   const request = useCallback(() => {
-    const { apiUrl = '', credentials } = accessRef.current;
     void Promise.allSettled(
-      LOG_SERVICES.map((service) => serverApi.logs({ apiUrl, credentials }, service)),
+      LOG_SERVICES.map((service) =>
+        withServer(accessRef.current, (access) => serverApi.logs(access, service)),
+      ),
     ).then((answers) => {
       if (!aliveRef.current) return;
       // A service that failed this time has no tab, whatever it had before.

@@ -3,7 +3,14 @@ import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type CameraStorage, serverApi, type StorageSummary } from '@/api';
-import { LoadingScreen, Pager, refreshButton, useAlive, useLatest } from '@/components/status';
+import {
+  LoadingScreen,
+  Pager,
+  refreshButton,
+  useAlive,
+  useLatest,
+  withServer,
+} from '@/components/status';
 import { Navigation } from '@/navigation';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background } from '@/theme';
@@ -32,10 +39,9 @@ export function Storage({ componentId }: StorageProps) {
 
   // Both requests at once; a failure of one never hides the other, nor clears earlier data.
   const request = useCallback(() => {
-    const { apiUrl = '', credentials } = accessRef.current;
     void Promise.allSettled([
-      serverApi.stats({ apiUrl, credentials }),
-      serverApi.recordingsStorage({ apiUrl, credentials }),
+      withServer(accessRef.current, serverApi.stats),
+      withServer(accessRef.current, serverApi.recordingsStorage),
     ]).then(([stats, cameras]) => {
       if (!aliveRef.current) return;
       if (stats.status === 'fulfilled') setStorage(stats.value.service.storage);

@@ -3,7 +3,14 @@ import { useIntl } from 'react-intl';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { serverApi, type StatsRecord } from '@/api';
-import { LoadingScreen, Pager, refreshButton, useAlive, useLatest } from '@/components/status';
+import {
+  LoadingScreen,
+  Pager,
+  refreshButton,
+  useAlive,
+  useLatest,
+  withServer,
+} from '@/components/status';
 import { Navigation } from '@/navigation';
 import { selectAvailableCameras, selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles, useTheme } from '@/theme';
@@ -46,8 +53,7 @@ export function System({ componentId }: SystemProps) {
 
   // Loads are not serialised; answers replace the statistics as they arrive.
   const request = useCallback(() => {
-    const { apiUrl = '', credentials } = accessRef.current;
-    serverApi.stats({ apiUrl, credentials }).then(
+    withServer(accessRef.current, serverApi.stats).then(
       (answer) => {
         if (!aliveRef.current) return;
         setStats(answer);
