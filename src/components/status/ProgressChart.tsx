@@ -70,7 +70,7 @@ export const ProgressChart = memo(function ProgressChart({
           ))}
         </G>
       </Svg>
-      <View style={styles.legend} pointerEvents="none">
+      <View style={styles.legend}>
         {chartData.map((item, i) => (
           <View key={i} style={styles.line} testID={testID && `${testID}.legend`}>
             <View style={[styles.square, { backgroundColor: item.color }]} />
@@ -87,7 +87,7 @@ function buildStyles(theme: Theme) {
   return StyleSheet.create({
     box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
     svg: { position: 'absolute', left: 0, top: 0, flexShrink: 0 },
-    legend: { alignItems: 'center', justifyContent: 'center' },
+    legend: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
     line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     square: { width: 12, height: 12, borderRadius: 4, marginRight: 4 },
     label: { fontWeight: '600', fontSize: 12, color: theme.text },
