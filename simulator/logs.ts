@@ -1,6 +1,7 @@
 import type { CameraSpec } from './cameras';
 import { createRandom, type Random } from './random';
-import { type Release, versionOf } from './stats';
+import type { Release } from './releases';
+import { versionOf } from './stats';
 
 export const LOG_SERVICES = ['frigate', 'go2rtc', 'nginx'] as const;
 export type LogService = (typeof LOG_SERVICES)[number];

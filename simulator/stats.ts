@@ -1,12 +1,10 @@
 import { type CameraSpec, cameraPids } from './cameras';
 import type { JsonValue } from './json';
+import type { Release } from './releases';
 import { hashText } from './random';
 
 export const SERVER_VERSION = '0.12.1-367d724';
 export const LATEST_VERSION = '0.13.2';
-
-/** Server releases whose answers differ; absent means today's answers. */
-export type Release = '0.12' | '0.13' | '0.14' | '0.16';
 
 /** Each release's own version text and what its update check reports. */
 const RELEASE_VERSIONS: Record<Release, { version: string; latest: string }> = {

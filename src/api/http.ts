@@ -2,17 +2,15 @@ import { crashReporter } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
-import { base64, utf8 } from './base64';
+import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
+
+export { authorizationHeader, type AuthHeaders } from './login';
 
 export type Query = Readonly<Record<string, string>>;
-export type AuthHeaders = Readonly<Record<string, string>>;
 
-/** Basic authentication header set; empty without credentials. */
-export function authorizationHeader(credentials: Credentials | undefined | null): AuthHeaders {
-  if (!credentials) return {};
-  return {
-    Authorization: `Basic ${base64(utf8(`${credentials.username}:${credentials.password}`))}`,
-  };
+export interface RequestOptions {
+  /** A person asked for fresh data: the server's answer cache is skipped. */
+  refresh?: boolean;
 }
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
@@ -32,17 +30,28 @@ export class ReportedError extends Error {
   }
 }
 
+// An error shared by the requests that waited for one login is recorded and shown once.
+const reported = new WeakSet<Error>();
+
 function report(error: Error): ReportedError {
-  crashReporter.recordError(error);
-  showToast(error.message, { duration: 'long' });
+  if (!reported.has(error)) {
+    reported.add(error);
+    crashReporter.recordError(error);
+    showToast(error.message, { duration: 'long' });
+  }
   return new ReportedError(error);
 }
 
-function unauthorized(address: string): Error {
-  return new Error(`Wrong credentials when tried to reach ${address}`);
-}
-
 type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Breadcrumbs of each answer that a GET receives, the first one before any login. */
+function noteStatus(method: Method, address: string, response: Response): Response {
+  if (method === 'GET' && (response.status < 200 || response.status > 299)) {
+    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
+    if (response.status === 401) crashReporter.addBreadcrumb('Unauthorized');
+  }
+  return response;
+}
 
 async function send(
   method: Method,
@@ -50,24 +59,27 @@ async function send(
   credentials: Credentials | undefined | null,
   query: Query | undefined,
   parse: boolean,
+  options: RequestOptions,
 ): Promise<unknown> {
   crashReporter.addBreadcrumb(`${method} ${address}`);
+  const extra = options.refresh ? CACHE_BYPASS_HEADER : {};
   let response: Response;
   try {
-    response = await fetch(requestAddress(address, query), {
-      method,
-      headers: authorizationHeader(credentials),
-    });
+    response = await sendWithSession(address, credentials, async (headers) =>
+      noteStatus(
+        method,
+        address,
+        await fetch(requestAddress(address, query), {
+          method,
+          headers: { ...headers, ...extra },
+          credentials: FETCH_CREDENTIALS,
+        }),
+      ),
+    );
   } catch (error) {
     throw report(error instanceof Error ? error : new Error(String(error)));
   }
-  if (method === 'GET' && (response.status < 200 || response.status > 299)) {
-    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
-  }
-  if (response.status === 401) {
-    if (method === 'GET') crashReporter.addBreadcrumb('Unauthorized');
-    throw report(unauthorized(address));
-  }
+  if (response.status === 401) throw report(wrongCredentials(address));
   // Unreadable or unparsable bodies fail the call without a report.
   const body = await response.text();
   return parse ? (JSON.parse(body) as unknown) : body;
@@ -82,8 +94,9 @@ export function get<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('GET', address, credentials, query, parse) as Promise<T>;
+  return send('GET', address, credentials, query, parse, options) as Promise<T>;
 }
 
 export function post<T = unknown>(
@@ -91,8 +104,9 @@ export function post<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('POST', address, credentials, query, parse) as Promise<T>;
+  return send('POST', address, credentials, query, parse, options) as Promise<T>;
 }
 
 export function del<T = unknown>(
@@ -100,6 +114,7 @@ export function del<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('DELETE', address, credentials, query, parse) as Promise<T>;
+  return send('DELETE', address, credentials, query, parse, options) as Promise<T>;
 }

@@ -7,3 +7,12 @@ export * from './logs';
 export * from './numbers';
 export * from './stats';
 export * from './storage';
+export {
+  CACHE_BYPASS_HEADER,
+  CSRF_HEADER,
+  FETCH_CREDENTIALS,
+  forgetSessions,
+  requestHeaders,
+  sessionToken,
+  subscribeSessions,
+} from './login';

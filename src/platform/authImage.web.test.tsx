@@ -65,7 +65,7 @@ describe('web AuthImage and probeImage', () => {
   it('measures a picture with one download that the view then shows', async () => {
     const uri = address();
     await expect(probeImage(uri, HEADERS)).resolves.toEqual({ width: 8, height: 6 });
-    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS, credentials: 'include' });
 
     await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
     await settle();
@@ -78,7 +78,7 @@ describe('web AuthImage and probeImage', () => {
     await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS, credentials: 'include' });
     expect(image().props.src).toBe(created[0]);
   });
 

@@ -21,7 +21,8 @@ interface Picture {
 
 // The bytes are read once into memory: the header gives the size without a second Blob read.
 async function fetchPicture(uri: string, headers: ImageHeaders): Promise<Picture> {
-  const response = await fetch(uri, { headers: { ...headers } });
+  // Cookies go along: on the web the server's own login lives in one.
+  const response = await fetch(uri, { headers: { ...headers }, credentials: 'include' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   const type = response.headers.get('Content-Type') ?? '';

@@ -56,6 +56,10 @@ export function Pager({
     scroller.current?.scrollTo({ x: shown.current * width, y: 0, animated: false });
   }, [width]);
 
+  const letGo = () => {
+    heading.current = null;
+  };
+
   // The web never reports the end of a paging scroll, so the page follows the offset.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -81,9 +85,9 @@ export function Pager({
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          heading.current = null;
-        }}
+        // A finger on the pages takes over from a scroll under way.
+        onTouchStart={letGo}
+        onScrollBeginDrag={letGo}
         scrollEventThrottle={16}
         style={size}
       >

@@ -104,6 +104,15 @@ describe('CamerasList', () => {
     });
   });
 
+  it('asks past the server cache only when pulled to refresh', async () => {
+    config.mockResolvedValue(answer);
+    await drawList();
+    expect(config.mock.calls[0]?.[1]).toBeUndefined();
+    await pullToRefresh();
+    expect(config).toHaveBeenCalledTimes(2);
+    expect(config.mock.calls[1]?.[1]).toEqual({ refresh: true });
+  });
+
   it('sets the title and the menu button', async () => {
     config.mockResolvedValue(answer);
     await drawList();

@@ -66,31 +66,34 @@ export function CamerasList({ componentId }: CamerasListProps) {
 
   const username = credentials?.username;
   const password = credentials?.password;
-  const request = useCallback(() => {
-    if (!apiUrl) return;
-    const access = {
-      apiUrl,
-      credentials:
-        username !== undefined && password !== undefined ? { username, password } : undefined,
-    };
-    serverApi
-      .config(access)
-      .then((answer) => {
-        const config = readCameraConfig(answer);
-        if (!config) {
-          dispatch(setAvailableCameras([]));
-          return;
-        }
-        dispatch(setAvailableCameras(config.cameras));
-        dispatch(setAvailableLabels(config.labels));
-        dispatch(setAvailableZones(config.zones));
-      })
-      // The server client has shown the failure; labels and zones keep the last good answer.
-      .catch(() => dispatch(setAvailableCameras([])))
-      .finally(() => {
-        if (alive.current) setRefreshing(false);
-      });
-  }, [apiUrl, username, password, dispatch]);
+  // `refresh`: a person pulled to refresh, so the server's answer cache is skipped.
+  const request = useCallback(
+    (refresh = false) => {
+      if (!apiUrl) return;
+      const access = {
+        apiUrl,
+        credentials:
+          username !== undefined && password !== undefined ? { username, password } : undefined,
+      };
+      (refresh ? serverApi.config(access, { refresh }) : serverApi.config(access))
+        .then((answer) => {
+          const config = readCameraConfig(answer);
+          if (!config) {
+            dispatch(setAvailableCameras([]));
+            return;
+          }
+          dispatch(setAvailableCameras(config.cameras));
+          dispatch(setAvailableLabels(config.labels));
+          dispatch(setAvailableZones(config.zones));
+        })
+        // The server client has shown the failure; labels and zones keep the last good answer.
+        .catch(() => dispatch(setAvailableCameras([])))
+        .finally(() => {
+          if (alive.current) setRefreshing(false);
+        });
+    },
+    [apiUrl, username, password, dispatch],
+  );
 
   // A new server or new credentials mean a new load, shown as refreshing from this drawing on.
   const [loadedFor, setLoadedFor] = useState({ apiUrl, username, password });
@@ -102,12 +105,12 @@ export function CamerasList({ componentId }: CamerasListProps) {
     setLoadedFor({ apiUrl, username, password });
     setRefreshing(true);
   }
-  useEffect(request, [request]);
+  useEffect(() => request(), [request]);
 
   const onRefresh = useCallback(() => {
     if (!apiUrl) return;
     setRefreshing(true);
-    request();
+    request(true);
   }, [apiUrl, request]);
 
   const renderItem = useCallback<ListRenderItem<string>>(

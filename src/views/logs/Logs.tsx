@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type LogService, serverApi } from '@/api';
+import { type LogService, type RequestOptions, serverApi } from '@/api';
 import { LoadingScreen, refreshButton, useAlive, useLatest, withServer } from '@/components/status';
 import { Navigation } from '@/navigation';
 import { selectServerAccess, useAppSelector } from '@/store';
@@ -33,28 +33,32 @@ export function Logs({ componentId }: LogsProps) {
 
   useMenu(componentId, 'logs');
 
-  const request = useCallback(() => {
-    void Promise.allSettled(
-      LOG_SERVICES.map((service) =>
-        withServer(accessRef.current, (access) => serverApi.logs(access, service)),
-      ),
-    ).then((answers) => {
-      if (!aliveRef.current) return;
-      // A service that failed this time has no tab, whatever it had before.
-      setLogs(
-        answers.flatMap((answer, i) =>
-          answer.status === 'fulfilled'
-            ? [{ name: LOG_SERVICES[i] as string, data: answer.value.reverse() }]
-            : [],
+  const request = useCallback(
+    (options?: RequestOptions) => {
+      void Promise.allSettled(
+        LOG_SERVICES.map((service) =>
+          withServer(accessRef.current, (access) => serverApi.logs(access, service, options)),
         ),
-      );
-      setGeneration((count) => count + 1);
-      setLoading(false);
-    });
-  }, [accessRef, aliveRef]);
+      ).then((answers) => {
+        if (!aliveRef.current) return;
+        // A service that failed this time has no tab, whatever it had before.
+        setLogs(
+          answers.flatMap((answer, i) =>
+            answer.status === 'fulfilled'
+              ? [{ name: LOG_SERVICES[i] as string, data: answer.value.reverse() }]
+              : [],
+          ),
+        );
+        setGeneration((count) => count + 1);
+        setLoading(false);
+      });
+    },
+    [accessRef, aliveRef],
+  );
+  // A press of the refresh button asks past the server's answer cache.
   const load = useCallback(() => {
     setLoading(true);
-    request();
+    request({ refresh: true });
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
@@ -68,7 +72,7 @@ export function Logs({ componentId }: LogsProps) {
     });
   }, [componentId, title, load]);
 
-  useEffect(request, [request]);
+  useEffect(() => request(), [request]);
 
   let content;
   if (logs.length >= 2) content = <LogTabs key={generation} logs={logs} />;

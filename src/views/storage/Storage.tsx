@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { type CameraStorage, serverApi, type StorageSummary } from '@/api';
+import { type CameraStorage, type RequestOptions, serverApi, type StorageSummary } from '@/api';
 import {
   LoadingScreen,
   Pager,
@@ -38,20 +38,24 @@ export function Storage({ componentId }: StorageProps) {
   useMenu(componentId, 'storage');
 
   // Both requests at once; a failure of one never hides the other, nor clears earlier data.
-  const request = useCallback(() => {
-    void Promise.allSettled([
-      withServer(accessRef.current, serverApi.stats),
-      withServer(accessRef.current, serverApi.recordingsStorage),
-    ]).then(([stats, cameras]) => {
-      if (!aliveRef.current) return;
-      if (stats.status === 'fulfilled') setStorage(stats.value.service.storage);
-      if (cameras.status === 'fulfilled') setCamerasStorage(cameras.value);
-      setLoading(false);
-    });
-  }, [accessRef, aliveRef]);
+  const request = useCallback(
+    (options?: RequestOptions) => {
+      void Promise.allSettled([
+        withServer(accessRef.current, (access) => serverApi.stats(access, options)),
+        withServer(accessRef.current, (access) => serverApi.recordingsStorage(access, options)),
+      ]).then(([stats, cameras]) => {
+        if (!aliveRef.current) return;
+        if (stats.status === 'fulfilled') setStorage(stats.value.service.storage);
+        if (cameras.status === 'fulfilled') setCamerasStorage(cameras.value);
+        setLoading(false);
+      });
+    },
+    [accessRef, aliveRef],
+  );
+  // A press of the refresh button asks past the server's answer cache.
   const load = useCallback(() => {
     setLoading(true);
-    request();
+    request({ refresh: true });
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
@@ -65,7 +69,7 @@ export function Storage({ componentId }: StorageProps) {
     });
   }, [componentId, title, load]);
 
-  useEffect(request, [request]);
+  useEffect(() => request(), [request]);
 
   if (loading || !storage) return <LoadingScreen testID="storage.loading" />;
   // An answer without any camera (an error status) makes no page of its own.

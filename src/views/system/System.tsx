@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { serverApi, type StatsRecord } from '@/api';
+import { type RequestOptions, serverApi, type StatsRecord } from '@/api';
 import {
   LoadingScreen,
   Pager,
@@ -52,20 +52,28 @@ export function System({ componentId }: SystemProps) {
   useMenu(componentId, 'system');
 
   // Loads are not serialised; answers replace the statistics as they arrive.
-  const request = useCallback(() => {
-    withServer(accessRef.current, serverApi.stats).then(
-      (answer) => {
-        if (!aliveRef.current) return;
-        setStats(answer);
-        setLoading(false);
-      },
-      // Reported by the server client; the indicator stays until a load answers.
-      () => undefined,
-    );
-  }, [accessRef, aliveRef]);
-  const load = useCallback(() => {
+  const request = useCallback(
+    (options?: RequestOptions) => {
+      withServer(accessRef.current, (access) => serverApi.stats(access, options)).then(
+        (answer) => {
+          if (!aliveRef.current) return;
+          setStats(answer);
+          setLoading(false);
+        },
+        // Reported by the server client; the indicator stays until a load answers.
+        () => undefined,
+      );
+    },
+    [accessRef, aliveRef],
+  );
+  const tick = useCallback(() => {
     setLoading(true);
     request();
+  }, [request]);
+  // A press of the refresh button asks past the server's answer cache.
+  const load = useCallback(() => {
+    setLoading(true);
+    request({ refresh: true });
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
@@ -81,9 +89,9 @@ export function System({ componentId }: SystemProps) {
 
   useEffect(() => {
     request();
-    const timer = setInterval(load, REFRESH_PERIOD_MS);
+    const timer = setInterval(tick, REFRESH_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [request, load]);
+  }, [request, tick]);
 
   const detectors = useMemo(() => (stats ? detectorRows(stats) : []), [stats]);
   const gpus = stats?.gpus ?? NO_GPUS;
