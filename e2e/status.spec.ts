@@ -6,6 +6,15 @@ import { stringifyJson } from '../simulator/json';
 import type { PlainJson } from '../simulator/json';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchSwipe } from './gestures';
+import {
+  cameraOrder,
+  enterCredentials,
+  type Login,
+  LOGIN_RELEASES,
+  type Release,
+  RELEASES,
+  serverFetch,
+} from './profiles';
 import { runSimulator } from './simulatorProcess';
 
 test.use({ hasTouch: true });
@@ -331,3 +340,108 @@ test('logs: the JSON answer of newer servers reads as lines', async ({ page }) =
     await jsonSim.stop();
   }
 });
+
+/** Opens a main screen from the side menu of the screen shown. */
+async function goTo(page: Page, item: 'storage' | 'system' | 'logs') {
+  const entry = page.getByTestId(`menu.item.${item}`);
+  // The menu stays open behind the settings once they are saved.
+  if (!(await entry.isVisible())) {
+    await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
+  }
+  await entry.click();
+}
+
+/** What the update check of each release offers, from the simulator's answers. */
+const NEWER: Record<Release | 'none', string | null> = {
+  none: '0.13.2',
+  '0.12': '0.13.2',
+  '0.13': '0.14.1',
+  '0.14': null, // the running release is the newest
+  '0.16': null, // "disabled"
+};
+
+/** Storage, system and logs against a server, checked against its own answers. */
+async function statusRoad(page: Page, sim: Sim, release: Release | undefined, login?: Login) {
+  const stats = (await (await serverFetch(sim.url, '/stats', login)).json()) as {
+    service: { version: string };
+    gpu_usages: Record<string, unknown>;
+  };
+  const cameras = (await (
+    await serverFetch(sim.url, '/recordings/storage', login)
+  ).json()) as Record<string, { usage: number | null; bandwidth: number }>;
+  const bodies = await logBodies(page);
+
+  await goTo(page, 'storage');
+  await expect(page.getByTestId('storage.chart.legend')).toHaveCount(3);
+  await expect(page.getByTestId('storage.table.row.recordings')).toContainText(' GB');
+  await swipeLeft(page, page.getByTestId('storage.chart'));
+  await expect(page.getByTestId('storage.camerasChart').locator('text')).toHaveText(
+    Object.keys(cameras),
+  );
+  // A camera without recordings counts as nothing, never NaN.
+  await expect(page.getByTestId('storage.camerasTable')).not.toContainText('NaN');
+  if (cameras.driveway?.usage === null) {
+    await expect(page.getByTestId('storage.camerasTable.row.driveway')).toHaveText(
+      'driveway0.0%0.00 GB0.00 GB/h',
+    );
+  }
+
+  await goTo(page, 'system');
+  await expect(page.getByTestId('system.info.version')).toHaveText(
+    `Current version is ${stats.service.version}`,
+  );
+  const newer = NEWER[release ?? 'none'];
+  if (newer)
+    await expect(page.getByTestId('system.info.latestVersion')).toHaveText(
+      `Update available to ${newer}`,
+    );
+  else await expect(page.getByTestId('system.info.latestVersion')).toHaveCount(0);
+  if ('amd-vaapi' in stats.gpu_usages) {
+    await expect(page.getByTestId('system.gpusTable.row.amd-vaapi')).toHaveText('amd-vaapi--');
+  }
+  await swipeLeft(page, page.getByTestId('system.pager'));
+  for (const name of cameraOrder(release)) {
+    await expect(page.getByTestId(`system.cameraTable.${name}.row.capture`)).toHaveText(
+      /^Capture[\d.]+\d+\.\d%\d+\.\d%$/,
+    );
+  }
+
+  await goTo(page, 'logs');
+  await expectTabsWithLastLines(page, bodies, ['frigate', 'go2rtc', 'nginx']);
+}
+
+for (const release of RELEASES) {
+  test.describe(`as ${release ?? 'the simulator itself'}`, () => {
+    test.use({ simProfile: { release } });
+
+    test('storage, system and logs read this release’s answers', async ({ page, sim }) => {
+      // How the cameras list reads 0.12 events is not this road's business.
+      if (release === '0.12') {
+        await sim.control.setFault({ path: '/api/events', kind: 'status', status: 200, body: [] });
+      }
+      await seedSettings(page, storedSettings(sim));
+      await page.goto(sim.url);
+      await statusRoad(page, sim, release);
+    });
+  });
+}
+
+const USER = { username: 'admin', password: 'cörrect horse' };
+
+for (const release of LOGIN_RELEASES) {
+  test.describe(`the login port of ${release}`, () => {
+    test.use({ simProfile: { release, login: USER } });
+
+    test('storage, system and logs behind the server’s own login', async ({ page, sim }) => {
+      await seedSettings(page, storedSettings(sim));
+      await page.goto(sim.url);
+      await enterCredentials(page, USER.username, USER.password);
+      await expect(page.getByTestId('modal')).toHaveCount(0);
+      await statusRoad(page, sim, release, USER);
+      const refused = (await sim.control.requests()).filter(
+        (r) => /^\/api\/(stats|recordings|logs)/.test(r.path) && r.status !== 200,
+      );
+      expect(refused.map((r) => `${r.status} ${r.path}`)).toEqual([]);
+    });
+  });
+}
