@@ -1,5 +1,5 @@
 // A huge log: pressing "Logs" to its last line painted, against plain fetches of the three logs.
-import { BLANK_PATH } from './app.mjs';
+import { BLANK_PATH, openApp, pressMenuItem } from './app.mjs';
 import { newContext } from './browser.mjs';
 
 const SERVICES = ['frigate', 'go2rtc', 'nginx'];
@@ -48,23 +48,14 @@ function lastLine(body) {
 }
 
 async function appRun(context, sim, settings) {
-  const page = await context.newPage();
+  const page = await openApp(context, sim, settings, (fresh) => fresh.addInitScript(watchLogRows));
   try {
-    await page.goto(sim.url + BLANK_PATH);
-    await page.evaluate(
-      (entry) => localStorage.setItem('settings', entry),
-      JSON.stringify(settings),
-    );
-    await page.addInitScript(watchLogRows);
-    await page.goto(sim.url);
-    await page.getByTestId('camerasList.grid').waitFor({ timeout: 15_000 });
     const body = page
       .waitForResponse((response) => new URL(response.url()).pathname === '/api/logs/frigate', {
         timeout: 30_000,
       })
       .then((response) => response.text());
-    await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
-    await page.getByTestId('menu.item.logs').click();
+    await pressMenuItem(page, 'logs');
     const line = lastLine(await body);
     await page.waitForFunction((text) => window.__benchLogRows.has(text), line, {
       timeout: 60_000,

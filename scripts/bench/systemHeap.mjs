@@ -1,6 +1,6 @@
 // The system screen held open through its 30-second refreshes: JS heap after against before.
 // The page clock (Playwright's) is moved on 30 s at a time, so 5 minutes pass in seconds.
-import { BLANK_PATH } from './app.mjs';
+import { openApp, pressMenuItem } from './app.mjs';
 import { newContext } from './browser.mjs';
 
 const PERIOD_MS = 30_000;
@@ -15,17 +15,8 @@ async function heapAfterCollection(cdp) {
 export async function measureSystemHeap({ browser, sim, settings, minutes }) {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(sim.url + BLANK_PATH);
-    await page.evaluate(
-      (entry) => localStorage.setItem('settings', entry),
-      JSON.stringify(settings),
-    );
-    await page.clock.install();
-    await page.goto(sim.url);
-    await page.getByTestId('camerasList.grid').waitFor({ timeout: 15_000 });
-    await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
-    await page.getByTestId('menu.item.system').click();
+    const page = await openApp(context, sim, settings, (fresh) => fresh.clock.install());
+    await pressMenuItem(page, 'system');
     await page.getByTestId('system.info').waitFor({ timeout: 15_000 });
     // One refresh first, so that what a refresh builds once is in the starting heap.
     const refresh = async () => {
