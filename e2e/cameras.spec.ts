@@ -81,11 +81,18 @@ test('tiles follow the cameras, their frames, last events and labels', async ({ 
   await expect(page.getByTestId('cameraTile.2.label.car')).toContainText('🚗');
   await expect(page.getByTestId('cameraTile.2.label.bicycle')).toContainText('🚲');
 
+  await sim.control.clearRequests();
   await page.getByTestId('cameraTile.2.label.dog').click();
-  const query = page.getByTestId('cameraEvents.query');
-  await expect(query).toContainText('Cameras: 2');
-  await expect(query).toContainText('Labels: dog');
-  await expect(query).toContainText('Zones: —');
+  await expect(page.getByRole('heading', { name: 'Events of 2' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await sim.control.requests())
+        .filter((r) => r.path === '/api/events' && r.query.limit === '100')
+        .map((r) => r.query),
+    )
+    .toEqual([
+      { cameras: '2', labels: 'dog', favorites: '0', limit: '100', include_thumbnails: '0' },
+    ]);
 });
 
 test('the live preview shows changing frames and stops asking once closed', async ({

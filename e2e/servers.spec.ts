@@ -61,10 +61,6 @@ for (const release of RELEASES) {
       page,
       sim,
     }) => {
-      test.skip(
-        release === '0.12',
-        '0.12 events have no data member; the tile reads it once the score fallback is in',
-      );
       await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
       await page.goto(sim.url);
       await expectTiles(page, release);

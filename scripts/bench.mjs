@@ -1,6 +1,7 @@
-// Measures the live preview and the first tile frame against plain fetches of the same addresses,
-// a huge log against plain fetches of it, and the system screen's heap over its refreshes, in one
-// run against the simulator. Prints a table; fails only when a figure cannot be measured.
+// Measures the live preview, the first tile frame and clip playback against plain fetches of the
+// same addresses, a huge log against plain fetches of it, and the system screen's heap over its
+// refreshes, in one run against the simulator. Prints a table; fails only when a figure cannot be
+// measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import {
   storedSettings,
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
+import { measureClip } from './bench/clip.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
@@ -130,6 +132,17 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
+    const clipContext = await newContext(browser);
+    resources.push(() => clipContext.close());
+    const clipPage = await openWithCredentials(
+      clipContext,
+      sim,
+      await storedSettings(sim),
+      credentials,
+    );
+    clipPage.page.on('pageerror', (error) => errors.push(error.message));
+    const clip = await measureClip({ page: clipPage.page, sim, authorization });
+
     const logSim = await startLogSimulator(LOG_LINES);
     resources.push(() => logSim.stop());
     await logSim.control.setFault(blankPageFault);
@@ -147,10 +160,10 @@ async function main() {
       minutes: 5,
     });
 
-    const figures = computeFigures({ preview, firstFrame, logs, systemHeap });
-    printReport({ figures, preview, firstFrame, camera: firstCamera, logs, systemHeap });
+    const figures = computeFigures({ preview, firstFrame, clip, logs, systemHeap });
+    printReport({ figures, preview, firstFrame, clip, camera: firstCamera, logs, systemHeap });
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors while measuring: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -28,6 +28,8 @@ export interface ApiState {
   recordedEarlier: ReadonlySet<string>;
   /** Whether the user has the viewer role. */
   viewer(): boolean;
+  /** Served instead of `clip` for the events of LONG_CLIP_CAMERA. */
+  longClip: Buffer;
   seed: number;
   startedMs: number;
   /** How logs are answered. */
@@ -46,6 +48,9 @@ export interface ApiRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
 }
+
+/** Events of this camera have the long clip. */
+export const LONG_CLIP_CAMERA = 'driveway';
 
 type Handler = (state: ApiState, params: string[], request: ApiRequest) => Reply;
 
@@ -200,14 +205,15 @@ function clip(state: ApiState, [id = '']: string[], request: ApiRequest): Reply 
   const found = eventWithCamera(state, id);
   if ('status' in found) return found;
   if (!found.event.has_clip) return messageReply(404, 'Clip not available');
-  const size = state.clip.length;
+  const body = found.event.camera === LONG_CLIP_CAMERA ? state.longClip : state.clip;
+  const size = body.length;
   const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
   const range = parseRange(request.headers.range, size);
   switch (range.kind) {
     case 'whole':
-      return bytesReply(200, state.clip, 'video/mp4', headers);
+      return bytesReply(200, body, 'video/mp4', headers);
     case 'part':
-      return bytesReply(206, state.clip.subarray(range.start, range.end + 1), 'video/mp4', {
+      return bytesReply(206, body.subarray(range.start, range.end + 1), 'video/mp4', {
         ...headers,
         'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
       });

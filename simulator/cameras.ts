@@ -121,6 +121,12 @@ export const CAMERAS: readonly CameraSpec[] = [
   },
 ];
 
+/** A camera whose name holds a path separator, for clients that build file names from it. */
+export const SEPARATOR_CAMERA: CameraSpec = {
+  ...(CAMERAS.find((camera) => camera.name === 'garage') as CameraSpec),
+  name: 'garage/side',
+};
+
 export function findCamera(cameras: readonly CameraSpec[], name: string): CameraSpec | undefined {
   return cameras.find((camera) => camera.name === name);
 }

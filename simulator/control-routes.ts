@@ -10,8 +10,11 @@ import type { ControlMethods, Credentials } from './types';
  *   POST   /auth      require {username, password}, or nothing with the body null
  *   DELETE /auth      require nothing
  *   GET    /requests  the request log          DELETE /requests  clear it
+ *   GET    /crash-reports  envelopes the crash-report receiver got (bodies in base64)
+ *   DELETE /crash-reports  forget them
  *   POST   /viewer    {"viewer": true|false}   GET    /logins    {"attempts": n}
  *   POST   /reset     back to the state at start
+ *   POST   /events    a new generated store of {count} events (until the next reset)
  */
 export function handleControl(
   controls: ControlMethods,
@@ -45,6 +48,11 @@ export function handleControl(
     case 'DELETE /requests':
       controls.clearRequests();
       return messageReply(200, 'Request log cleared');
+    case 'GET /crash-reports':
+      return jsonReply(200, controls.crashReports());
+    case 'DELETE /crash-reports':
+      controls.clearCrashReports();
+      return messageReply(200, 'Crash reports cleared');
     case 'POST /viewer': {
       const viewer =
         typeof body === 'object' && body !== null && !Array.isArray(body) && body.viewer;
@@ -57,9 +65,27 @@ export function handleControl(
     case 'POST /reset':
       controls.reset();
       return messageReply(200, 'Simulator reset');
+    case 'POST /events': {
+      const count = readEventCount(body ?? null);
+      if (typeof count === 'string') return messageReply(400, count);
+      controls.setEventCount(count);
+      return messageReply(200, `${count} events generated`);
+    }
     default:
       return messageReply(404, `No control operation ${route}`);
   }
+}
+
+/** Most events a store is generated with. */
+export const MAX_EVENTS = 1_000_000;
+
+function readEventCount(value: PlainJson): number | string {
+  const count =
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? value.count : null;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_EVENTS) {
+    return `count must be a whole number from 0 to ${MAX_EVENTS}`;
+  }
+  return count;
 }
 
 function readCredentials(value: PlainJson): Credentials | null | string {

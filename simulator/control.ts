@@ -1,7 +1,14 @@
 // Client of the simulator's HTTP control interface, for browser tests that run it in another process.
-import type { AsyncControlMethods, Credentials, Fault, FaultSpec, RequestRecord } from './types';
+import type {
+  AsyncControlMethods,
+  CrashReportRecord,
+  Credentials,
+  Fault,
+  FaultSpec,
+  RequestRecord,
+} from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 export class SimulatorControl implements AsyncControlMethods {
   private readonly base: string;
@@ -35,6 +42,14 @@ export class SimulatorControl implements AsyncControlMethods {
     await this.call('DELETE', '/requests');
   }
 
+  crashReports(): Promise<CrashReportRecord[]> {
+    return this.call<CrashReportRecord[]>('GET', '/crash-reports');
+  }
+
+  async clearCrashReports(): Promise<void> {
+    await this.call('DELETE', '/crash-reports');
+  }
+
   async setViewer(viewer: boolean): Promise<void> {
     await this.call('POST', '/viewer', { viewer });
   }
@@ -45,6 +60,10 @@ export class SimulatorControl implements AsyncControlMethods {
 
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
+  }
+
+  async setEventCount(count: number): Promise<void> {
+    await this.call('POST', '/events', { count });
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -4,8 +4,16 @@ import type { NvrEvent } from './events';
 export class EventStore {
   private events: NvrEvent[];
 
-  constructor(private readonly generate: () => NvrEvent[]) {
-    this.events = generate();
+  constructor(
+    private readonly generate: (count: number) => NvrEvent[],
+    private readonly count: number,
+  ) {
+    this.events = generate(count);
+  }
+
+  /** Replaces the events by a newly generated list of `count`. */
+  regenerate(count: number): void {
+    this.events = this.generate(count);
   }
 
   all(): readonly NvrEvent[] {
@@ -33,6 +41,6 @@ export class EventStore {
   }
 
   reset(): void {
-    this.events = this.generate();
+    this.events = this.generate(this.count);
   }
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { SimulatorControl } from './control';
@@ -26,6 +27,28 @@ async function get(path: string): Promise<{ status: number; type: string | null;
     type: response.headers.get('content-type'),
     text: await response.text(),
   };
+}
+
+async function firstClipId(): Promise<string> {
+  const events = (await (await fetch(`${simulator.url}/api/events?limit=20`)).json()) as {
+    id: string;
+    has_clip: boolean;
+  }[];
+  const withClip = events.find((event) => event.has_clip);
+  assert.ok(withClip);
+  return withClip.id;
+}
+
+/** The answer's headers and the body as the socket delivered it. */
+function readPieces(path: string): Promise<{ headers: IncomingHttpHeaders; pieces: Buffer[] }> {
+  return new Promise((done, fail) => {
+    httpGet(simulator.url + path, (response) => {
+      const pieces: Buffer[] = [];
+      response.on('data', (piece: Buffer) => pieces.push(piece));
+      response.on('end', () => done({ headers: response.headers, pieces }));
+      response.on('error', fail);
+    }).on('error', fail);
+  });
 }
 
 describe('fault matching', () => {
@@ -135,6 +158,33 @@ describe('fault modes', () => {
     assert.equal(answer.text, configText);
   });
 
+  test('a paced answer comes whole, in pieces, with or without Content-Length', async () => {
+    const id = await firstClipId();
+    const clip = await (
+      await fetch(`${simulator.url}/api/events/${id}/clip.mp4`)
+    )
+      .arrayBuffer()
+      .then((bytes) => Buffer.from(bytes));
+    for (const chunked of [false, true]) {
+      await control.setFault({
+        path: `/api/events/${id}/clip.mp4`,
+        kind: 'pace',
+        bytesPerSecond: 500_000,
+        chunked,
+      });
+      const { headers, pieces } = await readPieces(`/api/events/${id}/clip.mp4`);
+      assert.deepEqual(Buffer.concat(pieces), clip, `chunked ${chunked}`);
+      // 50 kB pieces a tenth of a second apart.
+      assert.ok(pieces.length >= Math.ceil(clip.length / 50_000), `${pieces.length} pieces`);
+      if (chunked) {
+        assert.equal(headers['content-length'], undefined);
+        assert.equal(headers['transfer-encoding'], 'chunked');
+      } else {
+        assert.equal(headers['content-length'], String(clip.length));
+      }
+    }
+  });
+
   test('a preflight is never faulted', async () => {
     await control.setFault({ path: '/api', kind: 'drop' });
     const response = await fetch(`${simulator.url}/api/config`, {
@@ -150,6 +200,9 @@ describe('fault modes', () => {
       { path: '/api', kind: 'explode' },
       { path: '/api', kind: 'status', status: 42 },
       { path: '/api', kind: 'drop', times: 0 },
+      { path: '/api', kind: 'pace' },
+      { path: '/api', kind: 'pace', bytesPerSecond: 0 },
+      { path: '/api', kind: 'pace', bytesPerSecond: 10, chunked: 'yes' },
     ];
     for (const fault of wrong) {
       const response = await fetch(`${simulator.url}/__control/faults`, {

@@ -84,8 +84,18 @@ export function readFault(value: PlainJson): FaultSpec | string {
       if (bytes !== undefined && !isCount(bytes)) return 'bytes must be a whole number ≥ 0';
       return { ...target, kind, bytes };
     }
+    case 'pace': {
+      const { bytesPerSecond, chunked } = value;
+      if (!isCount(bytesPerSecond) || bytesPerSecond < 1) {
+        return 'bytesPerSecond must be a whole number ≥ 1';
+      }
+      if (chunked !== undefined && typeof chunked !== 'boolean') {
+        return 'chunked must be true or false';
+      }
+      return { ...target, kind, bytesPerSecond, chunked };
+    }
     default:
-      return 'kind must be delay, status, malformed, truncate or drop';
+      return 'kind must be delay, status, malformed, truncate, drop or pace';
   }
 }
 

@@ -1,9 +1,10 @@
 // Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P]
-//   [--web dist] [--seed 1] [--profile 0.12|0.13|0.14|0.16] [--login] [--viewer]
-//   [--logs json|text] [--log-lines 400]
+//   [--web dist] [--seed 1] [--events 300] [--separator-camera] [--profile 0.12|0.13|0.14|0.16]
+//   [--login] [--viewer] [--logs json|text] [--log-lines 400]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { MAX_EVENTS } from './control-routes';
 import { isRelease, RELEASES } from './releases';
 import { DEFAULT_WEB_ROOT, startSimulator } from './server';
 
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       profile: { type: 'string' },
       login: { type: 'boolean' },
       viewer: { type: 'boolean' },
+      events: { type: 'string' },
+      'separator-camera': { type: 'boolean' },
       logs: { type: 'string' },
       'log-lines': { type: 'string' },
     },
@@ -50,6 +53,8 @@ async function main(): Promise<void> {
   const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
   const seed =
     values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
+  const eventCount =
+    values.events === undefined ? undefined : wholeNumber(values.events, 'events', MAX_EVENTS);
   const username = values.user ?? fromEnv('SIM_USER');
   const secret = values.password ?? fromEnv('SIM_PASSWORD');
   if ((username === undefined) !== (secret === undefined)) {
@@ -75,6 +80,8 @@ async function main(): Promise<void> {
     release,
     login,
     viewer: values.viewer,
+    eventCount,
+    separatorCamera: values['separator-camera'],
     logs,
     logLines,
   });

@@ -5,9 +5,11 @@ import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
+import { readBytes } from './body';
 import { hasCredentials } from './auth';
-import { CAMERAS } from './cameras';
+import { CAMERAS, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
+import { CrashReceiver } from './crash-receiver';
 import { corsHeaders, preflightHeaders } from './cors';
 import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
@@ -23,13 +25,15 @@ import { RequestLog } from './request-log';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 // From __filename: Playwright loads this file as CommonJS (no import.meta), and tsx, when an ES
 // module imports it, sets __filename but not __dirname.
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
+/** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
+export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
 const MAX_CONTROL_BODY = 1 << 20;
@@ -56,6 +60,10 @@ export interface SimulatorOptions {
   login?: boolean;
   /** On 0.16, the user has the viewer role: deleting and retaining events is refused. */
   viewer?: boolean;
+  /** How many events the store is generated with; 300 by default. */
+  eventCount?: number;
+  /** Adds the camera "garage/side", whose name holds a path separator, after the usual five. */
+  separatorCamera?: boolean;
   /** Logs as JSON or text; by default as the release answers them (text for today's). */
   logs?: LogFormat;
   /** Lines in each service's log (400 by default). */
@@ -74,15 +82,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const seed = options.seed ?? 1;
   const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const startedAt = now();
-  const cameras = CAMERAS;
+  const cameras = options.separatorCamera ? [...CAMERAS, SEPARATOR_CAMERA] : CAMERAS;
   const release: Release | undefined = options.release;
-  const store = new EventStore(() => generateEvents({ seed, nowMs: startedAt, cameras }));
+  const store = new EventStore(
+    (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
+    options.eventCount ?? 300,
+  );
   const answerCache = new AnswerCache(now);
   const loginPort = options.login ? new LoginPort(now, release) : null;
   let viewer = options.viewer ?? false;
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
+  const crashReports = new CrashReceiver(now);
   const frames = new Map<string, number>();
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
@@ -96,6 +108,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     release,
     recordedEarlier: recordedEarlierIds(store.all()),
     viewer: () => viewer,
+    longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
     logFormat: options.logs ?? logFormatOf(release),
     logLines: options.logLines ?? DEFAULT_LOG_LINES,
@@ -117,6 +130,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     requests: (): RequestRecord[] => log.all(),
     clearRequests: () => log.clear(),
+    crashReports: () => crashReports.all(),
+    clearCrashReports: () => crashReports.clear(),
     setViewer: (on) => {
       viewer = on;
     },
@@ -127,10 +142,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       frames.clear();
       faults.clear();
       log.clear();
+      crashReports.clear();
       answerCache.clear();
       loginPort?.reset();
       auth = options.auth ?? null;
       viewer = options.viewer ?? false;
+    },
+    setEventCount: (count) => {
+      store.regenerate(count);
+      pictures.clear();
     },
   };
 
@@ -213,6 +233,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       write(res, reply, origin, method);
       return;
     }
+    // The crash-report receiver stands for another service: never logged, faulted or locked.
+    if (CrashReceiver.handles(url.pathname)) {
+      const reply = method === 'OPTIONS' ? preflight(origin) : await crashReports.receive(req, url);
+      write(res, reply, origin, method);
+      return;
+    }
     const record = log.add({
       method,
       path: url.pathname,
@@ -239,6 +265,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (fault?.kind === 'truncate') {
       const bytes = fault.bytes ?? Math.floor(reply.body.length / 2);
       reply = { ...reply, body: reply.body.subarray(0, Math.min(bytes, reply.body.length)) };
+    }
+    if (fault?.kind === 'pace') {
+      record.status = await writePaced(res, reply, origin, method, fault, sleep);
+      return;
     }
     record.status = write(res, reply, origin, method);
   }
@@ -337,6 +367,37 @@ function write(
   return reply.status;
 }
 
+/** Pieces per second of a paced answer. */
+const PACE_TICKS_PER_SECOND = 10;
+
+/** Writes a reply a piece at a time at the fault's rate; gives the status written. */
+async function writePaced(
+  res: ServerResponse,
+  reply: Reply,
+  origin: string | undefined,
+  method: string,
+  fault: Extract<Fault, { kind: 'pace' }>,
+  sleep: (ms: number) => Promise<void>,
+): Promise<number> {
+  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
+  const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
+  if (!fault.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
+  res.writeHead(reply.status, headers);
+  if (bodyless) {
+    res.end();
+    return reply.status;
+  }
+  const piece = Math.max(1, Math.round(fault.bytesPerSecond / PACE_TICKS_PER_SECOND));
+  const interval = (1000 * piece) / fault.bytesPerSecond;
+  for (let offset = 0; offset < reply.body.length; offset += piece) {
+    if (res.destroyed) return reply.status;
+    res.write(reply.body.subarray(offset, offset + piece));
+    if (offset + piece < reply.body.length) await sleep(interval);
+  }
+  res.end();
+  return reply.status;
+}
+
 function decodeSegments(rest: string): string[] | null {
   try {
     return rest.split('/').map(decodeURIComponent);
@@ -345,15 +406,6 @@ function decodeSegments(rest: string): string[] | null {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => done(size > MAX_CONTROL_BODY ? null : Buffer.concat(chunks).toString()));
-    req.on('error', fail);
-  });
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  return (await readBytes(req, MAX_CONTROL_BODY))?.toString() ?? null;
 }

@@ -1,4 +1,4 @@
-// The three bench figures from the raw measurements.
+// The bench figures from the raw measurements.
 import { median } from './stats.mjs';
 
 function measured(value, what) {
@@ -9,7 +9,7 @@ function measured(value, what) {
 const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
 
 /** Throws when a figure has nothing to stand on (no frames, no timings). */
-export function computeFigures({ preview, firstFrame, logs, systemHeap }) {
+export function computeFigures({ preview, firstFrame, clip, logs, systemHeap }) {
   const baselineFps = measured(median(preview.baseline.map((w) => w.fps)), 'the fetch loop rate');
   const previewFps = measured(median(preview.preview.map((w) => w.fps)), 'the preview rate');
 
@@ -28,7 +28,21 @@ export function computeFigures({ preview, firstFrame, logs, systemHeap }) {
   measured(logRows, 'the mounted log rows');
   measured(systemHeap.before, 'the starting heap');
 
+  const plainClipMs = measured(median(clip.baseline), 'the plain clip download');
+  const appClipMs = measured(median(clip.app.map((r) => r.download)), 'the clip download');
+  const clipFrameMs = measured(median(clip.app.map((r) => r.toFrame)), 'the first video frame');
+  const heapFirst = measured(clip.heapAfterFirst, 'the heap after one clip');
+  const heapLast = measured(clip.heapAfterLast, 'the heap after ten clips');
+
   return {
+    plainClipMs,
+    appClipMs,
+    clipDownloadRatio: appClipMs / plainClipMs,
+    clipFrameMs,
+    clipFrameRatio: clipFrameMs / plainClipMs,
+    heapFirst,
+    heapLast,
+    heapRatio: heapLast / heapFirst,
     logsMs,
     logsBaselineMs,
     logsRatio: logsMs / logsBaselineMs,

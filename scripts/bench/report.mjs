@@ -21,7 +21,7 @@ function perCamera(windows) {
     .join(', ');
 }
 
-export function printReport({ figures: f, preview, firstFrame, camera, logs, systemHeap }) {
+export function printReport({ figures: f, preview, firstFrame, clip, camera, logs, systemHeap }) {
   const { baseline: loops, preview: previews } = preview;
   console.log('');
   console.log(
@@ -44,6 +44,24 @@ export function printReport({ figures: f, preview, firstFrame, camera, logs, sys
         fixed(f.startRatio),
         '≤ 1.5',
         ok(f.startRatio <= 1.5),
+      ],
+      [
+        'clip download in the app / plain fetch',
+        fixed(f.clipDownloadRatio),
+        '≤ 1.1',
+        ok(f.clipDownloadRatio <= 1.1),
+      ],
+      [
+        'card press to first video frame / plain fetch',
+        fixed(f.clipFrameRatio),
+        '≤ 1.3',
+        ok(f.clipFrameRatio <= 1.3),
+      ],
+      [
+        'JS heap after ten clips / after the first',
+        fixed(f.heapRatio),
+        '≤ 1.2',
+        ok(f.heapRatio <= 1.2),
       ],
       [
         '(10) 100,000-line log: "Logs" to last line / three fetches',
@@ -94,8 +112,22 @@ export function printReport({ figures: f, preview, firstFrame, camera, logs, sys
     `  baseline medians: blank page loaded ${med(firstFrame.baseline, 'load')}, ` +
       `two fetches ${med(firstFrame.baseline, 'fetches')}, total ${fixed(f.baselineMs, 0)}`,
   ];
-  const mb = (bytes) => fixed(bytes / 1024 / 1024, 1);
+  const mb = (bytes) => fixed(bytes / 1048576, 1);
   lines.push(
+    `Clip of "${clip.camera}", ${clip.size} bytes at ${fixed(clip.bytesPerSecond / 1e6, 1)} MB/s, ` +
+      `${clip.app.length} times: plain fetch ${list(clip.baseline, 0)} ms (median ` +
+      `${fixed(f.plainClipMs, 0)})`,
+    `  app, request → player ${list(
+      clip.app.map((r) => r.download),
+      0,
+    )} ms (median ${fixed(f.appClipMs, 0)}); press → request ${list(
+      clip.app.map((r) => r.pressToRequest),
+      0,
+    )} ms; press → first frame ${list(
+      clip.app.map((r) => r.toFrame),
+      0,
+    )} ms (median ${fixed(f.clipFrameMs, 0)})`,
+    `  JS heap after the first clip ${mb(f.heapFirst)} MB, after ten ${mb(f.heapLast)} MB`,
     `Logs (${logs.baseline[0]?.lines ?? '?'} lines each, ${mb(logs.baseline[0]?.bytes ?? 0)} MB for the three), ` +
       `ms per run: app ${list(
         logs.app.map((r) => r.total),

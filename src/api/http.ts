@@ -2,7 +2,9 @@ import { crashReporter } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
+import { startDeadline } from './deadline';
 import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
+import { withoutUserinfo, withoutUserinfoError } from './userinfo';
 
 export { authorizationHeader, type AuthHeaders } from './login';
 
@@ -11,6 +13,8 @@ export type Query = Readonly<Record<string, string>>;
 export interface RequestOptions {
   /** A person asked for fresh data: the server's answer cache is skipped. */
   refresh?: boolean;
+  /** Statuses that count as an answer; without it, every status but 401 does. */
+  check?: AnswerCheck;
 }
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
@@ -30,27 +34,49 @@ export class ReportedError extends Error {
   }
 }
 
-// An error shared by the requests that waited for one login is recorded and shown once.
+// An error shared by the requests that waited for one login is recorded and shown once;
+// addresses in reports and toasts never carry a user name or password.
 const reported = new WeakSet<Error>();
 
-function report(error: Error): ReportedError {
-  if (!reported.has(error)) {
-    reported.add(error);
+function report(failure: Error): ReportedError {
+  const error = withoutUserinfoError(failure);
+  if (!reported.has(failure)) {
+    reported.add(failure);
     crashReporter.recordError(error);
     showToast(error.message, { duration: 'long' });
   }
   return new ReportedError(error);
 }
 
+const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
+
 type Method = 'GET' | 'POST' | 'DELETE';
 
 /** Breadcrumbs of each answer that a GET receives, the first one before any login. */
 function noteStatus(method: Method, address: string, response: Response): Response {
   if (method === 'GET' && (response.status < 200 || response.status > 299)) {
-    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
-    if (response.status === 401) crashReporter.addBreadcrumb('Unauthorized');
+    breadcrumb(`HTTP/${response.status}: GET ${address}`);
+    if (response.status === 401) breadcrumb('Unauthorized');
   }
   return response;
+}
+
+/** Which statuses count as an answer; any other fails the request with a report. */
+export interface AnswerCheck {
+  ok: (status: number) => boolean;
+  /** What the request does, for the text of a 403, e.g. "delete events". */
+  action?: string;
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+function refused(method: Method, address: string, status: number, action?: string): Error {
+  if (status === 403) {
+    return new Error(
+      `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
+    );
+  }
+  return new Error(`Server answered ${status} to ${method} ${address}`);
 }
 
 async function send(
@@ -61,8 +87,11 @@ async function send(
   parse: boolean,
   options: RequestOptions,
 ): Promise<unknown> {
-  crashReporter.addBreadcrumb(`${method} ${address}`);
+  breadcrumb(`${method} ${address}`);
   const extra = options.refresh ? CACHE_BYPASS_HEADER : {};
+  // The answers, a login between them and the body come within the deadline, or the request
+  // fails as if dropped.
+  const deadline = startDeadline(address);
   let response: Response;
   try {
     response = await sendWithSession(address, credentials, async (headers) =>
@@ -73,15 +102,25 @@ async function send(
           method,
           headers: { ...headers, ...extra },
           credentials: FETCH_CREDENTIALS,
+          signal: deadline.signal,
         }),
       ),
     );
   } catch (error) {
-    throw report(error instanceof Error ? error : new Error(String(error)));
+    deadline.clear();
+    throw report(deadline.failure(error));
   }
-  if (response.status === 401) throw report(wrongCredentials(address));
-  // Unreadable or unparsable bodies fail the call without a report.
-  const body = await response.text();
+  if (response.status === 401) {
+    deadline.clear();
+    throw report(wrongCredentials(address));
+  }
+  if (options.check && !options.check.ok(response.status)) {
+    deadline.clear();
+    throw report(refused(method, address, response.status, options.check.action));
+  }
+  // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
+  // is reported like a dropped connection.
+  const body = await deadline.settle(response.text(), report);
   return parse ? (JSON.parse(body) as unknown) : body;
 }
 

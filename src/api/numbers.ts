@@ -1,3 +1,5 @@
+import { isPlainRecord } from './answers';
+
 // Blanks, optional sign, digits with an optional fraction (or a fraction alone), optional exponent.
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -19,7 +21,5 @@ export function finiteOrUndefined(value: unknown): number | undefined {
 
 /** A plain object, or undefined for arrays, null and other values. */
 export function objectOrUndefined(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isPlainRecord(value) ? value : undefined;
 }

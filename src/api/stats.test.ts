@@ -28,8 +28,9 @@ describe('readStats', () => {
     }
   });
 
-  test('an answer missing its pieces still gives a whole record', () => {
-    for (const answer of [null, [], 'x', {}, { service: 3, detectors: [1], gpu_usages: null }]) {
+  test('an answer that is no object fails; one missing its pieces still gives a whole record', () => {
+    for (const answer of [null, [], 'x', 3]) expect(() => readStats(answer)).toThrow('Unexpected');
+    for (const answer of [{}, { service: 3, detectors: [1], gpu_usages: null }]) {
       const stats = readStats(answer);
       expect(stats.detectors).toEqual([]);
       expect(stats.gpus).toEqual([]);

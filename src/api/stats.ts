@@ -1,3 +1,4 @@
+import { isPlainRecord, UnexpectedAnswerError } from './answers';
 import { finiteOrUndefined, objectOrUndefined, readLeadingNumber } from './numbers';
 
 /** Sizes in megabytes; absent when the server left them out. */
@@ -161,8 +162,10 @@ function readCameras(stats: Record<string, unknown>): ReadonlyMap<string, Camera
   return cameras;
 }
 
+/** "/stats" piece by piece; an answer that is no object fails, so the last good one stays. */
 export function readStats(answer: unknown): StatsRecord {
-  const stats = objectOrUndefined(answer) ?? {};
+  if (!isPlainRecord(answer)) throw new UnexpectedAnswerError('statistics');
+  const stats = answer;
   return {
     service: readService(stats.service),
     detectors: readDetectors(stats.detectors),

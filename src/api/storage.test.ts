@@ -13,7 +13,7 @@ describe('readRecordingsStorage', () => {
     ]);
   });
 
-  test.each([[null], [[]], ['text'], [3], [{ success: false, message: 'Injected fault' }]])(
+  test.each([[{ success: false, message: 'Injected fault' }], [{}]])(
     '%p gives no cameras',
     (answer) => {
       expect(readRecordingsStorage(answer)).toEqual([]);

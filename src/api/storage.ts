@@ -1,3 +1,4 @@
+import { isPlainRecord, UnexpectedAnswerError } from './answers';
 import { finiteOrUndefined, objectOrUndefined } from './numbers';
 
 /** One camera's recordings, sizes in megabytes, rate in megabytes per hour. */
@@ -14,8 +15,9 @@ export interface CameraStorage {
  * rising, as objects keep them). A missing or null figure (a camera without recordings) is 0.
  */
 export function readRecordingsStorage(answer: unknown): CameraStorage[] {
-  const cameras = objectOrUndefined(answer);
-  if (!cameras) return [];
+  // An answer that is no object fails, so the last good one stays.
+  if (!isPlainRecord(answer)) throw new UnexpectedAnswerError('recordings storage');
+  const cameras = answer;
   // Members that are no camera record (an error answer's "message") are left out.
   return Object.entries(cameras).flatMap(([name, value]) => {
     const camera = objectOrUndefined(value);

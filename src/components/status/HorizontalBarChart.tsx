@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { useTheme } from '@/theme';
 
 import { useBoxWidth } from './useBoxWidth';
@@ -33,7 +34,7 @@ const axisWidthFor = (categories: readonly string[], width: number) =>
     : Math.min(width / 3, Math.max(...categories.map((name) => name.length)) * FONT * 0.6 + 8);
 
 /** A horizontal grouped bar chart with vertical grid lines and a category axis on the left. */
-export const HorizontalBarChart = memo(function HorizontalBarChart({
+const HorizontalBarChartContent = memo(function HorizontalBarChart({
   categories,
   series,
   height,
@@ -144,6 +145,12 @@ export const HorizontalBarChart = memo(function HorizontalBarChart({
     </View>
   );
 });
+
+/** Drawn inside its own error boundary, tried again with new data. */
+export const HorizontalBarChart = withErrorBoundary(
+  HorizontalBarChartContent,
+  (props: HorizontalBarChartProps) => props.series,
+);
 
 const styles = StyleSheet.create({
   box: { width: '100%' },

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 import type { ChartItem } from './chartTypes';
@@ -25,7 +26,7 @@ const clampFraction = (value: number) =>
   Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 
 /** Concentric progress rings, the first item outermost, with a legend in the middle. */
-export const ProgressChart = memo(function ProgressChart({
+const ProgressChartContent = memo(function ProgressChart({
   chartData,
   height,
   angle = 0.8,
@@ -82,6 +83,12 @@ export const ProgressChart = memo(function ProgressChart({
     </View>
   );
 });
+
+/** Drawn inside its own error boundary, tried again with new data. */
+export const ProgressChart = withErrorBoundary(
+  ProgressChartContent,
+  (props: ProgressChartProps) => props.chartData,
+);
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

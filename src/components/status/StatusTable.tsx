@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { withErrorBoundary } from '@/components/ErrorBoundary';
+
 import { useTableStyles } from './useTableStyles';
 
 /** A header cell's text, with a weight other than its kind's own where it spans columns. */
@@ -24,7 +26,7 @@ const weightOf = (cell: HeaderCell) =>
   typeof cell === 'string' ? undefined : { flex: cell.weight };
 
 /** A table with a header row and a header column, in the status screens' look. */
-export const StatusTable = memo(function StatusTable({ columns, rows, testID }: StatusTableProps) {
+const StatusTableContent = memo(function StatusTable({ columns, rows, testID }: StatusTableProps) {
   const styles = useTableStyles();
   const [corner = '', ...headers] = columns;
   return (
@@ -54,3 +56,9 @@ export const StatusTable = memo(function StatusTable({ columns, rows, testID }: 
     </View>
   );
 });
+
+/** Drawn inside its own error boundary, tried again with new data. */
+export const StatusTable = withErrorBoundary(
+  StatusTableContent,
+  (props: StatusTableProps) => props.rows,
+);

@@ -3,6 +3,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { withErrorBoundary } from '@/components/ErrorBoundary';
+
 import type { ChartItem } from './chartTypes';
 import { labelPlacement } from './pieLabels';
 import { useBoxWidth } from './useBoxWidth';
@@ -50,7 +52,7 @@ const layout = pie<Slice>()
 const labelArc = arc<PieArcDatum<Slice>>().innerRadius(LABEL_RADIUS).outerRadius(LABEL_RADIUS);
 
 /** A pie of the cameras' shares with labelled slices and a grey remainder. */
-export const UsagePieChart = memo(function UsagePieChart({
+const UsagePieChartContent = memo(function UsagePieChart({
   chartData,
   height,
   testID,
@@ -106,6 +108,12 @@ export const UsagePieChart = memo(function UsagePieChart({
     </View>
   );
 });
+
+/** Drawn inside its own error boundary, tried again with new data. */
+export const UsagePieChart = withErrorBoundary(
+  UsagePieChartContent,
+  (props: UsagePieChartProps) => props.chartData,
+);
 
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Sonstiges',
   'eventsFilters.miscellaneous.retained.label': 'Aufbewahrt',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Der Server antwortete {status}',
+  'cameraEventClip.failed.unknown': 'Der Clip konnte nicht heruntergeladen werden.',
+  'cameraEventClip.failed.unplayable': 'Der Clip kann nicht abgespielt werden.',
+  'cameraEventClip.failed.noServer': 'Es ist kein Server eingerichtet.',
+  'cameraEventClip.action.share': 'Teilen',
+  'cameraEventClip.action.play': 'Abspielen',
+  'cameraEventClip.action.pause': 'Pause',
+  'cameraEventClip.seekBar': 'Wiedergabeposition',
+
   'settings.topBar.title': 'Einstellungen',
   'settings.error.required': 'Dieses Feld ist erforderlich.',
   'settings.error.min': 'Der Mindestwert ist {min}.',
@@ -111,6 +122,14 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniaturbild',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Wiedergabe im Querformat fixieren',
   'settings.toast.noServerData': 'Bitte geben Sie die Daten Ihres Frigate-NVR-Servers ein.',
+  'settings.error.host.userinfo':
+    'Benutzername und Passwort gehören in ihre eigenen Felder, nicht in den Host.',
+  'settings.error.host.scheme':
+    'Geben Sie den Host ohne Protokoll wie http:// ein; das Protokoll wählen Sie oben.',
+  'settings.error.host.path': 'Geben Sie den Host ohne Pfad ein; der Pfad hat ein eigenes Feld.',
+  'settings.error.host.spaces': 'Der Host darf keine Leerzeichen enthalten.',
+  'settings.server.password.notKept':
+    'Unter dieser Adresse kann das Passwort nicht zwischen Besuchen gespeichert werden: Es bleibt nur erhalten, solange diese Seite geöffnet ist. Tippen Sie erneut auf Speichern, um fortzufahren.',
 
   'storage.topBar.title': 'Speicher',
   'storage.location.header': 'Speicherort',
@@ -173,4 +192,6 @@ export default {
   'report.toast.success': 'Das Problem wurde erfolgreich gemeldet',
   'report.error.crash-report-disabled':
     'Absturzberichte sind deaktiviert. Aktivieren Sie sie in den Einstellungen, um ein Problem zu melden. So kann ich das Problem besser verstehen. Sie können es auch auf GitHub melden.',
+
+  'errorBoundary.fallback': 'Konnte nicht angezeigt werden',
 } satisfies Catalogue;

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Varie',
   'eventsFilters.miscellaneous.retained.label': 'Conservati',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Il server ha risposto {status}',
+  'cameraEventClip.failed.unknown': 'Non è stato possibile scaricare il clip.',
+  'cameraEventClip.failed.unplayable': 'Il clip non può essere riprodotto.',
+  'cameraEventClip.failed.noServer': 'Nessun server configurato.',
+  'cameraEventClip.action.share': 'Condividi',
+  'cameraEventClip.action.play': 'Riproduci',
+  'cameraEventClip.action.pause': 'Pausa',
+  'cameraEventClip.seekBar': 'Posizione di riproduzione',
+
   'settings.topBar.title': 'Impostazioni',
   'settings.error.required': 'Questo campo è obbligatorio.',
   'settings.error.min': 'Il valore minimo è {min}.',
@@ -112,6 +123,15 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniatura',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Blocca la riproduzione in orizzontale',
   'settings.toast.noServerData': 'Devi inserire i dati del server Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Inserisci nome utente e password nei rispettivi campi, non nell’host.',
+  'settings.error.host.scheme':
+    'Inserisci l’host senza un protocollo come http://; scegli il protocollo qui sopra.',
+  'settings.error.host.path':
+    'Inserisci l’host senza un percorso; il percorso ha un campo proprio.',
+  'settings.error.host.spaces': 'L’host non può contenere spazi.',
+  'settings.server.password.notKept':
+    'Questo indirizzo non può conservare la password tra una visita e l’altra: viene mantenuta solo finché questa pagina resta aperta. Premi di nuovo Salva per continuare.',
 
   'storage.topBar.title': 'Archiviazione',
   'storage.location.header': 'Posizione',
@@ -174,4 +194,6 @@ export default {
   'report.toast.success': 'Il problema è stato segnalato correttamente',
   'report.error.crash-report-disabled':
     'La segnalazione degli arresti anomali è disattivata. Vai nelle impostazioni e attivala per segnalare un problema. Mi aiuterà a capire meglio il problema. Puoi anche segnalarlo su GitHub.',
+
+  'errorBoundary.fallback': 'Impossibile mostrare questo contenuto',
 } satisfies Catalogue;

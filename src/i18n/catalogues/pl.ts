@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Różne',
   'eventsFilters.miscellaneous.retained.label': 'Zachowane',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Serwer odpowiedział {status}',
+  'cameraEventClip.failed.unknown': 'Nie udało się pobrać klipu.',
+  'cameraEventClip.failed.unplayable': 'Nie można odtworzyć klipu.',
+  'cameraEventClip.failed.noServer': 'Nie skonfigurowano serwera.',
+  'cameraEventClip.action.share': 'Udostępnij',
+  'cameraEventClip.action.play': 'Odtwórz',
+  'cameraEventClip.action.pause': 'Pauza',
+  'cameraEventClip.seekBar': 'Pozycja odtwarzania',
+
   'settings.topBar.title': 'Ustawienia',
   'settings.error.required': 'To pole jest wymagane.',
   'settings.error.min': 'Minimalna wartość to {min}.',
@@ -112,6 +123,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Blokuj odtwarzanie w orientacji poziomej',
   'settings.toast.noServerData': 'Musisz podać dane serwera Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Wpisz nazwę użytkownika i hasło w osobnych polach, nie w polu hosta.',
+  'settings.error.host.scheme':
+    'Wpisz host bez protokołu, takiego jak http://; protokół wybierz powyżej.',
+  'settings.error.host.path': 'Wpisz host bez ścieżki; ścieżka ma własne pole.',
+  'settings.error.host.spaces': 'Host nie może zawierać spacji.',
+  'settings.server.password.notKept':
+    'Pod tym adresem nie można zachować hasła między wizytami: jest przechowywane tylko, dopóki ta strona jest otwarta. Naciśnij ponownie Zapisz, aby kontynuować.',
 
   'storage.topBar.title': 'Przestrzeń dyskowa',
   'storage.location.header': 'Lokalizacja',
@@ -174,4 +193,6 @@ export default {
   'report.toast.success': 'Problem został zgłoszony',
   'report.error.crash-report-disabled':
     'Raportowanie awarii jest wyłączone. Przejdź do ustawień i włącz je, aby zgłosić problem. Pomoże mi to lepiej zrozumieć, na czym polega problem. Możesz go też zgłosić na GitHubie.',
+
+  'errorBoundary.fallback': 'Nie można tego wyświetlić',
 } satisfies Catalogue;

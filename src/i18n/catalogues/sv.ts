@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Övrigt',
   'eventsFilters.miscellaneous.retained.label': 'Behållna',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Servern svarade {status}',
+  'cameraEventClip.failed.unknown': 'Klippet kunde inte laddas ned.',
+  'cameraEventClip.failed.unplayable': 'Klippet kan inte spelas upp.',
+  'cameraEventClip.failed.noServer': 'Ingen server är inställd.',
+  'cameraEventClip.action.share': 'Dela',
+  'cameraEventClip.action.play': 'Spela',
+  'cameraEventClip.action.pause': 'Paus',
+  'cameraEventClip.seekBar': 'Uppspelningsposition',
+
   'settings.topBar.title': 'Inställningar',
   'settings.error.required': 'Det här fältet är obligatoriskt.',
   'settings.error.min': 'Minsta värde är {min}.',
@@ -111,6 +122,13 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniatyr',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Lås uppspelning i liggande läge',
   'settings.toast.noServerData': 'Du måste ange uppgifterna för din Frigate NVR-server.',
+  'settings.error.host.userinfo':
+    'Ange användarnamn och lösenord i deras egna fält, inte i värden.',
+  'settings.error.host.scheme': 'Ange värden utan protokoll som http://; välj protokollet ovan.',
+  'settings.error.host.path': 'Ange värden utan sökväg; sökvägen har ett eget fält.',
+  'settings.error.host.spaces': 'Värden får inte innehålla mellanslag.',
+  'settings.server.password.notKept':
+    'Den här adressen kan inte spara lösenordet mellan besök: det behålls bara så länge den här sidan är öppen. Tryck på Spara igen för att fortsätta.',
 
   'storage.topBar.title': 'Lagring',
   'storage.location.header': 'Plats',
@@ -173,4 +191,6 @@ export default {
   'report.toast.success': 'Problemet har rapporterats',
   'report.error.crash-report-disabled':
     'Kraschrapportering är avstängd. Gå till inställningarna och aktivera den för att rapportera ett problem. Det hjälper mig att bättre förstå problemet. Du kan också rapportera det på GitHub.',
+
+  'errorBoundary.fallback': 'Kunde inte visa detta',
 } satisfies Catalogue;

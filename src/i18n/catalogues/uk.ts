@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Інше',
   'eventsFilters.miscellaneous.retained.label': 'Збережені',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} КБ',
+  'cameraEventClip.failed.status': 'Сервер відповів {status}',
+  'cameraEventClip.failed.unknown': 'Не вдалося завантажити кліп.',
+  'cameraEventClip.failed.unplayable': 'Кліп неможливо відтворити.',
+  'cameraEventClip.failed.noServer': 'Сервер не налаштовано.',
+  'cameraEventClip.action.share': 'Поділитися',
+  'cameraEventClip.action.play': 'Відтворити',
+  'cameraEventClip.action.pause': 'Пауза',
+  'cameraEventClip.seekBar': 'Позиція відтворення',
+
   'settings.topBar.title': 'Налаштування',
   'settings.error.required': 'Це поле обов’язкове.',
   'settings.error.min': 'Мінімальне значення — {min}.',
@@ -112,6 +123,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Блокувати відтворення в альбомній орієнтації',
   'settings.toast.noServerData': 'Потрібно вказати дані сервера Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Вкажіть ім’я користувача та пароль у їхніх власних полях, а не в полі хоста.',
+  'settings.error.host.scheme':
+    'Вкажіть хост без протоколу, як-от http://; протокол виберіть вище.',
+  'settings.error.host.path': 'Вкажіть хост без шляху; для шляху є окреме поле.',
+  'settings.error.host.spaces': 'Хост не може містити пробілів.',
+  'settings.server.password.notKept':
+    'За цією адресою пароль не можна зберегти між відвідуваннями: він зберігається, лише поки ця сторінка відкрита. Натисніть «Зберегти» ще раз, щоб продовжити.',
 
   'storage.topBar.title': 'Сховище',
   'storage.location.header': 'Розташування',
@@ -174,4 +193,6 @@ export default {
   'report.toast.success': 'Про проблему успішно повідомлено',
   'report.error.crash-report-disabled':
     'Надсилання звітів про збої вимкнено. Перейдіть до налаштувань і ввімкніть його, щоб повідомити про проблему. Це допоможе мені краще зрозуміти суть проблеми. Ви також можете повідомити про неї на GitHub.',
+
+  'errorBoundary.fallback': 'Не вдалося показати це',
 } satisfies Catalogue;

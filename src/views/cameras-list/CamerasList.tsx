@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { serverApi } from '@/api';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import {
@@ -78,15 +79,12 @@ export function CamerasList({ componentId }: CamerasListProps) {
       (refresh ? serverApi.config(access, { refresh }) : serverApi.config(access))
         .then((answer) => {
           const config = readCameraConfig(answer);
-          if (!config) {
-            dispatch(setAvailableCameras([]));
-            return;
-          }
           dispatch(setAvailableCameras(config.cameras));
           dispatch(setAvailableLabels(config.labels));
           dispatch(setAvailableZones(config.zones));
         })
-        // The server client has shown the failure; labels and zones keep the last good answer.
+        // A failure (shown by the server client) or a malformed answer: labels and zones keep
+        // the last good answer.
         .catch(() => dispatch(setAvailableCameras([])))
         .finally(() => {
           if (alive.current) setRefreshing(false);
@@ -114,8 +112,12 @@ export function CamerasList({ componentId }: CamerasListProps) {
   }, [apiUrl, request]);
 
   const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => <CameraTile cameraName={item} componentId={componentId} />,
-    [componentId],
+    ({ item }) => (
+      <ErrorBoundary resetKey={item} style={{ width: `${100 / numColumns}%` }}>
+        <CameraTile cameraName={item} componentId={componentId} />
+      </ErrorBoundary>
+    ),
+    [componentId, numColumns],
   );
 
   const empty =

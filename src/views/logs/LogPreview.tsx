@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
+import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { type Theme, useStyles } from '@/theme';
 
 /** A service's log; `data` runs from the log's last line to its first. */
@@ -12,7 +13,7 @@ export interface LogRecord {
 const keyOf = (_line: string, index: number) => String(index);
 
 /** The log's lines, drawn only where in sight, opening at its end at the bottom. */
-export const LogPreview = memo(function LogPreview({ log }: { log: LogRecord }) {
+const LogPreviewContent = memo(function LogPreview({ log }: { log: LogRecord }) {
   const styles = useStyles(buildStyles);
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => <Text style={styles.line}>{item}</Text>,
@@ -33,6 +34,11 @@ export const LogPreview = memo(function LogPreview({ log }: { log: LogRecord }) 
     />
   );
 });
+
+export const LogPreview = withErrorBoundary(
+  LogPreviewContent,
+  ({ log }: { log: LogRecord }) => log,
+);
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

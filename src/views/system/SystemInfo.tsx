@@ -5,13 +5,14 @@ import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isUpdateAvailable, type ServiceStats } from '@/api';
+import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { useDateLocale } from '@/i18n/useDateLocale';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
 
 /** When the data were gathered, uptime, version and whether a newer release exists. */
-export const SystemInfo = memo(function SystemInfo({ service }: { service: ServiceStats }) {
+const SystemInfoContent = memo(function SystemInfo({ service }: { service: ServiceStats }) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const locale = useDateLocale();
@@ -56,6 +57,11 @@ export const SystemInfo = memo(function SystemInfo({ service }: { service: Servi
     </View>
   );
 });
+
+export const SystemInfo = withErrorBoundary(
+  SystemInfoContent,
+  ({ service }: { service: ServiceStats }) => service,
+);
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

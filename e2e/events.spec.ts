@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+
+import { decimal } from '../src/api/addresses';
+import type { RequestRecord } from '../simulator/types';
+
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+
+test.use({ hasTouch: true });
+
+interface ServerEvent {
+  id: string;
+  camera: string;
+  start_time: number;
+  has_clip: boolean;
+  has_snapshot: boolean;
+  retain_indefinitely: boolean;
+}
+
+type Sim = { url: string; control: { requests(): Promise<RequestRecord[]> } };
+
+const cards = (page: Page) => page.locator('[data-testid^="eventCard-"]');
+const card = (page: Page, id: string) => page.getByTestId(`eventCard-${id}`);
+const toasts = (page: Page) => page.getByTestId('toast');
+
+async function serverEvents(url: string, query = ''): Promise<ServerEvent[]> {
+  const response = await fetch(`${url}/api/events?limit=100000&include_thumbnails=0${query}`);
+  return (await response.json()) as ServerEvent[];
+}
+
+const firstPages = async (sim: Sim) => (await pageQueries(sim)).filter((q) => !('before' in q));
+
+/** Queries of the events list pages the app asked for, oldest first. */
+async function pageQueries(sim: Sim): Promise<Record<string, string>[]> {
+  return (await sim.control.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/api/events' && r.query.limit === '100')
+    .map((r) => r.query);
+}
+
+async function shownIds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="eventCard-"]')].map((node) =>
+      (node.getAttribute('data-testid') ?? '').slice('eventCard-'.length),
+    ),
+  );
+}
+
+async function openFromMenu(page: Page, item: 'cameraEvents' | 'retained', title: string) {
+  await page.getByTestId('topBarButton.menu').click();
+  await page.getByTestId(`menu.item.${item}`).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** A one-finger horizontal swipe across a card, as on a phone. */
+async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
+  const box = await card(page, id).boundingBox();
+  if (!box) throw new Error(`card ${id} is not drawn`);
+  const y = box.y + box.height / 2;
+  const [fromX, toX] = direction === 'left' ? [340, 80] : [100, 360];
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the grid to its end with the wheel until `done` holds. */
+async function scrollUntil(page: Page, done: () => Promise<boolean>) {
+  const grid = page.getByTestId('cameraEvents.grid');
+  await grid.hover();
+  for (let turn = 0; turn < 200 && !(await done()); turn += 1) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('All events: newest first, paging by the last start time until an empty page', async ({
+  page,
+  sim,
+}) => {
+  await sim.control.setEventCount(130);
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const events = await serverEvents(sim.url);
+  await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${events[0]!.id}`);
+  expect((await shownIds(page)).slice(0, 5)).toEqual(events.slice(0, 5).map((e) => e.id));
+  expect(await pageQueries(sim)).toEqual([
+    { favorites: '0', limit: '100', include_thumbnails: '0' },
+  ]);
+
+  // The grid grows with the second page; the third is empty and ends the paging.
+  await scrollUntil(page, async () => (await pageQueries(sim)).length >= 3);
+  await expect(card(page, events[129]!.id)).toBeVisible();
+  const [, second, third] = await pageQueries(sim);
+  expect(second).toEqual({
+    before: decimal(events[99]!.start_time),
+    favorites: '0',
+    limit: '100',
+    include_thumbnails: '0',
+  });
+  expect(third?.before).toBe(decimal(events[129]!.start_time));
+  await page.mouse.wheel(0, -3000);
+  await page.mouse.wheel(0, 6000);
+  await page.waitForTimeout(500);
+  expect(await pageQueries(sim)).toHaveLength(3);
+});
+
+test('Retained asks for retained events only', async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'retained', 'Retained');
+  const retained = await serverEvents(sim.url, '&favorites=1');
+  await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${retained[0]!.id}`);
+  expect(await pageQueries(sim)).toEqual([
+    { favorites: '1', limit: '100', include_thumbnails: '0' },
+  ]);
+  await expect(page.getByText('⭐').first()).toBeVisible();
+});
+
+test("a camera's events from its tile, with a back button", async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim, { cameras: { actionWhenPressed: 'events' } }));
+  await page.goto(sim.url);
+  await page.getByTestId('cameraTile.garage.frame').click();
+  await expect(page.getByRole('heading', { name: 'Events of garage' })).toBeVisible();
+  const bar = page.getByTestId('topBar').filter({ hasText: 'Events of garage' });
+  await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(bar.getByTestId('topBarButton.menu')).toHaveCount(0);
+  const garage = await serverEvents(sim.url, '&cameras=garage');
+  await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${garage[0]!.id}`);
+  expect(await pageQueries(sim)).toEqual([
+    { cameras: 'garage', favorites: '0', limit: '100', include_thumbnails: '0' },
+  ]);
+  await bar.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'List of cameras' })).toBeVisible();
+});
+
+test('the filters panel reloads the list and the badge counts the filters', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('topBarButton.filter.badge')).toHaveCount(0);
+
+  await page.getByTestId('topBarButton.filter').click();
+  const panel = page.getByTestId('sidePanel.right');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'Labels' })).toBeVisible();
+  await panel.getByTestId('eventsFilters.item.dog').click();
+  await expect(page.getByTestId('topBarButton.filter.badge')).toHaveText('1');
+  await expect(panel.getByTestId('eventsFilters.item.dog')).toContainText('✔');
+  await expect
+    .poll(async () => (await firstPages(sim)).at(-1))
+    .toEqual({ labels: 'dog', favorites: '0', limit: '100', include_thumbnails: '0' });
+  const dogs = await serverEvents(sim.url, '&labels=dog');
+  await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${dogs[0]!.id}`);
+
+  await panel.getByRole('switch', { name: 'Retained' }).click();
+  await expect(page.getByTestId('topBarButton.filter.badge')).toHaveText('2');
+  await expect
+    .poll(async () => (await firstPages(sim)).at(-1))
+    .toEqual({ labels: 'dog', favorites: '1', limit: '100', include_thumbnails: '0' });
+});
+
+test('Retain shows the star and Unretain takes it away, on the server too', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const [event] = (await serverEvents(sim.url)).filter((e) => !e.retain_indefinitely);
+  const target = card(page, event!.id);
+  await expect(target).toBeVisible();
+  await expect(target.getByText('⭐')).toHaveCount(0);
+
+  await swipeCard(page, event!.id, 'left');
+  await expect(target.getByTestId('eventCard.share')).toBeInViewport();
+  await target.getByTestId('eventCard.retain').click();
+  await expect(target.getByText('⭐')).toBeVisible();
+  const retained = async () =>
+    (await serverEvents(sim.url)).find((e) => e.id === event!.id)?.retain_indefinitely;
+  expect(await retained()).toBe(true);
+
+  await swipeCard(page, event!.id, 'left');
+  await target.getByTestId('eventCard.unretain').click();
+  await expect(target.getByText('⭐')).toHaveCount(0);
+  expect(await retained()).toBe(false);
+  // Retaining reloads nothing.
+  expect(await pageQueries(sim)).toHaveLength(1);
+});
+
+test('Delete removes exactly that card; a 500 leaves it and says so once', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const events = await serverEvents(sim.url);
+  const [first, second, third] = events;
+  await expect(card(page, second!.id)).toBeVisible();
+
+  await sim.control.setFault({
+    path: `/api/events/${second!.id}`,
+    exact: true,
+    method: 'DELETE',
+    kind: 'status',
+    status: 500,
+    times: 1,
+  });
+  await swipeCard(page, second!.id, 'right');
+  await card(page, second!.id).getByTestId('eventCard.delete').click();
+  await expect(toasts(page)).toHaveText([
+    `Server answered 500 to DELETE ${sim.url}/api/events/${second!.id}`,
+  ]);
+  await expect(card(page, second!.id)).toBeVisible();
+  expect((await serverEvents(sim.url)).some((e) => e.id === second!.id)).toBe(true);
+
+  await card(page, second!.id).getByTestId('eventCard.delete').click();
+  await expect(card(page, second!.id)).toHaveCount(0);
+  expect((await shownIds(page)).slice(0, 2)).toEqual([first!.id, third!.id]);
+  expect((await fetch(`${sim.url}/api/events/${second!.id}`)).status).toBe(404);
+  await expect(toasts(page)).toHaveCount(1);
+});
+
+test('Share → Snapshot saves the picture under the camera and start time', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const event = (await serverEvents(sim.url)).find((e) => e.has_snapshot && e.has_clip)!;
+  await expect(card(page, event.id)).toBeVisible();
+
+  await swipeCard(page, event.id, 'left');
+  await card(page, event.id).getByTestId('eventCard.share').click();
+  await expect(page.getByText('Share', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Clip', { exact: true })).toBeVisible();
+  const saved = page.waitForEvent('download');
+  await page.getByText('Snapshot', { exact: true }).click();
+  const download = await saved;
+
+  const start = new Date(Math.floor(event.start_time) * 1000);
+  const local = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Berlin',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  })
+    .format(start)
+    .replace(' ', '_')
+    .replaceAll(':', '-');
+  expect(download.suggestedFilename()).toBe(`${event.camera}-${local}.jpg`);
+  const path = await download.path();
+  const { readFile } = await import('node:fs/promises');
+  const server = Buffer.from(
+    await (await fetch(`${sim.url}/api/events/${event.id}/snapshot.jpg?bbox=1`)).arrayBuffer(),
+  );
+  expect(await readFile(path)).toEqual(server);
+  const shareRequest = (await sim.control.requests()).filter(
+    (r) => r.path === `/api/events/${event.id}/snapshot.jpg` && r.method === 'GET',
+  );
+  expect(shareRequest.at(-1)?.query).toEqual({ bbox: '1' });
+});
+
+test('pressing an event without clip says so at the top', async ({ page, sim }) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const events = await serverEvents(sim.url, '&limit=100');
+  const withoutClip = events.slice(0, 100).find((e) => !e.has_clip)!;
+  const target = card(page, withoutClip.id);
+  await scrollUntil(page, async () => (await target.count()) > 0 && (await target.isVisible()));
+  await target.getByTestId('eventCard.content').click();
+  await expect(toasts(page)).toHaveText(['This event has no clip.']);
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+});

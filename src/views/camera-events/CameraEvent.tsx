@@ -1,0 +1,240 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { type EventRecord, serverApi } from '@/api';
+import {
+  EventLabels,
+  EventSnapshot,
+  EventTitle,
+  columnsOf,
+  useAuthHeaders,
+} from '@/components/events';
+import { probeImage } from '@/platform/authImage';
+import { crashReporter } from '@/platform/crashReporter';
+import { swipeRowStyles } from '@/platform/swipeRow';
+import {
+  selectEventsNumColumns,
+  selectEventsSnapshotHeight,
+  selectServerAccess,
+  useAppSelector,
+} from '@/store';
+import { type Theme, useStyles } from '@/theme';
+
+import { messages } from './messages';
+
+const deleteIcon = require('./icons/delete.png') as ImageSourcePropType;
+const starIcon = require('./icons/star.png') as ImageSourcePropType;
+const shareIcon = require('./icons/share.png') as ImageSourcePropType;
+
+export interface CameraEventProps {
+  event: EventRecord;
+  componentId: string;
+  onDelete: (ids: string[]) => void;
+  onSnapshotDimensions: (width: number, height: number) => void;
+  onEventPress: (event: EventRecord) => void;
+  onShare: (event: EventRecord) => void;
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+interface ActionProps {
+  label: string;
+  icon: ImageSourcePropType;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+// The hidden side's actions lie transparent over the shown side's (see swipeRowStyles).
+function Action({ label, icon, color, onPress, testID }: ActionProps) {
+  return (
+    <GesturePressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.action, swipeRowStyles.action, { backgroundColor: color }]}
+    >
+      <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      <Text style={styles.actionText}>{label}</Text>
+    </GesturePressable>
+  );
+}
+
+/** One event of the grid: its picture with title and labels, actions behind a sideways swipe. */
+export const CameraEvent = memo(function CameraEvent({
+  event,
+  onDelete,
+  onSnapshotDimensions,
+  onEventPress,
+  onShare,
+}: CameraEventProps) {
+  const intl = useIntl();
+  const themed = useStyles(buildStyles);
+  const { apiUrl, credentials } = useAppSelector(selectServerAccess);
+  const snapshotHeight = useAppSelector(selectEventsSnapshotHeight);
+  const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
+  const headers = useAuthHeaders();
+  // Taken from the record once; afterwards only this card's own actions change it.
+  const [retained, setRetained] = useState(() => event.retain_indefinitely === true);
+  const busy = useRef(false);
+  const { id } = event;
+
+  const act = useCallback(
+    (request: () => Promise<unknown>, done: () => void, methods: SwipeableMethods) => {
+      if (busy.current || !apiUrl) return;
+      busy.current = true;
+      request()
+        .then(() => {
+          done();
+          methods.close();
+        })
+        // The server client has shown the failure; the card stays as it was.
+        .catch(() => undefined)
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [apiUrl],
+  );
+
+  const renderLeftActions = useCallback(
+    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+      <Action
+        label={intl.formatMessage(messages['action.delete'])}
+        icon={deleteIcon}
+        color="#d32f2f"
+        testID="eventCard.delete"
+        onPress={() =>
+          act(
+            () => serverApi.deleteEvent({ apiUrl: apiUrl ?? '', credentials }, id),
+            () => onDelete([id]),
+            methods,
+          )
+        }
+      />
+    ),
+    [act, apiUrl, credentials, id, intl, onDelete],
+  );
+
+  const renderRightActions = useCallback(
+    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => {
+      const access = { apiUrl: apiUrl ?? '', credentials };
+      return (
+        <View style={styles.actions}>
+          <Action
+            label={intl.formatMessage(messages['action.share'])}
+            icon={shareIcon}
+            color="#1e88e5"
+            testID="eventCard.share"
+            onPress={() => {
+              methods.close();
+              onShare(event);
+            }}
+          />
+          {retained ? (
+            <Action
+              label={intl.formatMessage(messages['action.unretain'])}
+              icon={starIcon}
+              color="#d32f2f"
+              testID="eventCard.unretain"
+              onPress={() =>
+                act(
+                  () => serverApi.unretain(access, id),
+                  () => setRetained(false),
+                  methods,
+                )
+              }
+            />
+          ) : (
+            <Action
+              label={intl.formatMessage(messages['action.retain'])}
+              icon={starIcon}
+              color="#2e7d32"
+              testID="eventCard.retain"
+              onPress={() =>
+                act(
+                  () => serverApi.retain(access, id),
+                  () => setRetained(true),
+                  methods,
+                )
+              }
+            />
+          )}
+        </View>
+      );
+    },
+    [act, apiUrl, credentials, event, id, intl, onShare, retained],
+  );
+
+  const onSnapshotLoad = useCallback(
+    (uri: string) => {
+      crashReporter.addBreadcrumb(`Get image size of ${uri}`);
+      probeImage(uri, headers).then(
+        ({ width, height }) => onSnapshotDimensions(width, height),
+        (error: unknown) => crashReporter.recordError(asError(error)),
+      );
+    },
+    [headers, onSnapshotDimensions],
+  );
+
+  return (
+    <View
+      style={{ width: `${100 / numColumns}%`, height: snapshotHeight }}
+      testID={`eventCard-${id}`}
+    >
+      <ReanimatedSwipeable
+        renderLeftActions={renderLeftActions}
+        renderRightActions={renderRightActions}
+        containerStyle={[styles.fill, swipeRowStyles.container]}
+        childrenContainerStyle={styles.fill}
+      >
+        <Pressable
+          accessibilityRole="button"
+          style={themed.content}
+          onPress={() => onEventPress(event)}
+          testID="eventCard.content"
+        >
+          <EventSnapshot
+            id={id}
+            hasSnapshot={event.has_snapshot}
+            onSnapshotLoad={onSnapshotLoad}
+            testID="eventCard.picture"
+          />
+          <EventTitle
+            startTime={event.start_time}
+            endTime={event.end_time}
+            retained={retained}
+            numColumns={numColumns}
+          />
+          <EventLabels
+            endTime={event.end_time}
+            label={event.label}
+            zones={event.zones}
+            topScore={event.data.top_score}
+            numColumns={numColumns}
+          />
+        </Pressable>
+      </ReanimatedSwipeable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { flexDirection: 'row' },
+  action: { width: 84, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  actionIcon: { width: 28, height: 28, marginBottom: 6 },
+  actionText: { color: 'white', fontSize: 13, fontWeight: '600' },
+});
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    content: { flex: 1, backgroundColor: theme.background, overflow: 'hidden' },
+  });
+}

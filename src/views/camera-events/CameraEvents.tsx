@@ -1,0 +1,278 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
+import { columnsOf } from '@/components/events';
+import { Navigation } from '@/navigation';
+import { showToast } from '@/platform/toast';
+import {
+  selectEventsLockLandscapePlaybackOrientation,
+  selectEventsNumColumns,
+  selectEventsSnapshotHeight,
+  selectFilters,
+  selectServerAccess,
+  setEventSnapshotHeight,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+import { Background, Refresh, type Theme, useStyles } from '@/theme';
+import { menuButton } from '@/views/menu/menuButton';
+import type { MenuItemId } from '@/views/menu/menuItems';
+import { useMenu } from '@/views/menu/useMenu';
+import { useNoServer } from '@/views/menu/useNoServer';
+
+import { CameraEvent } from './CameraEvent';
+import { eventsListReducer, initialEventsList, nextPageBefore } from './eventsList';
+import { type EventsView, filterCount, firstPageRequest, viewOf } from './eventsQuery';
+import { FILTER_BUTTON_ID, filterButton } from './filterButton';
+import { messages } from './messages';
+import { Share } from './Share';
+import { snapshotHeightFor } from './snapshotHeight';
+import { useEventsFilters } from './useEventsFilters';
+import { useOrientation } from './useOrientation';
+
+export interface CameraEventsProps {
+  componentId: string;
+  cameraNames?: string[];
+  retained?: boolean;
+}
+
+const MENU_ITEMS: Record<EventsView, MenuItemId> = {
+  retained: 'retained',
+  oneCamera: 'camerasList',
+  all: 'cameraEvents',
+};
+
+/** Cards drawn at once; the rest as they come into view. */
+const FIRST_CARDS = 30;
+const keyOf = (event: EventRecord) => event.id;
+
+/** Detection events newest first, a page of 100 at a time, shaped by the chosen filters. */
+export function CameraEvents({ componentId, cameraNames, retained = false }: CameraEventsProps) {
+  return (
+    <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
+      <EventsScreen componentId={componentId} cameraNames={cameraNames} retained={retained} />
+    </ActionSheetProvider>
+  );
+}
+
+function EventsScreen({ componentId, cameraNames, retained = false }: CameraEventsProps) {
+  const intl = useIntl();
+  const dispatch = useAppDispatch();
+  const styles = useStyles(buildStyles);
+  const access = useAppSelector(selectServerAccess);
+  const filters = useAppSelector(selectFilters);
+  const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
+  const storedHeight = useAppSelector(selectEventsSnapshotHeight);
+  const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
+  const [orientation, watchOrientation] = useOrientation();
+  const [list, update] = useReducer(eventsListReducer, initialEventsList);
+  const [shareEvent, setShareEvent] = useState<EventRecord>();
+  const [firstSize, setFirstSize] = useState<{ width: number; height: number }>();
+  const grid = useRef<FlatList<EventRecord>>(null);
+
+  const camerasKey = cameraNames?.join('\n');
+  const viewed = useMemo(() => camerasKey?.split('\n'), [camerasKey]);
+  const view = viewOf(viewed, retained);
+
+  useNoServer();
+  useMenu(componentId, MENU_ITEMS[view]);
+  useEventsFilters(componentId, viewed);
+
+  // Top bar.
+  const count = filterCount(filters);
+  const title =
+    view === 'retained'
+      ? intl.formatMessage(messages['topBar.retained.title'])
+      : view === 'oneCamera'
+        ? intl.formatMessage(messages['topBar.specificCamera.title'], { cameraName: viewed?.[0] })
+        : intl.formatMessage(messages['topBar.general.title']);
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, {
+      topBar: {
+        title: { text: title },
+        leftButtons: view === 'oneCamera' ? [] : [menuButton],
+        rightButtons: [filterButton(count)],
+      },
+    });
+  }, [componentId, title, view, count]);
+  useEffect(() => {
+    Navigation.updateProps(FILTER_BUTTON_ID, { count });
+  }, [count]);
+
+  // The query without "before": what every page of the current list is asked with.
+  const request = useMemo<EventsPageRequest>(
+    () => firstPageRequest(viewed, retained, filters),
+    [viewed, retained, filters],
+  );
+  const latestRequest = useRef(request);
+  const alive = useRef(true);
+  const listToken = useRef(0);
+  const firstPageRunning = useRef(false);
+  const pageRunning = useRef(false);
+  const [askAgain, setAskAgain] = useState(0);
+
+  useEffect(() => {
+    latestRequest.current = request;
+  }, [request]);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Every change of the filters reloads; the first drawing is already refreshing.
+  const shownFilters = useRef(filters);
+  useEffect(() => {
+    if (shownFilters.current === filters) return;
+    shownFilters.current = filters;
+    update({ type: 'refresh' });
+  }, [filters]);
+
+  // First page: one request at a time; if the filters moved on meanwhile, ask again for them.
+  const { apiUrl, credentials } = access;
+  useEffect(() => {
+    if (!list.refreshing || !apiUrl || firstPageRunning.current) return;
+    firstPageRunning.current = true;
+    const token = ++listToken.current;
+    const asked = request;
+    serverApi.eventsPage({ apiUrl, credentials }, asked).then(
+      (events) => {
+        firstPageRunning.current = false;
+        if (!alive.current || token !== listToken.current) return;
+        if (latestRequest.current !== asked) {
+          setAskAgain((n) => n + 1);
+          return;
+        }
+        update({ type: 'firstPage', events });
+        if (events.length > 0) grid.current?.scrollToOffset({ offset: 0, animated: false });
+      },
+      () => {
+        firstPageRunning.current = false;
+        if (alive.current && token === listToken.current) update({ type: 'firstPageFailed' });
+      },
+    );
+  }, [list.refreshing, apiUrl, credentials, request, askAgain]);
+
+  const before = nextPageBefore(list);
+  const onEndReached = useCallback(() => {
+    if (list.endReached || before === undefined || !apiUrl || pageRunning.current) return;
+    pageRunning.current = true;
+    const token = listToken.current;
+    serverApi
+      .eventsPage({ apiUrl, credentials }, { ...request, before })
+      .then(
+        (events) => {
+          // A page for a list that a refresh has replaced is dropped.
+          if (alive.current && token === listToken.current) update({ type: 'page', events });
+        },
+        // Reported by the server client; the next notice tries again.
+        () => undefined,
+      )
+      .finally(() => {
+        pageRunning.current = false;
+      });
+  }, [list.endReached, before, apiUrl, credentials, request]);
+
+  const onRefresh = useCallback(() => update({ type: 'refresh' }), []);
+  const onDelete = useCallback((ids: string[]) => update({ type: 'remove', ids }), []);
+  const onShare = useCallback((event: EventRecord) => setShareEvent(event), []);
+  const onShareDismiss = useCallback(() => setShareEvent(undefined), []);
+
+  // Card height from the first picture size reported, the columns and the orientation.
+  const sizeKept = useRef(false);
+  const onSnapshotDimensions = useCallback((width: number, height: number) => {
+    if (sizeKept.current || !(width > 0) || !(height > 0)) return;
+    sizeKept.current = true;
+    setFirstSize({ width, height });
+  }, []);
+  useEffect(() => {
+    if (!firstSize) return;
+    const height = snapshotHeightFor(Dimensions.get('window').width, firstSize, numColumns);
+    if (height !== storedHeight) dispatch(setEventSnapshotHeight(height));
+    // The stored height is an output here, not a cause.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstSize, numColumns, orientation, dispatch]);
+
+  const noClip = intl.formatMessage(messages['toast.noClip']);
+  const showEventClip = useCallback(
+    (event: EventRecord) => {
+      if (!event.has_clip) {
+        showToast(noClip, { position: 'top', duration: 'long' });
+        return;
+      }
+      Navigation.showModal({
+        name: 'CameraEventClip',
+        passProps: { event },
+        options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
+      }).then(watchOrientation, () => undefined);
+    },
+    [noClip, lockLandscape, watchOrientation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<EventRecord>>(
+    ({ item }) => (
+      <CameraEvent
+        event={item}
+        componentId={componentId}
+        onDelete={onDelete}
+        onSnapshotDimensions={onSnapshotDimensions}
+        onEventPress={showEventClip}
+        onShare={onShare}
+      />
+    ),
+    [componentId, onDelete, onSnapshotDimensions, showEventClip, onShare],
+  );
+
+  const empty =
+    !list.refreshing && list.events.length === 0 ? (
+      <View style={styles.empty}>
+        <Text style={styles.noEvents} testID="cameraEvents.noEvents">
+          {intl.formatMessage(messages.noEvents)}
+        </Text>
+      </View>
+    ) : null;
+
+  return (
+    <Background>
+      <FlatList
+        ref={grid}
+        // A new column count lays the grid out anew.
+        key={numColumns}
+        testID="cameraEvents.grid"
+        numColumns={numColumns}
+        data={list.events}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={empty}
+        contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
+        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={onRefresh} />}
+      />
+      <Share event={shareEvent} onDismiss={onShareDismiss} />
+    </Background>
+  );
+}
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    grow: { flexGrow: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    noEvents: { color: theme.text, fontSize: 16, textAlign: 'center' },
+  });
+}

@@ -1,0 +1,36 @@
+import type { EventsPageRequest } from '@/api';
+import type { EventsFilterState } from '@/store';
+
+type Filters = EventsFilterState['filters'];
+
+/** What the first page asks for: the screen's cameras or the filtered ones, labels, zones, retained. */
+export function firstPageRequest(
+  cameraNames: readonly string[] | undefined,
+  retainedView: boolean,
+  filters: Filters,
+): EventsPageRequest {
+  return {
+    cameras: cameraNames ?? filters.cameras,
+    labels: filters.labels,
+    zones: filters.zones,
+    retained: retainedView || filters.retained,
+  };
+}
+
+/** The filters as stored, counted also where the cameras filter takes no part in the query. */
+export function filterCount(filters: Filters): number {
+  return (
+    filters.cameras.length +
+    filters.labels.length +
+    filters.zones.length +
+    (filters.retained ? 1 : 0)
+  );
+}
+
+export type EventsView = 'retained' | 'oneCamera' | 'all';
+
+export function viewOf(cameraNames: readonly string[] | undefined, retained: boolean): EventsView {
+  if (retained) return 'retained';
+  if (cameraNames?.length === 1) return 'oneCamera';
+  return 'all';
+}
