@@ -415,10 +415,6 @@ for (const release of RELEASES) {
     test.use({ simProfile: { release } });
 
     test('storage, system and logs read this release’s answers', async ({ page, sim }) => {
-      // How the cameras list reads 0.12 events is not this road's business.
-      if (release === '0.12') {
-        await sim.control.setFault({ path: '/api/events', kind: 'status', status: 200, body: [] });
-      }
       await seedSettings(page, storedSettings(sim));
       await page.goto(sim.url);
       await statusRoad(page, sim, release);
