@@ -1,7 +1,8 @@
 // Measures the cameras screens against baselines doing the same work in the same run, against
 // the simulator: the live preview, the preview over a list with live view, many cameras at a
-// one-second refresh, the first frame, the bundle size and clip playback. Prints a table with a
-// PASS or FAIL per row; fails only when a figure cannot be measured.
+// one-second refresh, the first frame, the bundle size, clip playback, the logs screen on a huge
+// log and the system screen's heap over its refreshes. Prints a table with a PASS or FAIL per
+// row; fails only when a figure cannot be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
 // --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
@@ -23,19 +24,23 @@ import {
   clipFigures,
   crowdFigures,
   firstFrameFigures,
+  logsFigures,
   previewFigures,
 } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
-import { startSimulator } from './bench/simulator.mjs';
-import { printClipDetails, printDetails, printTable } from './bench/report.mjs';
+import { measureLogs } from './bench/logs.mjs';
+import { startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { measureSystemHeap } from './bench/systemHeap.mjs';
+import { printClipDetails, printDetails, printLogsDetails, printTable } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
 const { root, webBuildState } = webBuild;
 // The demo build: what a person runs, without the test build's crash-report address.
 const BUILD = 'dist-demo';
+const LOG_LINES = 100_000;
 
 function options() {
   const { values } = parseArgs({
@@ -159,12 +164,30 @@ async function main() {
     clipPage.page.on('pageerror', (error) => errors.push(error.message));
     const clip = await measureClip({ page: clipPage.page, sim, authorization });
 
+    const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
+    resources.push(() => logSim.stop());
+    await logSim.control.setFault(blankPageFault);
+    const logSettings = await storedSettings(logSim);
+    const logs = await measureLogs({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      runs: opts.runs,
+    });
+    const systemHeap = await measureSystemHeap({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      minutes: 5,
+    });
+
     const p = previewFigures({ preview, liveBehind });
     const c = crowdFigures({ crowd, cameras: opts.cameras, baselineMs: p.baselineMs });
     const f = firstFrameFigures({ firstFrame });
     const b = bundleFigures({ bundle });
     const k = clipFigures({ clip });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...k.rows]);
+    const l = logsFigures({ logs, systemHeap });
+    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...k.rows, ...l.rows]);
     printDetails({
       preview,
       liveBehind,
@@ -174,6 +197,7 @@ async function main() {
       bundle,
     });
     printClipDetails({ clip, clipFigures: k });
+    printLogsDetails({ logs, systemHeap, logsFigures: l });
     console.log(
       `Camera "${firstCamera}"; the server asks for credentials, entered in the settings.`,
     );

@@ -7,13 +7,13 @@ import { shapeEvent } from './event-shape';
 import type { EventStore } from './event-store';
 import type { NvrEvent } from './events';
 import type { JsonValue } from './json';
-import { buildLog, isLogService } from './logs';
+import { buildLog, buildLogLines, isLogService, type LogFormat } from './logs';
 import type { PictureCache } from './picture-cache';
 import { renderLatestFrame } from './pictures';
 import { parseRange } from './range';
 import { hasRoles, latestFrameType, type Release, webpThumbnails } from './releases';
 import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
-import { buildRecordingsStorage, buildStats, SERVER_VERSION } from './stats';
+import { buildRecordingsStorage, buildStats, versionOf } from './stats';
 
 /** What the API answers from; owned by the server. */
 export interface ApiState {
@@ -32,6 +32,10 @@ export interface ApiState {
   longClip: Buffer;
   seed: number;
   startedMs: number;
+  /** How logs are answered. */
+  logFormat: LogFormat;
+  /** Lines in each service's log. */
+  logLines: number;
   now(): number;
   /** Counts the frames drawn for a camera, from 1. */
   nextFrame(camera: string): number;
@@ -61,12 +65,14 @@ const ROUTES: Route[] = [
     pattern: [''],
     methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') },
   },
-  { pattern: ['version'], methods: { GET: () => textReply(200, SERVER_VERSION) } },
+  { pattern: ['version'], methods: { GET: (state) => textReply(200, versionOf(state.release)) } },
   { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
   { pattern: ['stats'], methods: { GET: stats } },
   {
     pattern: ['recordings', 'storage'],
-    methods: { GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras)) },
+    methods: {
+      GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras, state.release)),
+    },
   },
   { pattern: ['logs', ':'], methods: { GET: log } },
   { pattern: ['events'], methods: { GET: listEvents } },
@@ -112,13 +118,23 @@ function matchPattern(pattern: string[], segments: string[]): string[] | null {
 function stats(state: ApiState): Reply {
   return jsonReply(
     200,
-    buildStats({ cameras: state.cameras, nowMs: state.now(), startedMs: state.startedMs }),
+    buildStats({
+      cameras: state.cameras,
+      nowMs: state.now(),
+      startedMs: state.startedMs,
+      release: state.release,
+    }),
   );
 }
 
 function log(state: ApiState, [service = '']: string[]): Reply {
   if (!isLogService(service)) return messageReply(404, 'Could not find log file');
-  return textReply(200, buildLog(service, state.cameras, state.now(), state.seed));
+  const options = { lines: state.logLines, release: state.release };
+  if (state.logFormat === 'text') {
+    return textReply(200, buildLog(service, state.cameras, state.now(), state.seed, options));
+  }
+  const lines = buildLogLines(service, state.cameras, state.now(), state.seed, options);
+  return jsonReply(200, { lines, totalLines: lines.length });
 }
 
 function listEvents(state: ApiState, _params: string[], request: ApiRequest): Reply {

@@ -85,7 +85,7 @@ test('--cameras lists that many cameras, the copies after the five', async () =>
 });
 
 test(
-  'the command line refuses unknown profiles and a login without one',
+  'the command line refuses unknown profiles and log formats, and a login without a profile',
   { timeout: 15000 },
   async () => {
     const cases: string[][] = [
@@ -93,6 +93,8 @@ test(
       ['--login', '--user', 'u', '--password', 'p'],
       ['--profile', '0.13', '--login', '--user', 'u', '--password', 'p'],
       ['--profile', '0.16', '--login'],
+      ['--logs', 'xml'],
+      ['--log-lines', 'many'],
     ];
     await Promise.all(
       cases.map(async (args) => {

@@ -17,6 +17,7 @@ import { generateEvents } from './events';
 import { FaultTable } from './faults';
 import { type PlainJson, sortedJson } from './json';
 import { LoginPort } from './login-port';
+import { DEFAULT_LOG_LINES, type LogFormat, logFormatOf } from './logs';
 import { PictureCache } from './picture-cache';
 import { cachesAnswers, missesCsrfHeader, type Release, sortsJsonKeys } from './releases';
 import { jsonReply, messageReply, type Reply, textReply } from './reply';
@@ -65,6 +66,10 @@ export interface SimulatorOptions {
   separatorCamera?: boolean;
   /** How many cameras the server has; five by default. */
   cameras?: number;
+  /** Logs as JSON or text; by default as the release answers them (text for today's). */
+  logs?: LogFormat;
+  /** Lines in each service's log (400 by default). */
+  logLines?: number;
 }
 
 export interface Simulator extends ControlMethods {
@@ -109,6 +114,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     viewer: () => viewer,
     longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
+    logFormat: options.logs ?? logFormatOf(release),
+    logLines: options.logLines ?? DEFAULT_LOG_LINES,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
     nextFrame: (camera: string): number => {

@@ -127,3 +127,29 @@ export function clipFigures({ clip }) {
     ],
   };
 }
+
+/** The logs screen on a huge log against plain fetches of it, and the system screen's heap. */
+export function logsFigures({ logs, systemHeap }) {
+  const logsMs = measured(median(logs.app.map((r) => r.total)), 'the log time');
+  const logsBaselineMs = measured(median(logs.baseline.map((r) => r.total)), 'the log fetches');
+  const logRows = measured(Math.max(...logs.app.map((r) => r.rows)), 'the mounted log rows');
+  measured(systemHeap.before, 'the starting heap');
+  const heapGrowth = systemHeap.after / systemHeap.before - 1;
+  return {
+    logsMs,
+    logsBaselineMs,
+    logRows,
+    heapGrowth,
+    rows: [
+      row('100,000-line log: "Logs" to last line / three fetches', logsMs / logsBaselineMs, {
+        atMost: 1.5,
+      }),
+      row('log rows mounted', logRows, { atMost: 200, decimals: 0 }),
+      row(`JS heap growth, system screen ${systemHeap.refreshes} refreshes`, heapGrowth * 100, {
+        atMost: 10,
+        decimals: 1,
+        unit: ' %',
+      }),
+    ],
+  };
+}

@@ -78,3 +78,22 @@ export function printClipDetails({ clip, clipFigures: f }) {
   ];
   for (const line of lines) console.log(line);
 }
+
+export function printLogsDetails({ logs, systemHeap, logsFigures: f }) {
+  const mb = (bytes) => fixed(bytes / 1048576, 1);
+  const lines = [
+    `Logs (${logs.baseline[0]?.lines ?? '?'} lines each, ${mb(logs.baseline[0]?.bytes ?? 0)} MB for the three), ` +
+      `ms per run: app ${list(
+        logs.app.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsMs, 0)}); ` +
+      `three fetches ${list(
+        logs.baseline.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsBaselineMs, 0)}); ` +
+      `rows mounted ${logs.app.map((r) => r.rows).join(', ')}`,
+    `System screen: heap after collection ${mb(systemHeap.before)} MB before, ${mb(systemHeap.after)} MB ` +
+      `after ${systemHeap.refreshes} refreshes of 30 s on the page clock`,
+  ];
+  for (const line of lines) console.log(line);
+}

@@ -15,6 +15,9 @@ import {
 import { normaliseServerConfig, type ServerConfig } from './config';
 import { type EventRecord, normaliseEvents } from './event';
 import { type AnswerCheck, del, get, isSuccess, post, type RequestOptions } from './http';
+import { readLogLines } from './logs';
+import { readStats, type StatsRecord } from './stats';
+import { type CameraStorage, readRecordingsStorage } from './storage';
 
 const retaining: AnswerCheck = { ok: isSuccess, action: 'retain events' };
 const unretaining: AnswerCheck = { ok: isSuccess, action: 'unretain events' };
@@ -60,12 +63,22 @@ export const serverApi = {
     del<string>(retainAddress(apiUrl, id), credentials, undefined, false, { check: unretaining }),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(eventAddress(apiUrl, id), credentials, undefined, false, { check: deleting }),
-  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
-    get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
-  recordingsStorage: <T = unknown>(
+  stats: ({ apiUrl, credentials }: ServerAccess, options?: RequestOptions): Promise<StatsRecord> =>
+    get(statsAddress(apiUrl), credentials, undefined, true, options).then(readStats),
+  recordingsStorage: (
     { apiUrl, credentials }: ServerAccess,
     options?: RequestOptions,
-  ) => get<T>(recordingsStorageAddress(apiUrl), credentials, undefined, true, options),
-  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService, options?: RequestOptions) =>
-    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options),
+  ): Promise<CameraStorage[]> =>
+    get(recordingsStorageAddress(apiUrl), credentials, undefined, true, options).then(
+      readRecordingsStorage,
+    ),
+  /** The log's lines in its own order, from either answer shape. */
+  logs: (
+    { apiUrl, credentials }: ServerAccess,
+    service: LogService,
+    options?: RequestOptions,
+  ): Promise<string[]> =>
+    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options).then(
+      readLogLines,
+    ),
 };

@@ -8,10 +8,11 @@ import { CamerasList } from '@/views/cameras-list/CamerasList';
 import { EventsFilters } from '@/views/events-filters/EventsFilters';
 import { Menu } from '@/views/menu/Menu';
 import { TopBarButton } from '@/views/menu/TopBarButton';
+import { Logs } from '@/views/logs/Logs';
 import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
-
-import { menuPlaceholder } from './Placeholder';
+import { Storage } from '@/views/storage/Storage';
+import { System } from '@/views/system/System';
 
 export interface ScreenEntry {
   name: string;
@@ -28,9 +29,9 @@ export const screens: readonly ScreenEntry[] = [
   { name: 'CameraEvents', component: CameraEvents, wrappers: FULL },
   { name: 'CameraEventClip', component: CameraEventClip, wrappers: FULL },
   { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
-  { name: 'Storage', component: menuPlaceholder('Storage', () => 'storage'), wrappers: FULL },
-  { name: 'System', component: menuPlaceholder('System', () => 'system'), wrappers: FULL },
-  { name: 'Logs', component: menuPlaceholder('Logs', () => 'logs'), wrappers: FULL },
+  { name: 'Storage', component: Storage, wrappers: FULL },
+  { name: 'System', component: System, wrappers: FULL },
+  { name: 'Logs', component: Logs, wrappers: FULL },
   { name: 'Settings', component: Settings, wrappers: FULL },
   { name: 'Author', component: Author, wrappers: FULL },
   { name: 'Report', component: Report, wrappers: FULL },
