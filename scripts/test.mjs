@@ -1,5 +1,5 @@
 // The one test command: installs packages when needed, checks for Chromium, then runs type
-// check, lint, unit tests, the simulator's tests, the web export and the browser tests.
+// check, lint, unit tests, the simulator's tests, the Android and web exports and the browser tests.
 import { spawnSync } from 'node:child_process';
 
 import chromium from './lib/chromium.js';
@@ -16,7 +16,7 @@ try {
 }
 dependencies.ensureDependencies();
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:sim', 'build:web', 'test:e2e'];
+const steps = ['typecheck', 'lint', 'test:unit', 'test:sim', 'build:android', 'build:web', 'test:e2e'];
 for (const step of steps) {
   const result = spawnSync('npm', ['run', '--silent', step], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
