@@ -16,7 +16,15 @@ try {
 }
 dependencies.ensureDependencies();
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:sim', 'build:android', 'build:web', 'test:e2e'];
+const steps = [
+  'typecheck',
+  'lint',
+  'test:unit',
+  'test:sim',
+  'build:android',
+  'build:web',
+  'test:e2e',
+];
 for (const step of steps) {
   const result = spawnSync('npm', ['run', '--silent', step], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
