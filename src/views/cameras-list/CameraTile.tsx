@@ -7,6 +7,7 @@ import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Navigation, useIsVisible } from '@/navigation';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
+import { useOnScreen } from '@/platform/onScreen';
 import { countRender } from '@/platform/renderCount';
 import { useForeground } from '@/platform/useForeground';
 import {
@@ -64,7 +65,9 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   );
   const covered = !useIsVisible(componentId);
   const foreground = useForeground();
-  const inView = useInView(cameraName);
+  const tileRef = useRef<View>(null);
+  const listInView = useInView(cameraName);
+  const inView = useOnScreen(tileRef) ?? listInView;
   const seen = foreground && inView && !covered;
 
   const alive = useRef(true);
@@ -160,7 +163,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const height = measuredHeight ?? storedHeight ?? 0;
   const id = `cameraTile.${cameraName}`;
   return (
-    <View style={[styles.tile, { width: `${100 / columns}%` }]} testID={id}>
+    <View ref={tileRef} style={[styles.tile, { width: `${100 / columns}%` }]} testID={id}>
       <Pager estimatedWidth={window.width / columns} height={height} initialPage={FRAME_PAGE}>
         <LastEvent
           height={height}
