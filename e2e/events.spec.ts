@@ -183,14 +183,14 @@ test('Retain shows the star and Unretain takes it away, on the server too', asyn
 
   await swipeCard(page, event!.id, 'left');
   await expect(target.getByTestId('eventCard.share')).toBeInViewport();
-  await target.getByTestId('eventCard.retain').click();
+  await target.getByTestId('eventCard.retain').click({ timeout: 5000 });
   await expect(target.getByText('⭐')).toBeVisible();
   const retained = async () =>
     (await serverEvents(sim.url)).find((e) => e.id === event!.id)?.retain_indefinitely;
   expect(await retained()).toBe(true);
 
   await swipeCard(page, event!.id, 'left');
-  await target.getByTestId('eventCard.unretain').click();
+  await target.getByTestId('eventCard.unretain').click({ timeout: 5000 });
   await expect(target.getByText('⭐')).toHaveCount(0);
   expect(await retained()).toBe(false);
   // Retaining reloads nothing.

@@ -1,5 +1,5 @@
-// Measures the live preview and the first tile frame against plain fetches of the same addresses,
-// in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
+// Measures the live preview, the first tile frame and the events screen against plain fetches of
+// the same addresses, in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
@@ -13,10 +13,11 @@ import {
   storedSettings,
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
+import { measureEventsScroll, measureEventsStart, watchEventCards } from './bench/events.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
-import { startSimulator } from './bench/simulator.mjs';
+import { EVENT_COUNT, startSimulator } from './bench/simulator.mjs';
 import { printReport } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
@@ -63,6 +64,9 @@ function ensureBuild() {
     );
   }
 }
+
+/** Events scrolled back through on the events screen. */
+const SCROLLED_EVENTS = 2000;
 
 /** The tiles' refresh period of the stored settings. */
 function refreshPeriodMs(settings) {
@@ -126,10 +130,31 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
-    const figures = computeFigures({ preview, firstFrame });
-    printReport({ figures, preview, firstFrame, camera: firstCamera });
+    const eventsContext = await newContext(browser);
+    resources.push(() => eventsContext.close());
+    const events = await openWithCredentials(eventsContext, sim, settings, credentials);
+    events.page.on('pageerror', (error) => errors.push(error.message));
+    await watchEventCards(events.page);
+    const eventsStart = await measureEventsStart({
+      page: events.page,
+      sim,
+      authorization,
+      runs: opts.runs,
+    });
+    const scrolled = await measureEventsScroll({ page: events.page, sim, events: SCROLLED_EVENTS });
+    const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
+
+    const figures = computeFigures({ preview, firstFrame, eventsStart, eventsScroll });
+    printReport({
+      figures,
+      preview,
+      firstFrame,
+      camera: firstCamera,
+      eventsScroll,
+      eventsStart,
+    });
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors during the preview: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -1,4 +1,4 @@
-// The three bench figures from the raw measurements.
+// The bench figures from the raw measurements.
 import { median } from './stats.mjs';
 
 function measured(value, what) {
@@ -9,7 +9,7 @@ function measured(value, what) {
 const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
 
 /** Throws when a figure has nothing to stand on (no frames, no timings). */
-export function computeFigures({ preview, firstFrame }) {
+export function computeFigures({ preview, firstFrame, eventsStart, eventsScroll }) {
   const baselineFps = measured(median(preview.baseline.map((w) => w.fps)), 'the fetch loop rate');
   const previewFps = measured(median(preview.preview.map((w) => w.fps)), 'the preview rate');
 
@@ -34,5 +34,12 @@ export function computeFigures({ preview, firstFrame }) {
     appMs,
     baselineMs,
     startRatio: appMs / baselineMs,
+    mountedCards: eventsScroll.mounted,
+    eventsAppMs: measured(median(eventsStart.app), 'the first event picture time'),
+    eventsBaselineMs: measured(median(eventsStart.baseline), 'the events baseline'),
+    eventsStartRatio:
+      measured(median(eventsStart.app), 'the first event picture time') /
+      measured(median(eventsStart.baseline), 'the events baseline'),
+    eventsRequestRatio: measured(eventsScroll.requestRatio, 'the events requests'),
   };
 }

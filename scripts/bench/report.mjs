@@ -21,7 +21,14 @@ function perCamera(windows) {
     .join(', ');
 }
 
-export function printReport({ figures: f, preview, firstFrame, camera }) {
+export function printReport({
+  figures: f,
+  preview,
+  firstFrame,
+  camera,
+  eventsScroll,
+  eventsStart,
+}) {
   const { baseline: loops, preview: previews } = preview;
   console.log('');
   console.log(
@@ -44,6 +51,24 @@ export function printReport({ figures: f, preview, firstFrame, camera }) {
         fixed(f.startRatio),
         '≤ 1.5',
         ok(f.startRatio <= 1.5),
+      ],
+      [
+        `event cards mounted after scrolling ${eventsScroll.events} events`,
+        String(f.mountedCards),
+        '≤ 60',
+        ok(f.mountedCards <= 60),
+      ],
+      [
+        'first event picture time / two plain fetches',
+        fixed(f.eventsStartRatio),
+        '≤ 1.5',
+        ok(f.eventsStartRatio <= 1.5),
+      ],
+      [
+        'events requests / (pages + one picture per card shown)',
+        fixed(f.eventsRequestRatio, 3),
+        '≤ 1.05',
+        ok(f.eventsRequestRatio <= 1.05),
       ],
     ]),
   );
@@ -80,6 +105,16 @@ export function printReport({ figures: f, preview, firstFrame, camera }) {
       `shown ${fixed(f.appMs, 0)}`,
     `  baseline medians: blank page loaded ${med(firstFrame.baseline, 'load')}, ` +
       `two fetches ${med(firstFrame.baseline, 'fetches')}, total ${fixed(f.baselineMs, 0)}`,
+    `Events (${eventsScroll.storeSize} in the store): scrolled back through ${eventsScroll.events} in ` +
+      `${fixed(eventsScroll.scrolledMs / 1000, 1)} s; cards mounted at the end ${eventsScroll.mounted}, ` +
+      `at most ${eventsScroll.most}, ever ${eventsScroll.shown}; ${eventsScroll.pageRequests} page ` +
+      `requests, ${eventsScroll.pictureRequests} picture requests`,
+    `  "All events" to the first picture, ms per run: app ${list(eventsStart.app, 0)}; ` +
+      `two fetches ${list(eventsStart.baseline, 0)}`,
+    `  app medians after the press: list asked ${med(eventsStart.steps, 'listAsked')}, ` +
+      `answered ${med(eventsStart.steps, 'listDone')}, first picture asked ` +
+      `${med(eventsStart.steps, 'pictureAsked')}, answered ${med(eventsStart.steps, 'pictureDone')}, ` +
+      `painted ${fixed(f.eventsAppMs, 0)}`,
   ];
   for (const line of lines) console.log(line);
 }
