@@ -4,6 +4,7 @@ import { decimal } from '../src/api/addresses';
 import type { RequestRecord } from '../simulator/types';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { runSimulator } from './simulatorProcess';
 
 test.use({ hasTouch: true });
 
@@ -286,4 +287,99 @@ test('pressing an event without clip says so at the top', async ({ page, sim }) 
   await target.getByTestId('eventCard.content').click();
   await expect(toasts(page)).toHaveText(['This event has no clip.']);
   await expect(page.getByTestId('modal')).toHaveCount(0);
+});
+
+const withSeparatorCamera = test.extend({
+  // eslint-disable-next-line no-empty-pattern
+  sim: async ({}, use) => {
+    const sim = await runSimulator(['--separator-camera']);
+    await use(sim);
+    await sim.stop();
+  },
+});
+
+withSeparatorCamera(
+  'Share → Clip counts the download, also without a length, and names the file safely',
+  async ({ page, sim }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openFromMenu(page, 'cameraEvents', 'Events');
+    await page.getByTestId('topBarButton.filter').click();
+    await page.getByTestId('eventsFilters.item.garage/side').click();
+    await page.goBack();
+    await expect(page.getByTestId('sidePanel.right')).toBeHidden();
+    const [event] = (await serverEvents(sim.url, '&cameras=garage%2Fside')).filter(
+      (e) => e.has_clip,
+    );
+    await expect(card(page, event!.id)).toBeVisible();
+    const clipPath = `/api/events/${event!.id}/clip.mp4`;
+    const clip = Buffer.from(await (await fetch(sim.url + clipPath)).arrayBuffer());
+
+    const shareClip = async () => {
+      await swipeCard(page, event!.id, 'left');
+      await card(page, event!.id).getByTestId('eventCard.share').click();
+      const saved = page.waitForEvent('download');
+      await page.getByText('Clip', { exact: true }).click();
+      return saved;
+    };
+
+    // Without a length: the busy indicator, no percent.
+    await sim.control.setFault({
+      path: clipPath,
+      kind: 'pace',
+      bytesPerSecond: 80_000,
+      chunked: true,
+    });
+    let saved = shareClip();
+    await expect(page.getByTestId('share.progress')).toBeVisible();
+    await expect(page.getByTestId('share.percent')).toHaveCount(0);
+    let download = await saved;
+    expect(download.suggestedFilename()).toMatch(
+      /^garage_side-\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/,
+    );
+    const { readFile } = await import('node:fs/promises');
+    expect(await readFile(await download.path())).toEqual(clip);
+    await expect(page.getByTestId('share.progress')).toHaveCount(0);
+
+    // With a length: the percent counts up.
+    await sim.control.setFault({ path: clipPath, kind: 'pace', bytesPerSecond: 80_000 });
+    saved = shareClip();
+    const percents = new Set<string>();
+    const percent = page.getByTestId('share.percent');
+    await expect
+      .poll(async () => {
+        const text = await percent.textContent({ timeout: 1000 }).catch(() => null);
+        if (text) percents.add(text);
+        return percents.size;
+      })
+      .toBeGreaterThan(2);
+    expect([...percents].every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
+    download = await saved;
+    expect(await readFile(await download.path())).toEqual(clip);
+  },
+);
+
+test('a failed share download names the status, shares nothing and closes the dialog', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const event = (await serverEvents(sim.url)).find((e) => e.has_clip)!;
+  await expect(card(page, event.id)).toBeVisible();
+  await sim.control.setFault({
+    path: `/api/events/${event.id}/clip.mp4`,
+    kind: 'status',
+    status: 503,
+  });
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await swipeCard(page, event.id, 'left');
+  await card(page, event.id).getByTestId('eventCard.share').click();
+  await page.getByText('Clip', { exact: true }).click();
+  await expect(toasts(page)).toHaveText(['The server answered 503 Service Unavailable']);
+  await expect(page.getByTestId('share.progress')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
 });
