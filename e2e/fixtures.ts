@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { type RunningSimulator, runSimulator } from './simulatorProcess';
+import { type RunningSimulator, runProfile, type SimulatorProfile } from './simulatorProcess';
+
+export type { SimulatorProfile } from './simulatorProcess';
 
 export { storedSettings } from './storedSettings';
 
@@ -16,10 +18,15 @@ export async function seedSettings(page: Page, settings: unknown): Promise<void>
   }, JSON.stringify(settings));
 }
 
-export const test = base.extend<{ sim: Simulator; pageErrors: void }>({
-  // eslint-disable-next-line no-empty-pattern
-  sim: async ({}, use) => {
-    const sim = await runSimulator();
+export const test = base.extend<{
+  sim: Simulator;
+  pageErrors: void;
+  /** The server the `sim` of a test plays: `test.use({ simProfile: { release: '0.14' } })`. */
+  simProfile: SimulatorProfile;
+}>({
+  simProfile: [{}, { option: true }],
+  sim: async ({ simProfile }, use) => {
+    const sim = await runProfile(simProfile);
     await use(sim);
     await sim.stop();
   },

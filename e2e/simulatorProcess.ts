@@ -12,6 +12,30 @@ export interface RunningSimulator {
   stop(): Promise<void>;
 }
 
+/** Which server the simulator plays. */
+export interface SimulatorProfile {
+  /** Answer as this server release; the simulator's own answers when absent. */
+  release?: '0.12' | '0.13' | '0.14' | '0.16';
+  /** The login port of 0.14 and later, for this user (with a release of 0.14 or 0.16). */
+  login?: { username: string; password: string };
+  /** Basic authentication in front, for this user. */
+  basic?: { username: string; password: string };
+  /** On 0.16, the user has the viewer role. */
+  viewer?: boolean;
+}
+
+/** Starts the simulator as the server of a profile; see `runSimulator`. */
+export function runProfile(profile: SimulatorProfile = {}): Promise<RunningSimulator> {
+  const args = [
+    ...(profile.release ? ['--profile', profile.release] : []),
+    ...(profile.login ? ['--login'] : []),
+    ...(profile.viewer ? ['--viewer'] : []),
+  ];
+  const user = profile.login ?? profile.basic;
+  // The password goes through the environment, not the command line.
+  return runSimulator(args, user ? { SIM_USER: user.username, SIM_PASSWORD: user.password } : {});
+}
+
 /**
  * Starts the simulator in its own process on a free loopback port, serving the web build.
  * `env` adds to its environment (SIM_USER and SIM_PASSWORD ask for credentials).

@@ -3,12 +3,15 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { type CameraSpec, findCamera } from './cameras';
 import { buildConfig } from './config';
 import { parseEventQuery, selectEvents } from './event-query';
+import { shapeEvent } from './event-shape';
 import type { EventStore } from './event-store';
 import type { NvrEvent } from './events';
+import type { JsonValue } from './json';
 import { buildLog, isLogService } from './logs';
 import type { PictureCache } from './picture-cache';
 import { renderLatestFrame } from './pictures';
 import { parseRange } from './range';
+import { hasRoles, latestFrameType, type Release, webpThumbnails } from './releases';
 import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
 import { buildRecordingsStorage, buildStats, SERVER_VERSION } from './stats';
 
@@ -18,6 +21,13 @@ export interface ApiState {
   store: EventStore;
   pictures: PictureCache;
   clip: Buffer;
+  /** The one thumbnail of releases that send WebP. */
+  webpThumbnail: Buffer;
+  release: Release | undefined;
+  /** Events that keep the 0.12 form on later releases. */
+  recordedEarlier: ReadonlySet<string>;
+  /** Whether the user has the viewer role. */
+  viewer(): boolean;
   seed: number;
   startedMs: number;
   now(): number;
@@ -110,10 +120,14 @@ function listEvents(state: ApiState, _params: string[], request: ApiRequest): Re
   const parsed = parseEventQuery(request.query);
   if (!parsed.ok) return messageReply(400, parsed.message);
   const events = selectEvents(state.store.all(), parsed.query);
-  if (!parsed.query.includeThumbnails) return jsonReply(200, events);
+  const shaped = (event: NvrEvent) => shapeEvent(event, state.release, state.recordedEarlier);
+  if (!parsed.query.includeThumbnails) return jsonReply(200, events.map(shaped));
   return jsonReply(
     200,
-    events.map((event) => ({ ...event, thumbnail: embeddedThumbnail(state, event) })),
+    events.map((event) => {
+      const record = shaped(event) as Record<string, JsonValue>;
+      return { ...record, thumbnail: embeddedThumbnail(state, event) };
+    }),
   );
 }
 
@@ -124,16 +138,27 @@ function embeddedThumbnail(state: ApiState, event: NvrEvent): string | null {
 
 function oneEvent(state: ApiState, [id = '']: string[]): Reply {
   const event = state.store.find(id);
-  return event ? jsonReply(200, event) : notFound(id);
+  return event
+    ? jsonReply(200, shapeEvent(event, state.release, state.recordedEarlier))
+    : notFound(id);
+}
+
+/** A viewer may look but not change; only releases with roles ask. */
+function refusedToViewer(state: ApiState): Reply | null {
+  return hasRoles(state.release) && state.viewer() ? messageReply(403, 'Access denied') : null;
 }
 
 function deleteEvent(state: ApiState, [id = '']: string[]): Reply {
+  const refused = refusedToViewer(state);
+  if (refused) return refused;
   if (!state.store.remove(id)) return notFound(id);
   return messageReply(200, `Event ${id} deleted`);
 }
 
 function retain(retained: boolean): Handler {
   return (state, [id = '']) => {
+    const refused = refusedToViewer(state);
+    if (refused) return refused;
     if (!state.store.setRetained(id, retained)) return notFound(id);
     return messageReply(200, `Event ${id} ${retained ? 'retained' : 'un-retained'}`);
   };
@@ -150,6 +175,8 @@ function snapshot(state: ApiState, [id = '']: string[], request: ApiRequest): Re
 function thumbnail(state: ApiState, [id = '']: string[]): Reply {
   const found = eventWithCamera(state, id);
   if ('status' in found) return found;
+  // Labelled JPEG whatever the bytes are, as the server does.
+  if (webpThumbnails(state.release)) return jpeg(state.webpThumbnail);
   return jpeg(state.pictures.thumbnail(found.event, found.camera));
 }
 
@@ -185,7 +212,7 @@ function latestFrame(state: ApiState, [name = '']: string[], request: ApiRequest
     state.nextFrame(camera.name),
     request.query.get('bbox') === '1',
   );
-  return bytesReply(200, frame, 'image/jpeg', { 'Cache-Control': 'no-store' });
+  return bytesReply(200, frame, latestFrameType(state.release), { 'Cache-Control': 'no-store' });
 }
 
 function eventWithCamera(

@@ -63,3 +63,31 @@ test('the command line refuses a user without a password', { timeout: 8000 }, as
     if (child.exitCode === null) child.kill('SIGKILL');
   }
 });
+
+test(
+  'the command line refuses unknown profiles and a login without one',
+  { timeout: 15000 },
+  async () => {
+    const cases: string[][] = [
+      ['--profile', '0.15'],
+      ['--login', '--user', 'u', '--password', 'p'],
+      ['--profile', '0.13', '--login', '--user', 'u', '--password', 'p'],
+      ['--profile', '0.16', '--login'],
+    ];
+    await Promise.all(
+      cases.map(async (args) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', ...args], {
+          cwd: ROOT,
+          stdio: ['ignore', 'ignore', 'pipe'],
+          env: { ...process.env, SIM_USER: '', SIM_PASSWORD: '', PORT: '0' },
+        });
+        try {
+          const [code] = (await once(child, 'exit')) as [number | null];
+          assert.equal(code, 2, args.join(' '));
+        } finally {
+          if (child.exitCode === null) child.kill('SIGKILL');
+        }
+      }),
+    );
+  },
+);

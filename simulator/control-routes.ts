@@ -10,6 +10,7 @@ import type { ControlMethods, Credentials } from './types';
  *   POST   /auth      require {username, password}, or nothing with the body null
  *   DELETE /auth      require nothing
  *   GET    /requests  the request log          DELETE /requests  clear it
+ *   POST   /viewer    {"viewer": true|false}   GET    /logins    {"attempts": n}
  *   POST   /reset     back to the state at start
  *   POST   /events    a new generated store of {count} events (until the next reset)
  */
@@ -45,6 +46,15 @@ export function handleControl(
     case 'DELETE /requests':
       controls.clearRequests();
       return messageReply(200, 'Request log cleared');
+    case 'POST /viewer': {
+      const viewer =
+        typeof body === 'object' && body !== null && !Array.isArray(body) && body.viewer;
+      if (typeof viewer !== 'boolean') return messageReply(400, 'viewer must be true or false');
+      controls.setViewer(viewer);
+      return messageReply(200, viewer ? 'Viewer role' : 'Admin role');
+    }
+    case 'GET /logins':
+      return jsonReply(200, { attempts: controls.loginAttempts() });
     case 'POST /reset':
       controls.reset();
       return messageReply(200, 'Simulator reset');

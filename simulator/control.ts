@@ -35,6 +35,14 @@ export class SimulatorControl implements AsyncControlMethods {
     await this.call('DELETE', '/requests');
   }
 
+  async setViewer(viewer: boolean): Promise<void> {
+    await this.call('POST', '/viewer', { viewer });
+  }
+
+  async loginAttempts(): Promise<number> {
+    return (await this.call<{ attempts: number }>('GET', '/logins')).attempts;
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
   }

@@ -1,6 +1,6 @@
-const ALLOWED_METHODS = 'GET, POST, DELETE';
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Range';
-const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Range, X-CSRF-TOKEN, X-Cache-Bypass';
+const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges, X-Cache-Status';
 
 /** Headers that let a page from another origin read the answer. */
 export function corsHeaders(origin: string | undefined): Record<string, string> {
@@ -13,7 +13,10 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   };
 }
 
-/** Answer headers of a preflight; a preflight never needs credentials. */
+/**
+ * Answer headers of a preflight; a preflight never needs credentials, but allows them, so the
+ * session cookie can go along.
+ */
 export function preflightHeaders(origin: string | undefined): Record<string, string> {
   return {
     ...corsHeaders(origin),

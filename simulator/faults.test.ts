@@ -218,7 +218,7 @@ describe('fault modes', () => {
 describe('request log', () => {
   test('records what the server received, without control requests', async () => {
     await fetch(`${simulator.url}/api/events?cameras=10%2C2&limit=1`, {
-      headers: { Authorization: basic('a', 'b') },
+      headers: { Authorization: basic('a', 'b'), 'X-CSRF-TOKEN': '1', 'X-Cache-Bypass': '1' },
     });
     await fetch(`${simulator.url}/api/front_door/latest.jpg?bbox=1&ts=2024-03-05T07:08:09.123Z`);
     await control.setFault({ path: '/api/stats', kind: 'drop' });
@@ -230,6 +230,8 @@ describe('request log', () => {
         path: '/api/events',
         query: { cameras: '10,2', limit: '1' },
         authorization: true,
+        csrf: true,
+        cacheBypass: true,
         status: 200,
         time: NOW,
       },
@@ -238,6 +240,8 @@ describe('request log', () => {
         path: '/api/front_door/latest.jpg',
         query: { bbox: '1', ts: '2024-03-05T07:08:09.123Z' },
         authorization: false,
+        csrf: false,
+        cacheBypass: false,
         status: 200,
         time: NOW,
       },
@@ -246,6 +250,8 @@ describe('request log', () => {
         path: '/api/stats',
         query: {},
         authorization: false,
+        csrf: false,
+        cacheBypass: false,
         status: null,
         time: NOW,
       },

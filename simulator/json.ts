@@ -32,3 +32,16 @@ export function stringifyJson(value: JsonValue): string {
 function isArray(value: JsonValue): value is readonly JsonValue[] {
   return Array.isArray(value);
 }
+
+/** Every object's keys in code point order, recursively. */
+function sortKeys(value: PlainJson): JsonValue {
+  if (Array.isArray(value)) return value.map(sortKeys);
+  if (value === null || typeof value !== 'object') return value;
+  const keys = Object.keys(value).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return new Map(keys.map((key): [string, JsonValue] => [key, sortKeys(value[key] ?? null)]));
+}
+
+/** JSON text written again with every object's keys sorted, as Python's sort_keys does. */
+export function sortedJson(body: Buffer): Buffer {
+  return Buffer.from(stringifyJson(sortKeys(JSON.parse(body.toString()) as PlainJson)));
+}

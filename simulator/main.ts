@@ -1,8 +1,11 @@
-// Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P] [--web dist] [--seed 1] [--events 300] [--separator-camera]
+// Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P]
+//   [--web dist] [--seed 1] [--profile 0.12|0.13|0.14|0.16] [--login] [--viewer] [--events 300]
+//   [--separator-camera]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { MAX_EVENTS } from './control-routes';
+import { isRelease, RELEASES } from './releases';
 import { DEFAULT_WEB_ROOT, startSimulator } from './server';
 
 function fail(message: string): never {
@@ -30,10 +33,21 @@ async function main(): Promise<void> {
       password: { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'string' },
+      profile: { type: 'string' },
+      login: { type: 'boolean' },
+      viewer: { type: 'boolean' },
       events: { type: 'string' },
       'separator-camera': { type: 'boolean' },
     },
   });
+  const release = values.profile;
+  if (release !== undefined && !isRelease(release)) {
+    fail(`profile must be one of ${RELEASES.join(', ')}`);
+  }
+  const login = values.login ?? false;
+  if (login && release !== '0.14' && release !== '0.16') {
+    fail('--login needs --profile 0.14 or 0.16');
+  }
   const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
   const seed =
     values.seed === undefined ? undefined : wholeNumber(values.seed, 'seed', 2 ** 32 - 1);
@@ -46,6 +60,7 @@ async function main(): Promise<void> {
   }
   const auth =
     username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
+  if (login && !auth) fail('--login needs a user and a password');
   const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
 
   const simulator = await startSimulator({
@@ -54,14 +69,19 @@ async function main(): Promise<void> {
     auth,
     webRoot,
     seed,
+    release,
+    login,
+    viewer: values.viewer,
     eventCount,
     separatorCamera: values['separator-camera'],
   });
   console.log(`Simulated NVR server listening on ${simulator.url}`);
   console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);
-  console.log(
-    auth ? `  Basic authentication required (user "${auth.username}")` : '  No authentication',
-  );
+  console.log(release ? `  Answers as release ${release}` : '  Answers of the simulator itself');
+  if (login && auth) console.log(`  Login of its own required (user "${auth.username}")`);
+  else if (auth) console.log(`  Basic authentication required (user "${auth.username}")`);
+  else console.log('  No authentication');
+  if (values.viewer) console.log('  The user has the viewer role');
   const { hostname, port: shownPort } = new URL(simulator.url);
   console.log(`Open ${simulator.url} and enter in the settings:`);
   console.log(`  protocol http, host ${hostname} (or localhost), port ${shownPort}`);

@@ -3,17 +3,21 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
+import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
 import { hasCredentials } from './auth';
 import { CAMERAS, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
 import { corsHeaders, preflightHeaders } from './cors';
+import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
 import { generateEvents } from './events';
 import { FaultTable } from './faults';
-import type { PlainJson } from './json';
+import { type PlainJson, sortedJson } from './json';
+import { LoginPort } from './login-port';
 import { PictureCache } from './picture-cache';
-import { messageReply, type Reply, textReply } from './reply';
+import { cachesAnswers, missesCsrfHeader, type Release, sortsJsonKeys } from './releases';
+import { jsonReply, messageReply, type Reply, textReply } from './reply';
 import { RequestLog } from './request-log';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
@@ -24,6 +28,7 @@ export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
 // module imports it, sets __filename but not __dirname.
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
+export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
 const MAX_CONTROL_BODY = 1 << 20;
@@ -41,6 +46,15 @@ export interface SimulatorOptions {
   /** Clock in milliseconds since the epoch; events are generated up to its value at start. */
   now?: () => number;
   seed?: number;
+  /** Answer as this server release does; the simulator's own answers when absent. */
+  release?: '0.12' | '0.13' | '0.14' | '0.16';
+  /**
+   * The authenticated port of 0.14 and later: `auth` is the user of its own login, and every
+   * API request needs the session that the login gives.
+   */
+  login?: boolean;
+  /** On 0.16, the user has the viewer role: deleting and retaining events is refused. */
+  viewer?: boolean;
   /** How many events the store is generated with; 300 by default. */
   eventCount?: number;
   /** Adds the camera "garage/side", whose name holds a path separator, after the usual five. */
@@ -60,10 +74,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const webRoot = resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const startedAt = now();
   const cameras = options.separatorCamera ? [...CAMERAS, SEPARATOR_CAMERA] : CAMERAS;
+  const release: Release | undefined = options.release;
   const store = new EventStore(
     (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
     options.eventCount ?? 300,
   );
+  const answerCache = new AnswerCache(now);
+  const loginPort = options.login ? new LoginPort(now, release) : null;
+  let viewer = options.viewer ?? false;
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
@@ -76,6 +94,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     store,
     pictures,
     clip: await readFile(CLIP_FIXTURE),
+    webpThumbnail: await readFile(WEBP_THUMBNAIL_FIXTURE),
+    release,
+    recordedEarlier: recordedEarlierIds(store.all()),
+    viewer: () => viewer,
     seed,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
@@ -95,17 +117,25 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     requests: (): RequestRecord[] => log.all(),
     clearRequests: () => log.clear(),
+    setViewer: (on) => {
+      viewer = on;
+    },
+    loginAttempts: () => loginPort?.attemptCount() ?? 0,
     reset: () => {
       store.reset();
       pictures.clear();
       frames.clear();
       faults.clear();
       log.clear();
+      answerCache.clear();
+      loginPort?.reset();
       auth = options.auth ?? null;
+      viewer = options.viewer ?? false;
     },
     setEventCount: (count) => {
       store.regenerate(count);
       pictures.clear();
+      answerCache.clear();
     },
   };
 
@@ -121,15 +151,57 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   async function answer(req: IncomingMessage, url: URL): Promise<Reply> {
     const method = req.method ?? 'GET';
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      if (auth && !hasCredentials(req.headers.authorization, auth)) {
-        return messageReply(401, 'Unauthorized');
-      }
-      const segments = decodeSegments(url.pathname.slice('/api/'.length));
-      if (!segments) return messageReply(400, 'Malformed path');
-      return handleApi(state, { method, segments, query: url.searchParams, headers: req.headers });
+      return apiAnswer(req, url, method);
     }
     if (method !== 'GET' && method !== 'HEAD') return messageReply(405, 'Method not allowed');
     return serveStatic(webRoot, url.pathname);
+  }
+
+  /** The proxy's checks (login or Basic, cache), then the server's (CSRF), then the answer. */
+  async function apiAnswer(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
+    const { headers } = req;
+    const isLogin = loginPort !== null && url.pathname === '/api/login' && method === 'POST';
+    // A session past half its time gets a new cookie with the answer.
+    let refreshed: string | undefined;
+    if (loginPort && !isLogin) {
+      const session = loginPort.session(headers, auth);
+      if (!session) return loginPort.unauthorized();
+      refreshed = session.refresh;
+    } else if (!loginPort && auth && !hasCredentials(headers.authorization, auth)) {
+      return messageReply(401, 'Unauthorized');
+    }
+    const withCookie = (reply: Reply): Reply =>
+      refreshed ? { ...reply, headers: { ...reply.headers, 'Set-Cookie': refreshed } } : reply;
+
+    const address = url.pathname + url.search;
+    const caching = cachesAnswers(release) && (method === 'GET' || method === 'HEAD');
+    const bypass = headers['x-cache-bypass'] === '1';
+    const cached = caching && !bypass ? answerCache.get(address) : undefined;
+    if (cached)
+      return withCookie({ ...cached, headers: { ...cached.headers, 'X-Cache-Status': 'HIT' } });
+
+    if (missesCsrfHeader(release, method, headers)) {
+      return jsonReply(401, { message: 'Missing CSRF header' });
+    }
+    let reply: Reply;
+    if (isLogin && loginPort) {
+      reply = loginPort.login((await readBody(req)) ?? '', auth);
+    } else {
+      const segments = decodeSegments(url.pathname.slice('/api/'.length));
+      if (!segments) return messageReply(400, 'Malformed path');
+      reply = handleApi(state, { method, segments, query: url.searchParams, headers });
+    }
+    if (sortsJsonKeys(release) && reply.headers['Content-Type'] === 'application/json') {
+      reply = { ...reply, body: sortedJson(reply.body) };
+    }
+    if (caching) {
+      answerCache.offer('GET', address, reply);
+      reply = {
+        ...reply,
+        headers: { ...reply.headers, 'X-Cache-Status': bypass ? 'BYPASS' : 'MISS' },
+      };
+    }
+    return withCookie(reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -151,6 +223,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       authorization: req.headers.authorization !== undefined,
+      csrf: req.headers['x-csrf-token'] !== undefined,
+      cacheBypass: req.headers['x-cache-bypass'] === '1',
       time: now(),
       status: null,
     });

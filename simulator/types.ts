@@ -53,6 +53,9 @@ export type RequestRecord = {
   query: Record<string, string>;
   /** Whether the request carried an Authorization header, right or wrong. */
   authorization: boolean;
+  /** Whether it carried X-CSRF-TOKEN, and X-Cache-Bypass: 1. */
+  csrf: boolean;
+  cacheBypass: boolean;
   /** Milliseconds since the epoch, from the simulator's clock. */
   time: number;
   /** Status of the answer; null until answered, and for dropped connections. */
@@ -68,6 +71,10 @@ export interface ControlMethods {
   setAuth(auth: Credentials | null): void;
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** On 0.16, whether the user has the viewer role (no delete or retain). */
+  setViewer(viewer: boolean): void;
+  /** Logins received by the login port (0 without one). */
+  loginAttempts(): number;
   /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
   reset(): void;
   /** A new generated store of this many events (until the next reset). */

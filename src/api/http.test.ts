@@ -4,11 +4,19 @@
 import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import * as toast from '@/platform/toast';
 
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startSimulator, type Simulator } from '../../simulator/server';
 
 import { authorizationHeader, del, get, post } from './http';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// A short deadline keeps the hanging-server cases quick.
+jest.mock('./deadline', () => {
+  const actual = jest.requireActual<typeof import('./deadline')>('./deadline');
+  return { ...actual, startDeadline: (address: string) => actual.startDeadline(address, 300) };
+});
 const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>;
 
 let sim: Simulator;
@@ -89,6 +97,60 @@ describe('get', () => {
     await expect(get(`${api}/config`)).rejects.toThrow();
     expect(sink.errors()).toHaveLength(1);
     expect(showToast).toHaveBeenCalledWith(sink.errors()[0].message, { duration: 'long' });
+  });
+});
+
+describe('deadline', () => {
+  let stalling: Server;
+  let stallingUrl: string;
+  beforeAll(async () => {
+    // Sends the status and half a body, then nothing more.
+    stalling = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"cameras":');
+    });
+    await new Promise<void>((done) => stalling.listen(0, '127.0.0.1', done));
+    stallingUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/api`;
+  });
+  afterAll(() => {
+    stalling.closeAllConnections();
+    stalling.close();
+  });
+
+  it.each([
+    ['no answer', () => `${api}/stats`],
+    ['a body that stops', () => `${stallingUrl}/config`],
+  ])('reports a server giving %s once, as a timeout', async (_name, addressOf) => {
+    sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 3000 });
+    const address = addressOf();
+    await expect(get(address)).rejects.toThrow(`No answer within 0.3 s from ${address}`);
+    expect(sink.errors().map((error) => error.message)).toEqual([
+      `No answer within 0.3 s from ${address}`,
+    ]);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets an answer within the deadline through', async () => {
+    sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 100 });
+    await expect(get(`${api}/stats`)).resolves.toHaveProperty('service');
+    expect(sink.errors()).toEqual([]);
+  });
+});
+
+describe('addresses with a user name and password', () => {
+  it('never show them in a breadcrumb, an error record or a toast', async () => {
+    const address = api.replace('http://', 'http://viewer:s3cret@');
+    await expect(get(`${address}/config`)).rejects.toThrow();
+    sim.setAuth({ username: 'a', password: 'b' });
+    await expect(post(`${address}/events/x/retain`)).rejects.toThrow();
+    const seen = [
+      ...sink.breadcrumbs(),
+      ...sink.errors().map((error) => error.message),
+      ...showToast.mock.calls.map(([text]) => text),
+    ];
+    expect(seen.length).toBeGreaterThanOrEqual(5);
+    expect(seen.filter((line) => /viewer|s3cret/.test(line))).toEqual([]);
+    expect(seen).toContain(`GET ${api}/config`);
   });
 });
 

@@ -2,18 +2,28 @@ import { crashReporter } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
-import { base64, utf8 } from './base64';
+import { startDeadline } from './deadline';
+import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
+import { withoutUserinfo, withoutUserinfoError } from './userinfo';
+
+export { authorizationHeader, type AuthHeaders } from './login';
 
 export type Query = Readonly<Record<string, string>>;
-export type AuthHeaders = Readonly<Record<string, string>>;
 
-/** Basic authentication header set; empty without credentials. */
-export function authorizationHeader(credentials: Credentials | undefined | null): AuthHeaders {
-  if (!credentials) return {};
-  return {
-    Authorization: `Basic ${base64(utf8(`${credentials.username}:${credentials.password}`))}`,
-  };
+export interface RequestOptions {
+  /** A person asked for fresh data: the server's answer cache is skipped. */
+  refresh?: boolean;
+  /** Which statuses count as an answer; any other fails the request with a report. */
+  check?: AnswerCheck;
 }
+
+export interface AnswerCheck {
+  ok: (status: number) => boolean;
+  /** What the request does, for the text of a 403, e.g. "delete events". */
+  action?: string;
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
 export function requestAddress(address: string, query?: Query): string {
@@ -32,26 +42,23 @@ export class ReportedError extends Error {
   }
 }
 
-function report(error: Error): ReportedError {
-  crashReporter.recordError(error);
-  showToast(error.message, { duration: 'long' });
+// An error shared by the requests that waited for one login is recorded and shown once;
+// addresses in reports and toasts never carry a user name or password.
+const reported = new WeakSet<Error>();
+
+function report(failure: Error): ReportedError {
+  const error = withoutUserinfoError(failure);
+  if (!reported.has(failure)) {
+    reported.add(failure);
+    crashReporter.recordError(error);
+    showToast(error.message, { duration: 'long' });
+  }
   return new ReportedError(error);
 }
 
-function unauthorized(address: string): Error {
-  return new Error(`Wrong credentials when tried to reach ${address}`);
-}
+const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
 
 type Method = 'GET' | 'POST' | 'DELETE';
-
-/** Which statuses count as an answer; any other fails the request with a report. */
-export interface AnswerCheck {
-  ok: (status: number) => boolean;
-  /** What the request does, for the text of a 403, e.g. "delete events". */
-  action?: string;
-}
-
-export const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function refused(method: Method, address: string, status: number, action?: string): Error {
   if (status === 403) {
@@ -62,36 +69,58 @@ function refused(method: Method, address: string, status: number, action?: strin
   return new Error(`Server answered ${status} to ${method} ${address}`);
 }
 
+/** Breadcrumbs of each answer that a GET receives, the first one before any login. */
+function noteStatus(method: Method, address: string, response: Response): Response {
+  if (method === 'GET' && (response.status < 200 || response.status > 299)) {
+    breadcrumb(`HTTP/${response.status}: GET ${address}`);
+    if (response.status === 401) breadcrumb('Unauthorized');
+  }
+  return response;
+}
+
 async function send(
   method: Method,
   address: string,
   credentials: Credentials | undefined | null,
   query: Query | undefined,
   parse: boolean,
-  check?: AnswerCheck,
+  options: RequestOptions,
 ): Promise<unknown> {
-  crashReporter.addBreadcrumb(`${method} ${address}`);
+  breadcrumb(`${method} ${address}`);
+  const extra = options.refresh ? CACHE_BYPASS_HEADER : {};
+  // The answers, a login between them and the body come within the deadline, or the request
+  // fails as if dropped.
+  const deadline = startDeadline(address);
   let response: Response;
   try {
-    response = await fetch(requestAddress(address, query), {
-      method,
-      headers: authorizationHeader(credentials),
-    });
+    response = await sendWithSession(address, credentials, async (headers) =>
+      noteStatus(
+        method,
+        address,
+        await fetch(requestAddress(address, query), {
+          method,
+          headers: { ...headers, ...extra },
+          credentials: FETCH_CREDENTIALS,
+          signal: deadline.signal,
+        }),
+      ),
+    );
   } catch (error) {
-    throw report(error instanceof Error ? error : new Error(String(error)));
-  }
-  if (method === 'GET' && (response.status < 200 || response.status > 299)) {
-    crashReporter.addBreadcrumb(`HTTP/${response.status}: GET ${address}`);
+    deadline.clear();
+    throw report(deadline.failure(error));
   }
   if (response.status === 401) {
-    if (method === 'GET') crashReporter.addBreadcrumb('Unauthorized');
-    throw report(unauthorized(address));
+    deadline.clear();
+    throw report(wrongCredentials(address));
   }
+  const { check } = options;
   if (check && !check.ok(response.status)) {
+    deadline.clear();
     throw report(refused(method, address, response.status, check.action));
   }
-  // Unreadable or unparsable bodies fail the call without a report.
-  const body = await response.text();
+  // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
+  // is reported like a dropped connection.
+  const body = await deadline.settle(response.text(), report);
   return parse ? (JSON.parse(body) as unknown) : body;
 }
 
@@ -104,9 +133,9 @@ export function get<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
-  check?: AnswerCheck,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('GET', address, credentials, query, parse, check) as Promise<T>;
+  return send('GET', address, credentials, query, parse, options) as Promise<T>;
 }
 
 export function post<T = unknown>(
@@ -114,9 +143,9 @@ export function post<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
-  check?: AnswerCheck,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('POST', address, credentials, query, parse, check) as Promise<T>;
+  return send('POST', address, credentials, query, parse, options) as Promise<T>;
 }
 
 export function del<T = unknown>(
@@ -124,7 +153,7 @@ export function del<T = unknown>(
   credentials?: Credentials | null,
   query?: Query,
   parse = true,
-  check?: AnswerCheck,
+  options: RequestOptions = {},
 ): Promise<T> {
-  return send('DELETE', address, credentials, query, parse, check) as Promise<T>;
+  return send('DELETE', address, credentials, query, parse, options) as Promise<T>;
 }

@@ -1,5 +1,16 @@
 export * from './addresses';
+export * from './answers';
+export * from './config';
 export * from './event';
 export * from './fileNames';
 export * from './http';
 export * from './server';
+export {
+  CACHE_BYPASS_HEADER,
+  CSRF_HEADER,
+  FETCH_CREDENTIALS,
+  forgetSessions,
+  requestHeaders,
+  sessionToken,
+  subscribeSessions,
+} from './login';

@@ -12,15 +12,15 @@ import {
   retainAddress,
   statsAddress,
 } from './addresses';
-import type { EventRecord } from './event';
-import { type AnswerCheck, del, get, isSuccess, post } from './http';
+import { normaliseServerConfig, type ServerConfig } from './config';
+import { type EventRecord, normaliseEvents } from './event';
+import { del, get, isSuccess, post, type RequestOptions } from './http';
 
-const retaining: AnswerCheck = { ok: isSuccess, action: 'retain events' };
-const unretaining: AnswerCheck = { ok: isSuccess, action: 'unretain events' };
+const retaining: RequestOptions = { check: { ok: isSuccess, action: 'retain events' } };
+const unretaining: RequestOptions = { check: { ok: isSuccess, action: 'unretain events' } };
 // An event that is already gone has been deleted all the same.
-const deleting: AnswerCheck = {
-  ok: (status) => isSuccess(status) || status === 404,
-  action: 'delete events',
+const deleting: RequestOptions = {
+  check: { ok: (status) => isSuccess(status) || status === 404, action: 'delete events' },
 };
 
 /** Where and as whom to reach the server. */
@@ -29,33 +29,42 @@ export interface ServerAccess {
   credentials?: Credentials | null;
 }
 
-/** The members of "/config" that the client reads. */
-export interface ServerConfig {
-  cameras?: Record<string, { zones?: Record<string, unknown> } & Record<string, unknown>>;
-  objects?: { track?: string[] } & Record<string, unknown>;
-  [key: string]: unknown;
-}
-
 export type LogService = 'frigate' | 'go2rtc' | 'nginx';
 
-/** Every operation the client asks of the server. */
+/**
+ * Every operation the client asks of the server; records come back normalised. `{ refresh: true }`
+ * on the reads (events list, configuration, stats, storage, logs) asks past the server's answer
+ * cache: for a refresh that a person asked for.
+ */
 export const serverApi = {
-  config: ({ apiUrl, credentials }: ServerAccess) =>
-    get<ServerConfig>(configAddress(apiUrl), credentials),
+  config: ({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
+    get(configAddress(apiUrl), credentials, undefined, true, options).then<ServerConfig>(
+      normaliseServerConfig,
+    ),
   lastEvent: ({ apiUrl, credentials }: ServerAccess, cameraName: string) =>
-    get<EventRecord[]>(eventsAddress(apiUrl), credentials, lastEventQuery(cameraName)),
-  eventsPage: ({ apiUrl, credentials }: ServerAccess, request: EventsPageRequest) =>
-    get<EventRecord[]>(eventsAddress(apiUrl), credentials, eventsPageQuery(request)),
+    get(eventsAddress(apiUrl), credentials, lastEventQuery(cameraName)).then<EventRecord[]>(
+      normaliseEvents,
+    ),
+  eventsPage: (
+    { apiUrl, credentials }: ServerAccess,
+    request: EventsPageRequest,
+    options?: RequestOptions,
+  ) =>
+    get(eventsAddress(apiUrl), credentials, eventsPageQuery(request), true, options).then<
+      EventRecord[]
+    >(normaliseEvents),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     post<string>(retainAddress(apiUrl, id), credentials, undefined, false, retaining),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(retainAddress(apiUrl, id), credentials, undefined, false, unretaining),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
     del<string>(eventAddress(apiUrl, id), credentials, undefined, false, deleting),
-  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(statsAddress(apiUrl), credentials),
-  recordingsStorage: <T = unknown>({ apiUrl, credentials }: ServerAccess) =>
-    get<T>(recordingsStorageAddress(apiUrl), credentials),
-  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService) =>
-    get<string>(logsAddress(apiUrl, service), credentials, undefined, false),
+  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
+    get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
+  recordingsStorage: <T = unknown>(
+    { apiUrl, credentials }: ServerAccess,
+    options?: RequestOptions,
+  ) => get<T>(recordingsStorageAddress(apiUrl), credentials, undefined, true, options),
+  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService, options?: RequestOptions) =>
+    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options),
 };

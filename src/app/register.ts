@@ -7,9 +7,21 @@ import { withStore } from '@/store/withStore';
 
 import { defaultOptions, rootLayout } from './layout';
 import { type ScreenEntry, screens } from './screens';
+import { withScreenBoundary } from './withScreenBoundary';
 import { withGestureRoot } from './withGestureRoot';
 
 type AnyComponent = ComponentType<NavigationProps & Record<string, unknown>>;
+
+// Screens that hold the side menu open while shown.
+const SIDE_MENU_SCREENS: ReadonlySet<string> = new Set([
+  'CamerasList',
+  'CameraEvents',
+  'Storage',
+  'System',
+  'Logs',
+  'Author',
+  'Report',
+]);
 
 const wrappers = {
   gestureRoot: withGestureRoot,
@@ -18,10 +30,12 @@ const wrappers = {
 } as const;
 
 export function wrap(entry: ScreenEntry): AnyComponent {
-  return entry.wrappers.reduce<AnyComponent>(
-    (component, wrapper) => wrappers[wrapper](component),
-    entry.component as unknown as AnyComponent,
-  );
+  const component = entry.component as unknown as AnyComponent;
+  // Inside the translations and the state, a failing screen shows a themed stand-in.
+  const guarded = entry.wrappers.includes('translations')
+    ? withScreenBoundary(component, SIDE_MENU_SCREENS.has(entry.name))
+    : component;
+  return entry.wrappers.reduce<AnyComponent>((inner, wrapper) => wrappers[wrapper](inner), guarded);
 }
 
 /** Registers every screen, sets the defaults and lays out the root on each launch. */

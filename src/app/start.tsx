@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { NavigationRoot } from '@/navigation';
+import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
 
 import { registerApp } from './register';
@@ -14,6 +15,7 @@ function App() {
 }
 
 export function start(): void {
+  attachPageCrashLog();
   registerApp();
   registerRootComponent(App);
 }

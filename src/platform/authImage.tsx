@@ -24,8 +24,17 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
   );
 }
 
+/** Longest wait for a picture; a frame later than this is skipped. */
+export const PICTURE_TIMEOUT_MS = 10_000;
+
 export function probeImage(uri: string, headers: ImageHeaders = {}): Promise<ImageSize> {
-  return NativeImage.getSizeWithHeaders(uri, { ...headers });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('No picture in time')), PICTURE_TIMEOUT_MS);
+  });
+  return Promise.race([NativeImage.getSizeWithHeaders(uri, { ...headers }), late]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 export const authImage = { AuthImage, probeImage } satisfies AuthImageAdapter;

@@ -1,10 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
 
-import { AuthImage, probeImage } from './authImage.web';
+import { AuthImage, PICTURE_TIMEOUT_MS, probeImage } from './authImage.web';
 
 const HEADERS = { Authorization: 'Basic dTpw' };
 const picture = encode({ data: Buffer.alloc(8 * 6 * 4, 90), width: 8, height: 6 }, 80).data;
+
+// The first bytes of a WebP file: "RIFF", a length, "WEBP", then a VP8L chunk.
+const webp = new Uint8Array([
+  ...Buffer.from('RIFF'),
+  26,
+  0,
+  0,
+  0,
+  ...Buffer.from('WEBPVP8L'),
+  13,
+  0,
+  0,
+  0,
+  0x2f,
+  0,
+  0,
+  0,
+  0,
+]);
 
 const fetchMock = jest.fn();
 
@@ -19,6 +38,7 @@ function answer(status: number, body: Uint8Array | string, type = 'image/jpeg') 
   };
 }
 const created: string[] = [];
+const blobs: Blob[] = [];
 const revoked: string[] = [];
 const originalFetch = global.fetch;
 const { createObjectURL, revokeObjectURL } = URL;
@@ -28,7 +48,9 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   created.length = 0;
   revoked.length = 0;
-  URL.createObjectURL = () => {
+  blobs.length = 0;
+  URL.createObjectURL = (blob: Blob) => {
+    blobs.push(blob);
     const url = `blob:test/${created.length + 1}`;
     created.push(url);
     return url;
@@ -65,7 +87,7 @@ describe('web AuthImage and probeImage', () => {
   it('measures a picture with one download that the view then shows', async () => {
     const uri = address();
     await expect(probeImage(uri, HEADERS)).resolves.toEqual({ width: 8, height: 6 });
-    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+    expect(fetchMock).toHaveBeenCalledWith(uri, expect.objectContaining({ headers: HEADERS }));
 
     await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
     await settle();
@@ -78,7 +100,7 @@ describe('web AuthImage and probeImage', () => {
     await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith(uri, { headers: HEADERS });
+    expect(fetchMock).toHaveBeenCalledWith(uri, expect.objectContaining({ headers: HEADERS }));
     expect(image().props.src).toBe(created[0]);
   });
 
@@ -129,5 +151,47 @@ describe('web AuthImage and probeImage', () => {
   it('rejects a probe of something that is no picture', async () => {
     fetchMock.mockImplementation(async () => answer(200, '<html></html>', 'text/html'));
     await expect(probeImage(address())).rejects.toThrow();
+  });
+
+  it.each([
+    ['stops before its end marker', picture.subarray(0, picture.length - 40)],
+    ['lost its last byte', picture.subarray(0, picture.length - 1)],
+  ])('fails the probe of a JPEG that %s, as of a missing frame', async (_name, cut) => {
+    fetchMock.mockImplementation(async () => answer(200, cut));
+    await expect(probeImage(address())).rejects.toThrow('Picture cut short');
+  });
+
+  it('takes a JPEG followed by padding as whole', async () => {
+    const padded = new Uint8Array([...picture, 0, 0, 0x0a]);
+    fetchMock.mockImplementation(async () => answer(200, padded));
+    await expect(probeImage(address())).resolves.toEqual({ width: 8, height: 6 });
+  });
+
+  it.each([
+    ['JPEG labelled image/jpg', picture, 'image/jpg', 'image/jpeg'],
+    ['WebP labelled image/jpeg', webp, 'image/jpeg', 'image/webp'],
+    ['JPEG labelled as text', picture, 'text/plain', 'image/jpeg'],
+  ])('types a %s by its bytes', async (_name, bytes, label, type) => {
+    fetchMock.mockImplementation(async () => answer(200, bytes, label));
+    await render(<AuthImage source={{ uri: address() }} testID="frame" />);
+    await settle();
+    expect(blobs.map((blob) => blob.type)).toEqual([type]);
+  });
+
+  it('gives up on a picture that does not come within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_uri: string, { signal }: { signal: AbortSignal }) =>
+          new Promise((_resolve, reject) =>
+            signal.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const probe = probeImage(address());
+      jest.advanceTimersByTime(PICTURE_TIMEOUT_MS);
+      await expect(probe).rejects.toThrow('aborted');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

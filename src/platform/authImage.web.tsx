@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createBoundedMap } from './authImageCache';
 import { headerImageSize } from './authImageSize';
+import { isCutJpeg, pictureType } from './pictureBytes';
 import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
 
 export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';
@@ -19,13 +20,29 @@ interface Picture {
   size: ImageSize | undefined;
 }
 
+/** Longest wait for a picture and its bytes; a frame later than this is skipped. */
+export const PICTURE_TIMEOUT_MS = 10_000;
+
 // The bytes are read once into memory: the header gives the size without a second Blob read.
 async function fetchPicture(uri: string, headers: ImageHeaders): Promise<Picture> {
-  const response = await fetch(uri, { headers: { ...headers } });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const type = response.headers.get('Content-Type') ?? '';
-  return { blob: new Blob([bytes], { type }), size: headerImageSize(bytes) };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
+  try {
+    const response = await fetch(uri, {
+      headers: { ...headers },
+      // Cookies go along: on the web the server's own login lives in one.
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // A cut frame fails like a missing one, so the last good frame stays.
+    if (isCutJpeg(bytes)) throw new Error('Picture cut short');
+    const type = pictureType(bytes, response.headers.get('Content-Type') ?? '');
+    return { blob: new Blob([bytes], { type }), size: headerImageSize(bytes) };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One request per address and header set while it runs. */

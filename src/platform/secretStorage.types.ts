@@ -4,3 +4,6 @@ export interface SecretStorage {
   setSecret(key: string, value: string): Promise<void>;
   deleteSecret(key: string): Promise<void>;
 }
+
+/** Whether secrets set now can be read again after the app or page restarts. */
+export type CanKeepSecrets = () => boolean;

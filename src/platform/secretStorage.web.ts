@@ -1,5 +1,5 @@
 import { keyValueStorage } from './keyValueStorage';
-import type { SecretStorage } from './secretStorage.types';
+import type { CanKeepSecrets, SecretStorage } from './secretStorage.types';
 
 // Secrets are AES-GCM encrypted with a non-extractable key that lives in IndexedDB;
 // only the ciphertext reaches localStorage.
@@ -40,8 +40,14 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
+// WebCrypto is there only in secure contexts: https, localhost, not plain http to a LAN address.
+export const canKeepSecrets = (() =>
+  typeof crypto !== 'undefined' &&
+  crypto.subtle !== undefined &&
+  typeof indexedDB !== 'undefined') satisfies CanKeepSecrets;
+
 function key(): Promise<CryptoKey> {
-  if (typeof crypto === 'undefined' || !crypto.subtle || typeof indexedDB === 'undefined') {
+  if (!canKeepSecrets()) {
     return Promise.reject(new Error('Secure storage is not available in this browser context'));
   }
   keyPromise ??= loadOrCreateKey().catch((error: unknown) => {

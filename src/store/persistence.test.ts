@@ -113,6 +113,10 @@ describe('settings persistence', () => {
     const entry = items.get(STORAGE_KEY) ?? '';
     expect(JSON.parse(entry).v1.server.host).toBe('127.0.0.1');
     expect(entry).not.toContain('pässwörd');
+    // Later saves fail alike and are not recorded again.
+    store.dispatch(saveSettings({ ...record, server: { ...record.server, port: 5001 } }));
+    await persistor.flush();
+    expect(JSON.parse(items.get(STORAGE_KEY) ?? '').v1.server.port).toBe(5001);
     expect(errors.map((e) => e.message)).toEqual(['no secure context']);
   });
 

@@ -58,6 +58,9 @@ export function createPersistence(
     }
   };
 
+  // A store that cannot keep secrets fails the same way at every save: recorded once.
+  let secretFailureRecorded = false;
+
   return {
     async restore() {
       const raw = await storage.getItem(STORAGE_KEY);
@@ -75,7 +78,9 @@ export function createPersistence(
         else await secrets.setSecret(PASSWORD_KEY, secret);
       } catch (error) {
         // Without a secret store the password is not kept; the rest of the record still is.
-        onError(error instanceof Error ? error : new Error(String(error)));
+        if (!secretFailureRecorded)
+          onError(error instanceof Error ? error : new Error(String(error)));
+        secretFailureRecorded = true;
       }
       await storage.setItem(STORAGE_KEY, entry);
     },

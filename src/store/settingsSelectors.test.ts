@@ -39,6 +39,7 @@ describe('selectServerApiUrl', () => {
     ['null port', { port: null }],
     ['empty host', { host: '' }],
     ['empty protocol', { protocol: '' }],
+    ['a host with a user name and password', { host: 'user:pw@nvr' }],
   ])('%s gives no address', (_name, server) => {
     expect(selectServerApiUrl(stateOf(withServer(server)))).toBeUndefined();
   });
@@ -61,8 +62,11 @@ describe('selectServerCredentials', () => {
     ['user', '', undefined],
     ['', 'secret', undefined],
     ['user', 'pw', { username: 'user', password: 'pw' }],
+    ['user', undefined, undefined],
+    [undefined, 'pw', undefined],
   ])('username %j and password %j', (username, password, expected) => {
-    const state = stateOf(withServer({ credentials: { username, password } }));
+    const credentials = { username, password } as Settings['server']['credentials'];
+    const state = stateOf(withServer({ credentials }));
     expect(selectServerCredentials(state)).toEqual(expected);
   });
 });

@@ -36,6 +36,8 @@ export function serverApiUrl(server: Partial<Settings['server']> | undefined): s
   if (!server) return undefined;
   const { protocol, host, port, path } = server;
   if (!present(protocol) || !present(host) || !present(port)) return undefined;
+  // A host stored with a user name or password (the form refuses one now) makes no address.
+  if (String(host).includes('@')) return undefined;
   return `${protocol}://${host}:${String(port)}/${pathPart(path)}api`;
 }
 
@@ -44,8 +46,11 @@ export const selectServerApiUrl = (state: RootState): string | undefined =>
 
 export const selectServerCredentials = (state: RootState): Credentials | undefined => {
   const credentials = selectServer(state).credentials as Credentials | undefined | null;
-  if (!credentials || credentials.username === '' || credentials.password === '') return undefined;
-  return credentials;
+  // A record restored without its password (none could be kept) has no credentials either.
+  const { username, password } = credentials ?? {};
+  if (typeof username !== 'string' || username === '') return undefined;
+  if (typeof password !== 'string' || password === '') return undefined;
+  return credentials ?? undefined;
 };
 
 export const selectLocaleRegion = (state: RootState) => selectLocale(state).region;

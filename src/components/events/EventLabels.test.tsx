@@ -32,4 +32,9 @@ describe('EventLabels', () => {
     );
     expect(chipTexts()).toEqual(['car', '1%']);
   });
+
+  it('shows no score chip for an event without a score', async () => {
+    await renderWithState(<EventLabels endTime={null} label="dog" zones={['yard']} />);
+    expect(chipTexts()).toEqual(['dog', 'yard', 'In progress']);
+  });
 });

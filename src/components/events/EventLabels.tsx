@@ -12,7 +12,8 @@ export interface EventLabelsProps {
   endTime?: number | null;
   label: string;
   zones: readonly string[];
-  topScore: number;
+  /** No score chip without one. */
+  topScore?: number;
   /** Placement given by the holder; by default the row lies over the picture's bottom. */
   style?: StyleProp<ViewStyle>;
   numColumns?: number | null;
@@ -54,14 +55,17 @@ export const EventLabels = memo(function EventLabels({
 }: EventLabelsProps) {
   const intl = useIntl();
   const columns = columnsOf(numColumns);
-  const score = useMemo(() => scorePercent(topScore), [topScore]);
+  const score = useMemo(
+    () => (topScore === undefined ? undefined : scorePercent(topScore)),
+    [topScore],
+  );
   return (
     <View style={[styles.row, style]}>
       <Chip kind="label" text={label} columns={columns} />
       {zones.map((zone, index) => (
         <Chip key={`${index}:${zone}`} kind="zone" text={zone} columns={columns} />
       ))}
-      <Chip kind="score" text={score} columns={columns} />
+      {score === undefined ? null : <Chip kind="score" text={score} columns={columns} />}
       {isInProgress(endTime) ? (
         <Chip
           kind="inProgress"

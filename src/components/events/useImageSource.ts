@@ -1,13 +1,17 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { type AuthHeaders, authorizationHeader } from '@/api';
+import { type AuthHeaders, requestHeaders, sessionToken, subscribeSessions } from '@/api';
 import type { AuthImageSource } from '@/platform/authImage';
-import { selectServerCredentials, useAppSelector } from '@/store';
+import { selectServerAccess, useAppSelector } from '@/store';
 
-/** The Basic header set of the current credentials, stable while they stay. */
+/**
+ * The request headers for images and downloads: the session token once the server's own login
+ * gave one that can be read, else the Basic header of the credentials. Stable while they stay.
+ */
 export function useAuthHeaders(): AuthHeaders {
-  const credentials = useAppSelector(selectServerCredentials);
-  return useMemo(() => authorizationHeader(credentials), [credentials]);
+  const { apiUrl, credentials } = useAppSelector(selectServerAccess);
+  const token = useSyncExternalStore(subscribeSessions, () => sessionToken(apiUrl, credentials));
+  return useMemo(() => requestHeaders(credentials, token), [credentials, token]);
 }
 
 /** An image source for the address with the current credentials; none without an address. */

@@ -1,5 +1,6 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
+import { messages as errorBoundary } from '@/components/errorBoundaryMessages';
 import { messages as author } from '@/views/author/messages';
 import { messages as cameraEvents } from '@/views/camera-events/messages';
 import { messages as camerasList } from '@/views/cameras-list/messages';
@@ -24,6 +25,7 @@ const messageSets = [
   logs,
   author,
   report,
+  errorBoundary,
 ];
 
 const defaults: Readonly<Record<string, string>> = Object.fromEntries(

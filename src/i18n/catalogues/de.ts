@@ -111,6 +111,14 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniaturbild',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Wiedergabe im Querformat fixieren',
   'settings.toast.noServerData': 'Bitte geben Sie die Daten Ihres Frigate-NVR-Servers ein.',
+  'settings.error.host.userinfo':
+    'Benutzername und Passwort gehören in ihre eigenen Felder, nicht in den Host.',
+  'settings.error.host.scheme':
+    'Geben Sie den Host ohne Protokoll wie http:// ein; das Protokoll wählen Sie oben.',
+  'settings.error.host.path': 'Geben Sie den Host ohne Pfad ein; der Pfad hat ein eigenes Feld.',
+  'settings.error.host.spaces': 'Der Host darf keine Leerzeichen enthalten.',
+  'settings.server.password.notKept':
+    'Unter dieser Adresse kann das Passwort nicht zwischen Besuchen gespeichert werden: Es bleibt nur erhalten, solange diese Seite geöffnet ist. Tippen Sie erneut auf Speichern, um fortzufahren.',
 
   'storage.topBar.title': 'Speicher',
   'storage.location.header': 'Speicherort',
@@ -173,4 +181,6 @@ export default {
   'report.toast.success': 'Das Problem wurde erfolgreich gemeldet',
   'report.error.crash-report-disabled':
     'Absturzberichte sind deaktiviert. Aktivieren Sie sie in den Einstellungen, um ein Problem zu melden. So kann ich das Problem besser verstehen. Sie können es auch auf GitHub melden.',
+
+  'errorBoundary.fallback': 'Konnte nicht angezeigt werden',
 } satisfies Catalogue;

@@ -112,6 +112,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Lock playback in landscape orientation',
   'settings.toast.noServerData': 'You need to provide Frigate NVR server data.',
+  'settings.error.host.userinfo':
+    'Enter the user name and password in their own fields, not in the host.',
+  'settings.error.host.scheme':
+    'Enter the host without a protocol such as http://; choose the protocol above.',
+  'settings.error.host.path': 'Enter the host without a path; the path has its own field.',
+  'settings.error.host.spaces': 'The host cannot contain spaces.',
+  'settings.server.password.notKept':
+    'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
 
   'storage.topBar.title': 'Storage',
   'storage.location.header': 'Location',
@@ -174,4 +182,6 @@ export default {
   'report.toast.success': 'The issue was reported successfully',
   'report.error.crash-report-disabled':
     'Reporting crashes is disabled. Go to settings and enable it to report an issue. It will help me to better understand the matter of the issue. You can also report it on GitHub.',
+
+  'errorBoundary.fallback': 'Could not show this',
 } satisfies Catalogue;

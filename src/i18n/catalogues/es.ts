@@ -113,6 +113,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Bloquear la reproducción en orientación horizontal',
   'settings.toast.noServerData': 'Debes introducir los datos de tu servidor Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Introduce el nombre de usuario y la contraseña en sus propios campos, no en el host.',
+  'settings.error.host.scheme':
+    'Introduce el host sin un protocolo como http://; elige el protocolo más arriba.',
+  'settings.error.host.path': 'Introduce el host sin una ruta; la ruta tiene su propio campo.',
+  'settings.error.host.spaces': 'El host no puede contener espacios.',
+  'settings.server.password.notKept':
+    'Esta dirección no puede guardar la contraseña entre visitas: solo se conserva mientras esta página siga abierta. Pulsa Guardar de nuevo para continuar.',
 
   'storage.topBar.title': 'Almacenamiento',
   'storage.location.header': 'Ubicación',
@@ -175,4 +183,6 @@ export default {
   'report.toast.success': 'El problema se ha informado correctamente',
   'report.error.crash-report-disabled':
     'El envío de informes de errores está desactivado. Ve a los ajustes y actívalo para informar de un problema. Me ayudará a entender mejor el problema. También puedes informar de él en GitHub.',
+
+  'errorBoundary.fallback': 'No se pudo mostrar esto',
 } satisfies Catalogue;

@@ -114,6 +114,14 @@ export default {
     'Verrouiller la lecture en mode paysage',
   'settings.toast.noServerData':
     'Vous devez renseigner les informations de votre serveur Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Saisissez le nom d’utilisateur et le mot de passe dans leurs propres champs, pas dans l’hôte.',
+  'settings.error.host.scheme':
+    'Saisissez l’hôte sans protocole tel que http:// ; choisissez le protocole ci-dessus.',
+  'settings.error.host.path': 'Saisissez l’hôte sans chemin ; le chemin a son propre champ.',
+  'settings.error.host.spaces': 'L’hôte ne peut pas contenir d’espaces.',
+  'settings.server.password.notKept':
+    'Cette adresse ne peut pas conserver le mot de passe d’une visite à l’autre : il n’est gardé que tant que cette page reste ouverte. Appuyez de nouveau sur Enregistrer pour continuer.',
 
   'storage.topBar.title': 'Stockage',
   'storage.location.header': 'Emplacement',
@@ -176,4 +184,6 @@ export default {
   'report.toast.success': 'Le problème a bien été signalé',
   'report.error.crash-report-disabled':
     'L’envoi des rapports de plantage est désactivé. Activez-le dans les paramètres pour signaler un problème. Cela m’aidera à mieux comprendre le problème. Vous pouvez aussi le signaler sur GitHub.',
+
+  'errorBoundary.fallback': 'Impossible d’afficher ceci',
 } satisfies Catalogue;

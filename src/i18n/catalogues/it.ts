@@ -112,6 +112,15 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniatura',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Blocca la riproduzione in orizzontale',
   'settings.toast.noServerData': 'Devi inserire i dati del server Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Inserisci nome utente e password nei rispettivi campi, non nell’host.',
+  'settings.error.host.scheme':
+    'Inserisci l’host senza un protocollo come http://; scegli il protocollo qui sopra.',
+  'settings.error.host.path':
+    'Inserisci l’host senza un percorso; il percorso ha un campo proprio.',
+  'settings.error.host.spaces': 'L’host non può contenere spazi.',
+  'settings.server.password.notKept':
+    'Questo indirizzo non può conservare la password tra una visita e l’altra: viene mantenuta solo finché questa pagina resta aperta. Premi di nuovo Salva per continuare.',
 
   'storage.topBar.title': 'Archiviazione',
   'storage.location.header': 'Posizione',
@@ -174,4 +183,6 @@ export default {
   'report.toast.success': 'Il problema è stato segnalato correttamente',
   'report.error.crash-report-disabled':
     'La segnalazione degli arresti anomali è disattivata. Vai nelle impostazioni e attivala per segnalare un problema. Mi aiuterà a capire meglio il problema. Puoi anche segnalarlo su GitHub.',
+
+  'errorBoundary.fallback': 'Impossibile mostrare questo contenuto',
 } satisfies Catalogue;

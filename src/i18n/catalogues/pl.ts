@@ -112,6 +112,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Blokuj odtwarzanie w orientacji poziomej',
   'settings.toast.noServerData': 'Musisz podać dane serwera Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Wpisz nazwę użytkownika i hasło w osobnych polach, nie w polu hosta.',
+  'settings.error.host.scheme':
+    'Wpisz host bez protokołu, takiego jak http://; protokół wybierz powyżej.',
+  'settings.error.host.path': 'Wpisz host bez ścieżki; ścieżka ma własne pole.',
+  'settings.error.host.spaces': 'Host nie może zawierać spacji.',
+  'settings.server.password.notKept':
+    'Pod tym adresem nie można zachować hasła między wizytami: jest przechowywane tylko, dopóki ta strona jest otwarta. Naciśnij ponownie Zapisz, aby kontynuować.',
 
   'storage.topBar.title': 'Przestrzeń dyskowa',
   'storage.location.header': 'Lokalizacja',
@@ -174,4 +182,6 @@ export default {
   'report.toast.success': 'Problem został zgłoszony',
   'report.error.crash-report-disabled':
     'Raportowanie awarii jest wyłączone. Przejdź do ustawień i włącz je, aby zgłosić problem. Pomoże mi to lepiej zrozumieć, na czym polega problem. Możesz go też zgłosić na GitHubie.',
+
+  'errorBoundary.fallback': 'Nie można tego wyświetlić',
 } satisfies Catalogue;

@@ -113,6 +113,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Bloquear a reprodução na orientação paisagem',
   'settings.toast.noServerData': 'Você precisa informar os dados do servidor Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Informe o nome de usuário e a senha nos campos próprios, não no host.',
+  'settings.error.host.scheme':
+    'Informe o host sem um protocolo como http://; escolha o protocolo acima.',
+  'settings.error.host.path': 'Informe o host sem um caminho; o caminho tem um campo próprio.',
+  'settings.error.host.spaces': 'O host não pode conter espaços.',
+  'settings.server.password.notKept':
+    'Este endereço não consegue guardar a senha entre visitas: ela só é mantida enquanto esta página estiver aberta. Toque em Salvar de novo para continuar.',
 
   'storage.topBar.title': 'Armazenamento',
   'storage.location.header': 'Local',
@@ -175,4 +183,6 @@ export default {
   'report.toast.success': 'O problema foi relatado com sucesso',
   'report.error.crash-report-disabled':
     'O envio de relatórios de falhas está desativado. Acesse as configurações e ative-o para relatar um problema. Isso me ajudará a entender melhor o problema. Você também pode relatá-lo no GitHub.',
+
+  'errorBoundary.fallback': 'Não foi possível mostrar isto',
 } satisfies Catalogue;

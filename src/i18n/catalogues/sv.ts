@@ -111,6 +111,13 @@ export default {
   'settings.events.photoPreference.option.thumbnail': 'Miniatyr',
   'settings.events.lockLandscapePlaybackOrientation.label': 'Lås uppspelning i liggande läge',
   'settings.toast.noServerData': 'Du måste ange uppgifterna för din Frigate NVR-server.',
+  'settings.error.host.userinfo':
+    'Ange användarnamn och lösenord i deras egna fält, inte i värden.',
+  'settings.error.host.scheme': 'Ange värden utan protokoll som http://; välj protokollet ovan.',
+  'settings.error.host.path': 'Ange värden utan sökväg; sökvägen har ett eget fält.',
+  'settings.error.host.spaces': 'Värden får inte innehålla mellanslag.',
+  'settings.server.password.notKept':
+    'Den här adressen kan inte spara lösenordet mellan besök: det behålls bara så länge den här sidan är öppen. Tryck på Spara igen för att fortsätta.',
 
   'storage.topBar.title': 'Lagring',
   'storage.location.header': 'Plats',
@@ -173,4 +180,6 @@ export default {
   'report.toast.success': 'Problemet har rapporterats',
   'report.error.crash-report-disabled':
     'Kraschrapportering är avstängd. Gå till inställningarna och aktivera den för att rapportera ett problem. Det hjälper mig att bättre förstå problemet. Du kan också rapportera det på GitHub.',
+
+  'errorBoundary.fallback': 'Kunde inte visa detta',
 } satisfies Catalogue;

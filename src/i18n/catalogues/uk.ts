@@ -112,6 +112,14 @@ export default {
   'settings.events.lockLandscapePlaybackOrientation.label':
     'Блокувати відтворення в альбомній орієнтації',
   'settings.toast.noServerData': 'Потрібно вказати дані сервера Frigate NVR.',
+  'settings.error.host.userinfo':
+    'Вкажіть ім’я користувача та пароль у їхніх власних полях, а не в полі хоста.',
+  'settings.error.host.scheme':
+    'Вкажіть хост без протоколу, як-от http://; протокол виберіть вище.',
+  'settings.error.host.path': 'Вкажіть хост без шляху; для шляху є окреме поле.',
+  'settings.error.host.spaces': 'Хост не може містити пробілів.',
+  'settings.server.password.notKept':
+    'За цією адресою пароль не можна зберегти між відвідуваннями: він зберігається, лише поки ця сторінка відкрита. Натисніть «Зберегти» ще раз, щоб продовжити.',
 
   'storage.topBar.title': 'Сховище',
   'storage.location.header': 'Розташування',
@@ -174,4 +182,6 @@ export default {
   'report.toast.success': 'Про проблему успішно повідомлено',
   'report.error.crash-report-disabled':
     'Надсилання звітів про збої вимкнено. Перейдіть до налаштувань і ввімкніть його, щоб повідомити про проблему. Це допоможе мені краще зрозуміти суть проблеми. Ви також можете повідомити про неї на GitHub.',
+
+  'errorBoundary.fallback': 'Не вдалося показати це',
 } satisfies Catalogue;

@@ -8,15 +8,19 @@ import {
   useAppSelector,
 } from '@/store';
 
-export const labelSymbols: Readonly<Record<string, string>> = {
-  person: '🧑',
-  car: '🚗',
-  cat: '🐈',
-  dog: '🐕',
-  bus: '🚌',
-  bicycle: '🚲',
-  plate: '🔢',
-};
+// Looked up by server-given labels: no prototype, so "__proto__" or "constructor" find nothing.
+export const labelSymbols: Readonly<Record<string, string | undefined>> = Object.assign(
+  Object.create(null) as Record<string, string>,
+  {
+    person: '🧑',
+    car: '🚗',
+    cat: '🐈',
+    dog: '🐕',
+    bus: '🚌',
+    bicycle: '🚲',
+    plate: '🔢',
+  },
+);
 
 export interface CameraLabelsProps {
   height?: number;

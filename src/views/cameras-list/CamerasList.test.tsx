@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { serverApi, type ServerConfig } from '@/api';
+import { normaliseServerConfig, serverApi, type ServerConfig } from '@/api';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { Navigation } from '@/navigation';
 import { saveSettings, selectAvailable } from '@/store';
@@ -26,14 +26,16 @@ jest.mock('@/navigation', () => ({
 
 const config = jest.mocked(serverApi.config);
 
-const answer: ServerConfig = JSON.parse(`{
+const answer: ServerConfig = normaliseServerConfig(
+  JSON.parse(`{
   "cameras": {
     "10": { "zones": { "lawn": {} } },
     "garage": { "zones": { "drive": {}, "lawn": {} } },
     "2": { "zones": {} }
   },
   "objects": { "track": ["person", "car"] }
-}`);
+}`),
+);
 
 async function drawList() {
   const store = createTestStore(settingsWith());
@@ -75,7 +77,10 @@ describe('CamerasList', () => {
 
   it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
-    ['lacks objects', () => Promise.resolve({ cameras: { a: { zones: {} } } })],
+    [
+      'lacks objects',
+      () => Promise.resolve({ cameras: { a: { zones: {} } } }).then(normaliseServerConfig),
+    ],
   ])('empties only the cameras when a later load %s', async (_name, later) => {
     config.mockResolvedValueOnce(answer);
     const store = await drawList();
@@ -102,6 +107,15 @@ describe('CamerasList', () => {
       apiUrl: 'http://other.test:5000/api',
       credentials: undefined,
     });
+  });
+
+  it('asks past the server cache only when pulled to refresh', async () => {
+    config.mockResolvedValue(answer);
+    await drawList();
+    expect(config.mock.calls[0]?.[1]).toBeUndefined();
+    await pullToRefresh();
+    expect(config).toHaveBeenCalledTimes(2);
+    expect(config.mock.calls[1]?.[1]).toEqual({ refresh: true });
   });
 
   it('sets the title and the menu button', async () => {

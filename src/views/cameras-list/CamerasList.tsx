@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { serverApi } from '@/api';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import {
@@ -66,31 +67,31 @@ export function CamerasList({ componentId }: CamerasListProps) {
 
   const username = credentials?.username;
   const password = credentials?.password;
-  const request = useCallback(() => {
-    if (!apiUrl) return;
-    const access = {
-      apiUrl,
-      credentials:
-        username !== undefined && password !== undefined ? { username, password } : undefined,
-    };
-    serverApi
-      .config(access)
-      .then((answer) => {
-        const config = readCameraConfig(answer);
-        if (!config) {
-          dispatch(setAvailableCameras([]));
-          return;
-        }
-        dispatch(setAvailableCameras(config.cameras));
-        dispatch(setAvailableLabels(config.labels));
-        dispatch(setAvailableZones(config.zones));
-      })
-      // The server client has shown the failure; labels and zones keep the last good answer.
-      .catch(() => dispatch(setAvailableCameras([])))
-      .finally(() => {
-        if (alive.current) setRefreshing(false);
-      });
-  }, [apiUrl, username, password, dispatch]);
+  // `refresh`: a person pulled to refresh, so the server's answer cache is skipped.
+  const request = useCallback(
+    (refresh = false) => {
+      if (!apiUrl) return;
+      const access = {
+        apiUrl,
+        credentials:
+          username !== undefined && password !== undefined ? { username, password } : undefined,
+      };
+      (refresh ? serverApi.config(access, { refresh }) : serverApi.config(access))
+        .then((answer) => {
+          const config = readCameraConfig(answer);
+          dispatch(setAvailableCameras(config.cameras));
+          dispatch(setAvailableLabels(config.labels));
+          dispatch(setAvailableZones(config.zones));
+        })
+        // A failure (shown by the server client) or a malformed answer: labels and zones keep
+        // the last good answer.
+        .catch(() => dispatch(setAvailableCameras([])))
+        .finally(() => {
+          if (alive.current) setRefreshing(false);
+        });
+    },
+    [apiUrl, username, password, dispatch],
+  );
 
   // A new server or new credentials mean a new load, shown as refreshing from this drawing on.
   const [loadedFor, setLoadedFor] = useState({ apiUrl, username, password });
@@ -102,17 +103,21 @@ export function CamerasList({ componentId }: CamerasListProps) {
     setLoadedFor({ apiUrl, username, password });
     setRefreshing(true);
   }
-  useEffect(request, [request]);
+  useEffect(() => request(), [request]);
 
   const onRefresh = useCallback(() => {
     if (!apiUrl) return;
     setRefreshing(true);
-    request();
+    request(true);
   }, [apiUrl, request]);
 
   const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item }) => <CameraTile cameraName={item} componentId={componentId} />,
-    [componentId],
+    ({ item }) => (
+      <ErrorBoundary resetKey={item} style={{ width: `${100 / numColumns}%` }}>
+        <CameraTile cameraName={item} componentId={componentId} />
+      </ErrorBoundary>
+    ),
+    [componentId, numColumns],
   );
 
   const empty =

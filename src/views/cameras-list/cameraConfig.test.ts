@@ -1,3 +1,5 @@
+import { normaliseServerConfig } from '@/api';
+
 import { orderNames, readCameraConfig } from './cameraConfig';
 
 describe('orderNames', () => {
@@ -32,7 +34,7 @@ describe('orderNames', () => {
 });
 
 // Built from text so that the member order is exactly as a server would send it.
-const config = (text: string): unknown => JSON.parse(text);
+const config = (text: string) => normaliseServerConfig(JSON.parse(text));
 
 describe('readCameraConfig', () => {
   it('lists cameras numbers first, labels as sent and each zone once where first met', () => {
@@ -63,21 +65,10 @@ describe('readCameraConfig', () => {
   });
 
   it('reads a server without cameras as empty lists', () => {
-    expect(readCameraConfig({ cameras: {}, objects: { track: ['person'] } })).toEqual({
+    expect(readCameraConfig(config('{"cameras":{},"objects":{"track":["person"]}}'))).toEqual({
       cameras: [],
       labels: ['person'],
       zones: [],
     });
-  });
-
-  it.each([
-    ['no cameras member', { objects: { track: [] } }],
-    ['no objects member', { cameras: { a: { zones: {} } } }],
-    ['a camera without zones', { cameras: { a: { zones: {} }, b: {} }, objects: { track: [] } }],
-    ['zones that are no object', { cameras: { a: { zones: ['x'] } }, objects: { track: [] } }],
-    ['an answer that is no object', 'not found'],
-    ['null', null],
-  ])('rejects an answer with %s', (_name, answer) => {
-    expect(readCameraConfig(answer)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import type { ServerConfig } from '@/api';
+
 /** What the client takes from "/config". */
 export interface CameraConfig {
   cameras: string[];
@@ -19,10 +21,6 @@ export function orderNames(names: readonly string[]): string[] {
   return [...numeric, ...names.filter((name) => !NUMERIC_NAME.test(name))];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Every zone once, at the place of the camera (in camera order) that first names it. */
 export function collectZones(zonesPerCamera: readonly (readonly string[])[]): string[] {
   const seen = new Set<string>();
@@ -30,21 +28,9 @@ export function collectZones(zonesPerCamera: readonly (readonly string[])[]): st
   return [...seen];
 }
 
-/**
- * Camera names, tracked labels and zone names of a configuration answer; undefined when it lacks
- * `cameras` or `objects`, or a camera has no `zones` object.
- */
-export function readCameraConfig(config: unknown): CameraConfig | undefined {
-  if (!isRecord(config) || !isRecord(config.cameras) || !isRecord(config.objects)) return undefined;
-  const allCameras = config.cameras;
-  const cameras = orderNames(Object.keys(allCameras));
-  const zonesPerCamera: string[][] = [];
-  for (const name of cameras) {
-    const camera = allCameras[name];
-    if (!isRecord(camera) || !isRecord(camera.zones)) return undefined;
-    zonesPerCamera.push(orderNames(Object.keys(camera.zones)));
-  }
-  const track = config.objects.track;
-  const labels = Array.isArray(track) ? track.filter((label) => typeof label === 'string') : [];
-  return { cameras, labels, zones: collectZones(zonesPerCamera) };
+/** Camera names, tracked labels and zone names of the server's configuration. */
+export function readCameraConfig(config: ServerConfig): CameraConfig {
+  const cameras = orderNames([...config.cameras.keys()]);
+  const zonesPerCamera = cameras.map((name) => orderNames(config.cameras.get(name)?.zones ?? []));
+  return { cameras, labels: [...config.track], zones: collectZones(zonesPerCamera) };
 }

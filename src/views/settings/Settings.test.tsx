@@ -10,6 +10,11 @@ import { DEMO_SERVER_HOST } from './demoServer';
 import { Settings } from './Settings';
 
 jest.mock('@/navigation', () => ({ Navigation: { dismissAllModals: jest.fn() } }));
+const mockCanKeepSecrets = jest.fn(() => true);
+jest.mock('@/platform/secretStorage', () => ({
+  ...jest.requireActual<typeof import('@/platform/secretStorage')>('@/platform/secretStorage'),
+  canKeepSecrets: () => mockCanKeepSecrets(),
+}));
 
 const SECRET = 'pa55-word';
 
@@ -191,6 +196,72 @@ describe('Settings form', () => {
     expect(JSON.stringify(sink.entries)).not.toContain(SECRET);
     expect(Keyboard.dismiss).toHaveBeenCalled();
     expect(Navigation.dismissAllModals).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['user:pw@nvr.lan', 'Enter the user name and password in their own fields, not in the host.'],
+    ['admin@nvr.lan', 'Enter the user name and password in their own fields, not in the host.'],
+    [
+      'http://nvr.lan',
+      'Enter the host without a protocol such as http://; choose the protocol above.',
+    ],
+    ['nvr.lan/frigate', 'Enter the host without a path; the path has its own field.'],
+    ['nvr lan', 'The host cannot contain spaces.'],
+    [' nvr.lan', 'The host cannot contain spaces.'],
+  ])('refuses the host %j with its message and stores nothing', async (host, message) => {
+    const { stored, saved } = await open();
+    await type('server.host', host);
+    await press('settings.save');
+    expect(errorOf('server.host')).toHaveTextContent(message, { exact: true });
+    expectNothingStored(stored, saved);
+  });
+
+  it.each(['nvr.lan', '192.168.1.20', '[fe80::1]', 'xn--nvr-8na.example'])(
+    'takes the host %j',
+    async (host) => {
+      const { saved } = await open();
+      await type('server.host', host);
+      await press('settings.save');
+      expect(errorOf('server.host')).toBeNull();
+      expect(saved().server.host).toBe(host);
+    },
+  );
+
+  describe('where no password can be kept between visits', () => {
+    beforeEach(() => mockCanKeepSecrets.mockReturnValue(false));
+    afterEach(() => mockCanKeepSecrets.mockReturnValue(true));
+    const notice = () => screen.queryByTestId('settings.server.password.notKept');
+
+    it('says so at the first Save of a new password, and the second Save stores it', async () => {
+      const { stored, saved } = await open();
+      await type('server.credentials.password', 'n3w-secret');
+      expect(notice()).toBeNull();
+      await press('settings.save');
+      expect(notice()).toHaveTextContent(
+        'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
+      );
+      expectNothingStored(stored, saved);
+      await press('settings.save');
+      expect(saved().server.credentials.password).toBe('n3w-secret');
+      expect(Navigation.dismissAllModals).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the password kept for this page', (record: SettingsRecord) => record],
+      [
+        'no password',
+        (record: SettingsRecord) => ({
+          ...record,
+          server: { ...record.server, credentials: { username: 'admin', password: '' } },
+        }),
+      ],
+    ])('saves at once with %s', async (_name, patch) => {
+      const { saved } = await open(patch);
+      await type('server.port', '5001');
+      await press('settings.save');
+      expect(notice()).toBeNull();
+      expect(saved().server.port).toBe(5001);
+    });
   });
 
   it('accepts a stored region outside the list, with an empty box', async () => {

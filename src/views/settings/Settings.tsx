@@ -54,6 +54,11 @@ export function Settings() {
             caption={t('server.password.label')}
             secure
           />
+          {form.passwordNotKept ? (
+            <Text style={styles.notice} testID="settings.server.password.notKept">
+              {t('server.password.notKept')}
+            </Text>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             testID="settings.server.useDemoServer"
@@ -154,4 +159,5 @@ const buildStyles = (theme: Theme) =>
     title: { fontSize: 22, fontWeight: 'bold', color: theme.text },
     demo: { alignSelf: 'flex-start', paddingVertical: 8 },
     link: { color: theme.link, fontSize: 16 },
+    notice: { color: theme.error, marginTop: 4 },
   });

@@ -80,4 +80,11 @@ export const messages = makeMessages('settings', {
   'events.photoPreference.option.thumbnail': 'Thumbnail',
   'events.lockLandscapePlaybackOrientation.label': 'Lock playback in landscape orientation',
   'toast.noServerData': 'You need to provide frigate nvr server data.',
+  'error.host.userinfo': 'Enter the user name and password in their own fields, not in the host.',
+  'error.host.scheme':
+    'Enter the host without a protocol such as http://; choose the protocol above.',
+  'error.host.path': 'Enter the host without a path; the path has its own field.',
+  'error.host.spaces': 'The host cannot contain spaces.',
+  'server.password.notKept':
+    'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
 });

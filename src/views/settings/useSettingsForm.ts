@@ -5,10 +5,12 @@ import { Keyboard } from 'react-native';
 import { type RuleTexts, validate } from '@/components/forms';
 import { Navigation } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
+import { canKeepSecrets } from '@/platform/secretStorage';
 import { saveSettings, selectSettings, useAppDispatch, useAppSelector } from '@/store';
 
 import { withDemoServer } from './demoServer';
 import { type FieldKey, fieldKeys, readField, rules, writeField } from './fields';
+import { hostProblem } from './hostRule';
 import { messages } from './messages';
 
 export interface SettingsForm {
@@ -20,6 +22,8 @@ export interface SettingsForm {
   /** The user left the field's entry. */
   leave(key: FieldKey): void;
   applyDemoServer(): void;
+  /** Save was pressed with a new password that this address cannot keep between visits. */
+  passwordNotKept: boolean;
   save(): void;
   cancel(): void;
 }
@@ -42,10 +46,23 @@ export function useSettingsForm(): SettingsForm {
     }),
     [intl],
   );
-  const errors = useMemo(
-    () => validate((key: FieldKey) => readField(copy, key), rules, texts),
-    [copy, texts],
-  );
+  const errors = useMemo(() => {
+    const found = validate((key: FieldKey) => readField(copy, key), rules, texts);
+    const problem = hostProblem(readField(copy, 'server.host'));
+    if (problem && !found['server.host']) {
+      found['server.host'] = intl.formatMessage(messages[`error.host.${problem}`]);
+    }
+    return found;
+  }, [copy, texts, intl]);
+
+  // Told once, at Save, before the form closes; the password still works on this page.
+  const [passwordNotKept, setPasswordNotKept] = useState(false);
+  const password = readField(copy, 'server.credentials.password');
+  const losesPassword =
+    typeof password === 'string' &&
+    password !== '' &&
+    password !== readField(stored, 'server.credentials.password') &&
+    !canKeepSecrets();
 
   return {
     value: (key) => readField(copy, key),
@@ -55,9 +72,14 @@ export function useSettingsForm(): SettingsForm {
     leave: (key) =>
       setTouched((current) => (current.has(key) ? current : new Set(current).add(key))),
     applyDemoServer: () => setCopy(withDemoServer),
+    passwordNotKept: passwordNotKept && losesPassword,
     save: () => {
       setTouched(ALL_TOUCHED);
       if (Object.keys(errors).length > 0) return;
+      if (losesPassword && !passwordNotKept) {
+        setPasswordNotKept(true);
+        return;
+      }
       crashReporter.addBreadcrumb('Save settings');
       crashReporter.setCollectionEnabled(readField(copy, 'app.sendCrashReports') === true);
       dispatch(saveSettings(copy));
