@@ -383,3 +383,56 @@ test('a failed share download names the status, shares nothing and closes the di
   await page.waitForTimeout(500);
   expect(downloads).toBe(0);
 });
+
+test.describe('a viewer on 0.16', () => {
+  test.use({ simProfile: { release: '0.16', viewer: true } });
+
+  test('may neither delete nor retain: the card stays and one toast says why', async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openFromMenu(page, 'cameraEvents', 'Events');
+    const event = (await serverEvents(sim.url)).find((e) => !e.retain_indefinitely)!;
+    const target = card(page, event.id);
+    await expect(target).toBeVisible();
+
+    await swipeCard(page, event.id, 'right');
+    await target.getByTestId('eventCard.delete').click();
+    await expect(toasts(page)).toHaveText([
+      `The server does not allow this user to delete events (403): DELETE ${sim.url}/api/events/${event.id}`,
+    ]);
+    await expect(target).toBeVisible();
+
+    // The row stayed open for another try: one swipe closes it, the next opens the other side.
+    await swipeCard(page, event.id, 'left');
+    await swipeCard(page, event.id, 'left');
+    await target.getByTestId('eventCard.retain').click();
+    await expect(toasts(page).last()).toHaveText(
+      `The server does not allow this user to retain events (403): POST ${sim.url}/api/events/${event.id}/retain`,
+    );
+    await expect(target.getByText('⭐')).toHaveCount(0);
+    expect((await serverEvents(sim.url)).find((e) => e.id === event.id)).toMatchObject({
+      retain_indefinitely: false,
+    });
+  });
+});
+
+for (const release of ['0.12', '0.14'] as const) {
+  test.describe(`the events of ${release}`, () => {
+    test.use({ simProfile: { release } });
+
+    test("All events lists the server's events as cards", async ({ page, sim }) => {
+      await seedSettings(page, storedSettings(sim));
+      await page.goto(sim.url);
+      await openFromMenu(page, 'cameraEvents', 'Events');
+      const events = await serverEvents(sim.url);
+      await expect(cards(page).first()).toHaveAttribute(
+        'data-testid',
+        `eventCard-${events[0]!.id}`,
+      );
+      await expect(cards(page).first().getByTestId('eventLabels.chip').first()).toBeVisible();
+    });
+  });
+}
