@@ -97,6 +97,8 @@ test('All events: newest first, paging by the last start time until an empty pag
   // The grid grows with the second page; the third is empty and ends the paging.
   await scrollUntil(page, async () => (await pageQueries(sim)).length >= 3);
   await expect(card(page, events[129]!.id)).toBeVisible();
+  // Cards far out of view are let go.
+  expect(await cards(page).count()).toBeLessThan(80);
   const [, second, third] = await pageQueries(sim);
   expect(second).toEqual({
     before: decimal(events[99]!.start_time),
