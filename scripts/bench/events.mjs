@@ -176,11 +176,18 @@ export async function measureEventsScroll({ page, sim, events }) {
 
   const pagesAsked = async () => (await sim.control.requests()).filter(isPage).length;
   const started = Date.now();
-  // Until the page after the last wanted one is asked for: the grid then holds `events` events.
+  // Flings to the end again and again: each end asks for the next page. Until the page after the
+  // last wanted one is asked for, when the grid holds `events` events.
   while ((await pagesAsked()) <= pages) {
-    if (Date.now() - started > 240_000) throw new Error('scrolling took too long');
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(30);
+    if (Date.now() - started > 600_000) throw new Error('scrolling took too long');
+    await grid.evaluate((node) => {
+      // The scrolling box is the grid's node or the first one inside it that scrolls.
+      const boxes = [node, ...node.querySelectorAll('*')];
+      const scroller = boxes.find((box) => box.scrollHeight > box.clientHeight + 1) ?? node;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(100);
   }
   const scrolledMs = Date.now() - started;
   await page.waitForTimeout(1000);
