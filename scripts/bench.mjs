@@ -1,5 +1,7 @@
-// Measures the live preview, the first tile frame and the events screen against plain fetches of
-// the same addresses, in one run against the simulator. Prints a table; fails only when a figure cannot be measured.
+// Measures the live preview, the first tile frame, the events screen and clip playback against
+// plain fetches of the same addresses, a huge log against plain fetches of it, and the system
+// screen's heap over its refreshes, in one run against the simulator. Prints a table; fails only when a figure cannot be
+// measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 4] [--window 5]
 // --window is the fetch loop's window in seconds; a preview window lasts one refresh period.
 import { spawnSync } from 'node:child_process';
@@ -13,16 +15,22 @@ import {
   storedSettings,
 } from './bench/app.mjs';
 import { launchBrowser, newContext } from './bench/browser.mjs';
+import { measureClip } from './bench/clip.mjs';
 import { measureEventsScroll, measureEventsStart, watchEventCards } from './bench/events.mjs';
 import { computeFigures } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { measurePreview } from './bench/preview.mjs';
-import { EVENT_COUNT, startSimulator } from './bench/simulator.mjs';
+import { measureLogs } from './bench/logs.mjs';
+import { EVENT_COUNT, startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { measureSystemHeap } from './bench/systemHeap.mjs';
 import { printReport } from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
 const { root, webBuildState } = webBuild;
+const LOG_LINES = 100_000;
+/** Events scrolled back through on the events screen. */
+const SCROLLED_EVENTS = 2000;
 
 function options() {
   const { values } = parseArgs({
@@ -65,9 +73,6 @@ function ensureBuild() {
   }
 }
 
-/** Events scrolled back through on the events screen. */
-const SCROLLED_EVENTS = 2000;
-
 /** The tiles' refresh period of the stored settings. */
 function refreshPeriodMs(settings) {
   const seconds = settings.v1.cameras.refreshFrequency;
@@ -98,7 +103,7 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    const sim = await startSimulator(credentials);
+    const sim = await startSimulator(credentials, ['--events', String(EVENT_COUNT)]);
     resources.push(() => sim.stop());
     await sim.control.setFault(blankPageFault);
     const browser = await launchBrowser();
@@ -130,6 +135,17 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
+    const clipContext = await newContext(browser);
+    resources.push(() => clipContext.close());
+    const clipPage = await openWithCredentials(
+      clipContext,
+      sim,
+      await storedSettings(sim),
+      credentials,
+    );
+    clipPage.page.on('pageerror', (error) => errors.push(error.message));
+    const clip = await measureClip({ page: clipPage.page, sim, authorization });
+
     const eventsContext = await newContext(browser);
     resources.push(() => eventsContext.close());
     const events = await openWithCredentials(eventsContext, sim, settings, credentials);
@@ -144,17 +160,45 @@ async function main() {
     const scrolled = await measureEventsScroll({ page: events.page, sim, events: SCROLLED_EVENTS });
     const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
 
-    const figures = computeFigures({ preview, firstFrame, eventsStart, eventsScroll });
+    const logSim = await startLogSimulator(LOG_LINES);
+    resources.push(() => logSim.stop());
+    await logSim.control.setFault(blankPageFault);
+    const logSettings = await storedSettings(logSim);
+    const logs = await measureLogs({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      runs: opts.runs,
+    });
+    const systemHeap = await measureSystemHeap({
+      browser,
+      sim: logSim,
+      settings: logSettings,
+      minutes: 5,
+    });
+
+    const figures = computeFigures({
+      preview,
+      firstFrame,
+      clip,
+      logs,
+      systemHeap,
+      eventsStart,
+      eventsScroll,
+    });
     printReport({
       figures,
       preview,
       firstFrame,
+      clip,
       camera: firstCamera,
-      eventsScroll,
+      logs,
+      systemHeap,
       eventsStart,
+      eventsScroll,
     });
     console.log(`Measured in ${fixed((Date.now() - started) / 1000, 0)} s.`);
-    if (errors.length > 0) console.log(`Page errors: ${errors.join(' | ')}`);
+    if (errors.length > 0) console.log(`Page errors while measuring: ${errors.join(' | ')}`);
   } finally {
     await cleanup();
   }

@@ -7,13 +7,13 @@ import { shapeEvent } from './event-shape';
 import type { EventStore } from './event-store';
 import type { NvrEvent } from './events';
 import type { JsonValue } from './json';
-import { buildLog, isLogService } from './logs';
+import { buildLog, buildLogLines, isLogService, type LogFormat } from './logs';
 import type { PictureCache } from './picture-cache';
 import { renderLatestFrame } from './pictures';
 import { parseRange } from './range';
 import { hasRoles, latestFrameType, type Release, webpThumbnails } from './releases';
 import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
-import { buildRecordingsStorage, buildStats, SERVER_VERSION } from './stats';
+import { buildRecordingsStorage, buildStats, versionOf } from './stats';
 
 /** What the API answers from; owned by the server. */
 export interface ApiState {
@@ -28,8 +28,14 @@ export interface ApiState {
   recordedEarlier: ReadonlySet<string>;
   /** Whether the user has the viewer role. */
   viewer(): boolean;
+  /** Served instead of `clip` for the events of LONG_CLIP_CAMERA. */
+  longClip: Buffer;
   seed: number;
   startedMs: number;
+  /** How logs are answered. */
+  logFormat: LogFormat;
+  /** Lines in each service's log. */
+  logLines: number;
   now(): number;
   /** Counts the frames drawn for a camera, from 1. */
   nextFrame(camera: string): number;
@@ -42,6 +48,9 @@ export interface ApiRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
 }
+
+/** Events of this camera have the long clip. */
+export const LONG_CLIP_CAMERA = 'driveway';
 
 type Handler = (state: ApiState, params: string[], request: ApiRequest) => Reply;
 
@@ -56,12 +65,14 @@ const ROUTES: Route[] = [
     pattern: [''],
     methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') },
   },
-  { pattern: ['version'], methods: { GET: () => textReply(200, SERVER_VERSION) } },
+  { pattern: ['version'], methods: { GET: (state) => textReply(200, versionOf(state.release)) } },
   { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
   { pattern: ['stats'], methods: { GET: stats } },
   {
     pattern: ['recordings', 'storage'],
-    methods: { GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras)) },
+    methods: {
+      GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras, state.release)),
+    },
   },
   { pattern: ['logs', ':'], methods: { GET: log } },
   { pattern: ['events'], methods: { GET: listEvents } },
@@ -107,13 +118,23 @@ function matchPattern(pattern: string[], segments: string[]): string[] | null {
 function stats(state: ApiState): Reply {
   return jsonReply(
     200,
-    buildStats({ cameras: state.cameras, nowMs: state.now(), startedMs: state.startedMs }),
+    buildStats({
+      cameras: state.cameras,
+      nowMs: state.now(),
+      startedMs: state.startedMs,
+      release: state.release,
+    }),
   );
 }
 
 function log(state: ApiState, [service = '']: string[]): Reply {
   if (!isLogService(service)) return messageReply(404, 'Could not find log file');
-  return textReply(200, buildLog(service, state.cameras, state.now(), state.seed));
+  const options = { lines: state.logLines, release: state.release };
+  if (state.logFormat === 'text') {
+    return textReply(200, buildLog(service, state.cameras, state.now(), state.seed, options));
+  }
+  const lines = buildLogLines(service, state.cameras, state.now(), state.seed, options);
+  return jsonReply(200, { lines, totalLines: lines.length });
 }
 
 function listEvents(state: ApiState, _params: string[], request: ApiRequest): Reply {
@@ -184,14 +205,15 @@ function clip(state: ApiState, [id = '']: string[], request: ApiRequest): Reply 
   const found = eventWithCamera(state, id);
   if ('status' in found) return found;
   if (!found.event.has_clip) return messageReply(404, 'Clip not available');
-  const size = state.clip.length;
+  const body = found.event.camera === LONG_CLIP_CAMERA ? state.longClip : state.clip;
+  const size = body.length;
   const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
   const range = parseRange(request.headers.range, size);
   switch (range.kind) {
     case 'whole':
-      return bytesReply(200, state.clip, 'video/mp4', headers);
+      return bytesReply(200, body, 'video/mp4', headers);
     case 'part':
-      return bytesReply(206, state.clip.subarray(range.start, range.end + 1), 'video/mp4', {
+      return bytesReply(206, body.subarray(range.start, range.end + 1), 'video/mp4', {
         ...headers,
         'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
       });

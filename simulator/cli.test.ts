@@ -65,7 +65,7 @@ test('the command line refuses a user without a password', { timeout: 8000 }, as
 });
 
 test(
-  'the command line refuses unknown profiles and a login without one',
+  'the command line refuses unknown profiles and log formats, and a login without a profile',
   { timeout: 15000 },
   async () => {
     const cases: string[][] = [
@@ -73,6 +73,8 @@ test(
       ['--login', '--user', 'u', '--password', 'p'],
       ['--profile', '0.13', '--login', '--user', 'u', '--password', 'p'],
       ['--profile', '0.16', '--login'],
+      ['--logs', 'xml'],
+      ['--log-lines', 'many'],
     ];
     await Promise.all(
       cases.map(async (args) => {

@@ -10,6 +10,8 @@ import type { ControlMethods, Credentials } from './types';
  *   POST   /auth      require {username, password}, or nothing with the body null
  *   DELETE /auth      require nothing
  *   GET    /requests  the request log          DELETE /requests  clear it
+ *   GET    /crash-reports  envelopes the crash-report receiver got (bodies in base64)
+ *   DELETE /crash-reports  forget them
  *   POST   /viewer    {"viewer": true|false}   GET    /logins    {"attempts": n}
  *   POST   /reset     back to the state at start
  *   POST   /events    a new generated store of {count} events (until the next reset)
@@ -46,6 +48,11 @@ export function handleControl(
     case 'DELETE /requests':
       controls.clearRequests();
       return messageReply(200, 'Request log cleared');
+    case 'GET /crash-reports':
+      return jsonReply(200, controls.crashReports());
+    case 'DELETE /crash-reports':
+      controls.clearCrashReports();
+      return messageReply(200, 'Crash reports cleared');
     case 'POST /viewer': {
       const viewer =
         typeof body === 'object' && body !== null && !Array.isArray(body) && body.viewer;

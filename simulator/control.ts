@@ -1,7 +1,14 @@
 // Client of the simulator's HTTP control interface, for browser tests that run it in another process.
-import type { AsyncControlMethods, Credentials, Fault, FaultSpec, RequestRecord } from './types';
+import type {
+  AsyncControlMethods,
+  CrashReportRecord,
+  Credentials,
+  Fault,
+  FaultSpec,
+  RequestRecord,
+} from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 export class SimulatorControl implements AsyncControlMethods {
   private readonly base: string;
@@ -33,6 +40,14 @@ export class SimulatorControl implements AsyncControlMethods {
 
   async clearRequests(): Promise<void> {
     await this.call('DELETE', '/requests');
+  }
+
+  crashReports(): Promise<CrashReportRecord[]> {
+    return this.call<CrashReportRecord[]>('GET', '/crash-reports');
+  }
+
+  async clearCrashReports(): Promise<void> {
+    await this.call('DELETE', '/crash-reports');
   }
 
   async setViewer(viewer: boolean): Promise<void> {

@@ -1,33 +1,58 @@
 import type { CameraSpec } from './cameras';
 import { createRandom, type Random } from './random';
-import { SERVER_VERSION } from './stats';
+import type { Release } from './releases';
+import { versionOf } from './stats';
 
 export const LOG_SERVICES = ['frigate', 'go2rtc', 'nginx'] as const;
 export type LogService = (typeof LOG_SERVICES)[number];
 
-const LINES = 400;
+export const DEFAULT_LOG_LINES = 400;
+
+/** How logs are answered: plain text up to 0.13, JSON `{"lines", "totalLines"}` from 0.14. */
+export type LogFormat = 'json' | 'text';
+
+export function logFormatOf(release: Release | undefined): LogFormat {
+  return release === '0.14' || release === '0.16' ? 'json' : 'text';
+}
+
+export interface LogOptions {
+  lines?: number;
+  release?: Release;
+}
 
 export function isLogService(name: string): name is LogService {
   return (LOG_SERVICES as readonly string[]).includes(name);
 }
 
-/** The service's log up to now: one line per entry, each ended by a line feed. */
+/** The service's log up to now, oldest entry first. */
+export function buildLogLines(
+  service: LogService,
+  cameras: readonly CameraSpec[],
+  nowMs: number,
+  seed: number,
+  { lines: count = DEFAULT_LOG_LINES, release }: LogOptions = {},
+): string[] {
+  const random = createRandom(seed + service.length * 7919);
+  // Times are laid backwards from now, so the last line is the newest.
+  const times: number[] = new Array<number>(count);
+  let time = nowMs - random.between(500, 5_000);
+  for (let i = count - 1; i >= 0; i--) {
+    times[i] = Math.round(time);
+    time -= random.between(1_000, 89_000);
+  }
+  const version = versionOf(release);
+  return times.map((at, i) => `${stamp(at)}  ${ENTRIES[service](random, cameras, i, at, version)}`);
+}
+
+/** The log as text, each line ended by a line feed. */
 export function buildLog(
   service: LogService,
   cameras: readonly CameraSpec[],
   nowMs: number,
   seed: number,
+  options?: LogOptions,
 ): string {
-  const random = createRandom(seed + service.length * 7919);
-  // Times are laid backwards from now, so the last line is the newest.
-  const times: number[] = [];
-  let time = nowMs - random.between(500, 5_000);
-  for (let i = 0; i < LINES; i++) {
-    times.unshift(Math.round(time));
-    time -= random.between(1_000, 89_000);
-  }
-  const lines = times.map((at, i) => `${stamp(at)}  ${ENTRIES[service](random, cameras, i, at)}`);
-  return `${lines.join('\n')}\n`;
+  return `${buildLogLines(service, cameras, nowMs, seed, options).join('\n')}\n`;
 }
 
 type Entry = (
@@ -35,12 +60,13 @@ type Entry = (
   cameras: readonly CameraSpec[],
   index: number,
   time: number,
+  version: string,
 ) => string;
 
 const ENTRIES: Record<LogService, Entry> = {
-  frigate: (random, cameras, index, time) => {
+  frigate: (random, cameras, index, time, version) => {
     const clock = `[${stamp(time).slice(0, 19)}]`;
-    if (index === 0) return `${clock} frigate.app INFO    : Starting Frigate (${SERVER_VERSION})`;
+    if (index === 0) return `${clock} frigate.app INFO    : Starting Frigate (${version})`;
     const camera = random.pick(cameras).name;
     return `${clock} ${random.pick([
       `frigate.record.maintainer INFO    : Copied 12 recordings for ${camera}`,

@@ -1,6 +1,6 @@
 // Command line: npx tsx simulator/main.ts [--port 5000] [--host 127.0.0.1] [--user U --password P]
-//   [--web dist] [--seed 1] [--profile 0.12|0.13|0.14|0.16] [--login] [--viewer] [--events 300]
-//   [--separator-camera]
+//   [--web dist] [--seed 1] [--events 300] [--separator-camera] [--profile 0.12|0.13|0.14|0.16]
+//   [--login] [--viewer] [--logs json|text] [--log-lines 400]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -38,6 +38,8 @@ async function main(): Promise<void> {
       viewer: { type: 'boolean' },
       events: { type: 'string' },
       'separator-camera': { type: 'boolean' },
+      logs: { type: 'string' },
+      'log-lines': { type: 'string' },
     },
   });
   const release = values.profile;
@@ -62,6 +64,12 @@ async function main(): Promise<void> {
     username !== undefined && secret !== undefined ? { username, password: secret } : undefined;
   if (login && !auth) fail('--login needs a user and a password');
   const webRoot = values.web === undefined ? DEFAULT_WEB_ROOT : resolve(values.web);
+  const logs = values.logs;
+  if (logs !== undefined && logs !== 'json' && logs !== 'text') fail('--logs must be json or text');
+  const logLines =
+    values['log-lines'] === undefined
+      ? undefined
+      : wholeNumber(values['log-lines'], 'log-lines', 1_000_000);
 
   const simulator = await startSimulator({
     port,
@@ -74,6 +82,8 @@ async function main(): Promise<void> {
     viewer: values.viewer,
     eventCount,
     separatorCamera: values['separator-camera'],
+    logs,
+    logLines,
   });
   console.log(`Simulated NVR server listening on ${simulator.url}`);
   console.log(`  API at ${simulator.url}/api, web build from ${webRoot}`);

@@ -5,13 +5,15 @@ import { after, before, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import type { NvrEvent } from './events';
-import { CLIP_FIXTURE, type Simulator, startSimulator } from './server';
+import { LONG_CLIP_CAMERA } from './api';
+import { CLIP_FIXTURE, LONG_CLIP_FIXTURE, type Simulator, startSimulator } from './server';
 import { emptyDirectory, getJson, NOW } from './test-support';
 
 let simulator: Simulator;
 let clock = NOW;
 let events: NvrEvent[];
 const clip = readFileSync(CLIP_FIXTURE);
+const longClip = readFileSync(LONG_CLIP_FIXTURE);
 
 before(async () => {
   simulator = await startSimulator({ port: 0, now: () => clock, webRoot: emptyDirectory() });
@@ -85,16 +87,32 @@ describe('event pictures', () => {
 });
 
 describe('clip', () => {
-  test('the fixture is a small MP4 with its index first, so players start at once', () => {
-    assert.ok(clip.length < 300 * 1024, `${clip.length} bytes`);
-    assert.equal(clip.subarray(4, 8).toString(), 'ftyp');
-    const moov = clip.indexOf('moov');
-    const mdat = clip.indexOf('mdat');
-    assert.ok(moov > 0 && moov < mdat, 'moov before mdat');
+  test('the fixtures are small MP4s with their index first, so players start at once', () => {
+    for (const [fixture, limit] of [
+      [clip, 300 * 1024],
+      [longClip, 1024 * 1024],
+    ] as const) {
+      assert.ok(fixture.length < limit, `${fixture.length} bytes`);
+      assert.equal(fixture.subarray(4, 8).toString(), 'ftyp');
+      const moov = fixture.indexOf('moov');
+      const mdat = fixture.indexOf('mdat');
+      assert.ok(moov > 0 && moov < mdat, 'moov before mdat');
+    }
+  });
+
+  test('the long clip is served for one camera, the short one for the others', async () => {
+    for (const [check, expected] of [
+      [(e: NvrEvent) => e.has_clip && e.camera === LONG_CLIP_CAMERA, longClip],
+      [(e: NvrEvent) => e.has_clip && e.camera !== LONG_CLIP_CAMERA, clip],
+    ] as const) {
+      const event = eventWhere(check);
+      const response = await fetch(`${simulator.url}/api/events/${event.id}/clip.mp4`);
+      assert.ok(Buffer.from(await response.arrayBuffer()).equals(expected), event.camera);
+    }
   });
 
   test('is served whole or by byte range', async () => {
-    const event = eventWhere((e) => e.has_clip);
+    const event = eventWhere((e) => e.has_clip && e.camera !== LONG_CLIP_CAMERA);
     const size = clip.length;
     const cases: [
       range: string | undefined,
@@ -122,7 +140,7 @@ describe('clip', () => {
   });
 
   test('HEAD gives the length without the body; an event without clip gives 404', async () => {
-    const event = eventWhere((e) => e.has_clip);
+    const event = eventWhere((e) => e.has_clip && e.camera !== LONG_CLIP_CAMERA);
     const head = await fetch(`${simulator.url}/api/events/${event.id}/clip.mp4`, {
       method: 'HEAD',
     });

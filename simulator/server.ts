@@ -5,9 +5,11 @@ import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
 import { handleApi } from './api';
+import { readBytes } from './body';
 import { hasCredentials } from './auth';
 import { CAMERAS, SEPARATOR_CAMERA } from './cameras';
 import { handleControl } from './control-routes';
+import { CrashReceiver } from './crash-receiver';
 import { corsHeaders, preflightHeaders } from './cors';
 import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
@@ -15,6 +17,7 @@ import { generateEvents } from './events';
 import { FaultTable } from './faults';
 import { type PlainJson, sortedJson } from './json';
 import { LoginPort } from './login-port';
+import { DEFAULT_LOG_LINES, type LogFormat, logFormatOf } from './logs';
 import { PictureCache } from './picture-cache';
 import { cachesAnswers, missesCsrfHeader, type Release, sortsJsonKeys } from './releases';
 import { jsonReply, messageReply, type Reply, textReply } from './reply';
@@ -22,13 +25,15 @@ import { RequestLog } from './request-log';
 import { serveStatic } from './static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
 
-export type { Credentials, Fault, FaultSpec, RequestRecord } from './types';
+export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
 // From __filename: Playwright loads this file as CommonJS (no import.meta), and tsx, when an ES
 // module imports it, sets __filename but not __dirname.
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
+/** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
+export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 const CONTROL_PREFIX = '/__control';
 const MAX_CONTROL_BODY = 1 << 20;
@@ -59,6 +64,10 @@ export interface SimulatorOptions {
   eventCount?: number;
   /** Adds the camera "garage/side", whose name holds a path separator, after the usual five. */
   separatorCamera?: boolean;
+  /** Logs as JSON or text; by default as the release answers them (text for today's). */
+  logs?: LogFormat;
+  /** Lines in each service's log (400 by default). */
+  logLines?: number;
 }
 
 export interface Simulator extends ControlMethods {
@@ -85,6 +94,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const pictures = new PictureCache();
   const faults = new FaultTable();
   const log = new RequestLog();
+  const crashReports = new CrashReceiver(now);
   const frames = new Map<string, number>();
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
@@ -98,7 +108,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     release,
     recordedEarlier: recordedEarlierIds(store.all()),
     viewer: () => viewer,
+    longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
+    logFormat: options.logs ?? logFormatOf(release),
+    logLines: options.logLines ?? DEFAULT_LOG_LINES,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
     nextFrame: (camera: string): number => {
@@ -117,6 +130,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     requests: (): RequestRecord[] => log.all(),
     clearRequests: () => log.clear(),
+    crashReports: () => crashReports.all(),
+    clearCrashReports: () => crashReports.clear(),
     setViewer: (on) => {
       viewer = on;
     },
@@ -127,6 +142,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       frames.clear();
       faults.clear();
       log.clear();
+      crashReports.clear();
       answerCache.clear();
       loginPort?.reset();
       auth = options.auth ?? null;
@@ -215,6 +231,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         method === 'OPTIONS'
           ? preflight(origin)
           : await controlReply(req, url.pathname.slice(CONTROL_PREFIX.length) || '/');
+      write(res, reply, origin, method);
+      return;
+    }
+    // The crash-report receiver stands for another service: never logged, faulted or locked.
+    if (CrashReceiver.handles(url.pathname)) {
+      const reply = method === 'OPTIONS' ? preflight(origin) : await crashReports.receive(req, url);
       write(res, reply, origin, method);
       return;
     }
@@ -385,15 +407,6 @@ function decodeSegments(rest: string): string[] | null {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
-    });
-    req.on('end', () => done(size > MAX_CONTROL_BODY ? null : Buffer.concat(chunks).toString()));
-    req.on('error', fail);
-  });
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  return (await readBytes(req, MAX_CONTROL_BODY))?.toString() ?? null;
 }

@@ -175,3 +175,66 @@ describe('logs', () => {
     assert.equal((await fetch(`${simulator.url}/api/logs/mosquitto`)).status, 404);
   });
 });
+
+describe('server releases', () => {
+  const started: Simulator[] = [];
+  after(() => Promise.all(started.map((one) => one.close())));
+  async function serve(options: Parameters<typeof startSimulator>[0]) {
+    const one = await startSimulator({
+      port: 0,
+      now: () => NOW,
+      webRoot: emptyDirectory(),
+      ...options,
+    });
+    started.push(one);
+    return async (path: string) => {
+      const response = await fetch(one.url + path);
+      assert.equal(response.status, 200, path);
+      return { type: response.headers.get('content-type') ?? '', body: await response.text() };
+    };
+  }
+
+  test('0.12 lists camera figures at the top level, GPU loads as "n %", a failed GPU as -1', async () => {
+    const get = await serve({ release: '0.12' });
+    const stats = JSON.parse((await get('/api/stats')).body) as Record<string, unknown> & Stats;
+    assert.equal(stats.cameras, undefined);
+    for (const name of SERVER_ORDER)
+      assert.equal(typeof (stats[name] as Record<string, number>).camera_fps, 'number');
+    const loads = Object.values(stats.gpu_usages).map((gpu) => gpu.gpu);
+    assert.ok(loads.some((load) => /^\d+\.\d %$/.test(String(load))));
+    assert.ok(loads.includes(-1 as unknown as string));
+  });
+
+  test('0.14 answers logs as JSON lines, GPU loads as "n%", a failed GPU as ""', async () => {
+    const get = await serve({ release: '0.14', logLines: 1000 });
+    const stats = JSON.parse((await get('/api/stats')).body) as Stats;
+    const loads = Object.values(stats.gpu_usages).map((gpu) => gpu.gpu);
+    assert.ok(loads.some((load) => /^\d+\.\d%$/.test(load)));
+    assert.ok(loads.includes(''));
+    assert.equal(stats.service.version, '0.14.1-f4f3cfa');
+    const log = await get('/api/logs/frigate');
+    assert.match(log.type, /^application\/json/);
+    const { lines, totalLines } = JSON.parse(log.body) as { lines: string[]; totalLines: number };
+    assert.equal(lines.length, 1000);
+    assert.equal(totalLines, 1000);
+    assert.match(lines[0] ?? '', /Starting Frigate \(0\.14\.1-f4f3cfa\)/);
+  });
+
+  test('releases report a camera without recordings with usage null and no share', async () => {
+    const get = await serve({ release: '0.16' });
+    const storage = JSON.parse((await get('/api/recordings/storage')).body) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    assert.deepEqual(storage.driveway, { bandwidth: 0, usage: null });
+    assert.equal(typeof storage.garage?.usage_percent, 'number');
+  });
+
+  test('logs as text or JSON whatever the release, with the lines asked for', async () => {
+    const text = await serve({ release: '0.16', logs: 'text', logLines: 3 });
+    assert.equal((await text('/api/logs/nginx')).body.split('\n').length, 4);
+    const json = await serve({ logs: 'json' });
+    const { lines } = JSON.parse((await json('/api/logs/go2rtc')).body) as { lines: string[] };
+    assert.equal(lines.length, 400);
+  });
+});

@@ -62,6 +62,19 @@ export type RequestRecord = {
   status: number | null;
 };
 
+/** One envelope that reached the crash-report receiver, as it arrived. */
+export type CrashReportRecord = {
+  /** Path it was posted to, without the query. */
+  path: string;
+  query: Record<string, string>;
+  contentType: string | null;
+  contentEncoding: string | null;
+  /** Milliseconds since the epoch, from the simulator's clock. */
+  time: number;
+  /** The body exactly as received, in base64. */
+  body: string;
+};
+
 /** What can be changed on a running simulator, directly or through its control interface. */
 export interface ControlMethods {
   setFault(fault: FaultSpec): Fault;
@@ -71,11 +84,17 @@ export interface ControlMethods {
   setAuth(auth: Credentials | null): void;
   requests(): RequestRecord[];
   clearRequests(): void;
+  /** Envelopes the crash-report receiver got, oldest first. */
+  crashReports(): CrashReportRecord[];
+  clearCrashReports(): void;
   /** On 0.16, whether the user has the viewer role (no delete or retain). */
   setViewer(viewer: boolean): void;
   /** Logins received by the login port (0 without one). */
   loginAttempts(): number;
-  /** Back to the state at start: generated events, no faults, empty request log, initial auth. */
+  /**
+   * Back to the state at start: generated events, no faults, empty request log and crash
+   * reports, initial auth.
+   */
   reset(): void;
   /** A new generated store of this many events (until the next reset). */
   setEventCount(count: number): void;

@@ -69,3 +69,23 @@ export async function openWithCredentials(context, sim, settings, credentials) {
   if (!firstCamera) throw new Error('the cameras list shows no tile');
   return { page, firstCamera };
 }
+
+/**
+ * Stores the settings (no credentials), opens the app in a new page of the context and waits
+ * for the cameras list. `prepare(page)` runs before the app's first script (init scripts, clock).
+ */
+export async function openApp(context, sim, settings, prepare = async () => undefined) {
+  const page = await context.newPage();
+  await page.goto(sim.url + BLANK_PATH);
+  await page.evaluate((entry) => localStorage.setItem('settings', entry), JSON.stringify(settings));
+  await prepare(page);
+  await page.goto(sim.url);
+  await page.getByTestId('camerasList.grid').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Presses a side-menu item, as a person would. */
+export async function pressMenuItem(page, item) {
+  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId(`menu.item.${item}`).click();
+}

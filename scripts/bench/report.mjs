@@ -25,9 +25,12 @@ export function printReport({
   figures: f,
   preview,
   firstFrame,
+  clip,
   camera,
-  eventsScroll,
+  logs,
+  systemHeap,
   eventsStart,
+  eventsScroll,
 }) {
   const { baseline: loops, preview: previews } = preview;
   console.log('');
@@ -53,22 +56,53 @@ export function printReport({
         ok(f.startRatio <= 1.5),
       ],
       [
-        `event cards mounted after scrolling ${eventsScroll.events} events`,
+        `(4) event cards mounted after scrolling ${eventsScroll.events} events`,
         String(f.mountedCards),
         '≤ 60',
         ok(f.mountedCards <= 60),
       ],
       [
-        'first event picture time / two plain fetches',
+        '(5) "All events" to first picture / two plain fetches',
         fixed(f.eventsStartRatio),
         '≤ 1.5',
         ok(f.eventsStartRatio <= 1.5),
       ],
       [
-        'events requests / (pages + one picture per card shown)',
+        '(6) events requests / (pages + a picture per card shown)',
         fixed(f.eventsRequestRatio, 3),
         '≤ 1.05',
         ok(f.eventsRequestRatio <= 1.05),
+      ],
+      [
+        'clip download in the app / plain fetch',
+        fixed(f.clipDownloadRatio),
+        '≤ 1.1',
+        ok(f.clipDownloadRatio <= 1.1),
+      ],
+      [
+        'card press to first video frame / plain fetch',
+        fixed(f.clipFrameRatio),
+        '≤ 1.3',
+        ok(f.clipFrameRatio <= 1.3),
+      ],
+      [
+        'JS heap after ten clips / after the first',
+        fixed(f.heapRatio),
+        '≤ 1.2',
+        ok(f.heapRatio <= 1.2),
+      ],
+      [
+        '(10) 100,000-line log: "Logs" to last line / three fetches',
+        fixed(f.logsRatio),
+        '≤ 1.5',
+        ok(f.logsRatio <= 1.5),
+      ],
+      ['(10) log rows mounted', String(f.logRows), '≤ 200', ok(f.logRows <= 200)],
+      [
+        `(11) JS heap growth, system screen ${systemHeap.refreshes} refreshes`,
+        `${fixed(f.heapGrowth * 100, 1)} %`,
+        '≤ 10 %',
+        ok(f.heapGrowth <= 0.1),
       ],
     ]),
   );
@@ -105,6 +139,37 @@ export function printReport({
       `shown ${fixed(f.appMs, 0)}`,
     `  baseline medians: blank page loaded ${med(firstFrame.baseline, 'load')}, ` +
       `two fetches ${med(firstFrame.baseline, 'fetches')}, total ${fixed(f.baselineMs, 0)}`,
+  ];
+  const mb = (bytes) => fixed(bytes / 1048576, 1);
+  lines.push(
+    `Clip of "${clip.camera}", ${clip.size} bytes at ${fixed(clip.bytesPerSecond / 1e6, 1)} MB/s, ` +
+      `${clip.app.length} times: plain fetch ${list(clip.baseline, 0)} ms (median ` +
+      `${fixed(f.plainClipMs, 0)})`,
+    `  app, request → player ${list(
+      clip.app.map((r) => r.download),
+      0,
+    )} ms (median ${fixed(f.appClipMs, 0)}); press → request ${list(
+      clip.app.map((r) => r.pressToRequest),
+      0,
+    )} ms; press → first frame ${list(
+      clip.app.map((r) => r.toFrame),
+      0,
+    )} ms (median ${fixed(f.clipFrameMs, 0)})`,
+    `  JS heap after the first clip ${mb(f.heapFirst)} MB, after ten ${mb(f.heapLast)} MB`,
+    `Logs (${logs.baseline[0]?.lines ?? '?'} lines each, ${mb(logs.baseline[0]?.bytes ?? 0)} MB for the three), ` +
+      `ms per run: app ${list(
+        logs.app.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsMs, 0)}); ` +
+      `three fetches ${list(
+        logs.baseline.map((r) => r.total),
+        0,
+      )} (median ${fixed(f.logsBaselineMs, 0)}); ` +
+      `rows mounted ${logs.app.map((r) => r.rows).join(', ')}`,
+    `System screen: heap after collection ${mb(systemHeap.before)} MB before, ${mb(systemHeap.after)} MB ` +
+      `after ${systemHeap.refreshes} refreshes of 30 s on the page clock`,
+  );
+  lines.push(
     `Events (${eventsScroll.storeSize} in the store): scrolled back through ${eventsScroll.events} in ` +
       `${fixed(eventsScroll.scrolledMs / 1000, 1)} s; cards mounted at the end ${eventsScroll.mounted}, ` +
       `at most ${eventsScroll.most}, ever ${eventsScroll.shown}; ${eventsScroll.pageRequests} page ` +
@@ -115,6 +180,6 @@ export function printReport({
       `answered ${med(eventsStart.steps, 'listDone')}, first picture asked ` +
       `${med(eventsStart.steps, 'pictureAsked')}, answered ${med(eventsStart.steps, 'pictureDone')}, ` +
       `painted ${fixed(f.eventsAppMs, 0)}`,
-  ];
+  );
   for (const line of lines) console.log(line);
 }

@@ -1,10 +1,11 @@
-// The exported web client in dist/ and whether the sources have moved on since.
+// The exported web clients and whether the sources have moved on since: dist/ is the build the
+// browser tests and the benchmark use (crash reports go to the simulator's receiver), dist-demo/
+// the demo's, without any crash-report address.
 /* global __dirname */
 const { existsSync, readdirSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..', '..');
-const webIndex = join(root, 'dist', 'index.html');
 
 function newest(dir) {
   let latest = 0;
@@ -15,10 +16,12 @@ function newest(dir) {
   return latest;
 }
 
-/** 'missing', 'stale' (older than src/) or 'fresh'. */
-function webBuildState() {
+/** 'missing', 'stale' (older than src/ or app.json) or 'fresh', for the build in `folder`. */
+function webBuildState(folder = 'dist') {
+  const webIndex = join(root, folder, 'index.html');
   if (!existsSync(webIndex)) return 'missing';
-  return newest(join(root, 'src')) > statSync(webIndex).mtimeMs ? 'stale' : 'fresh';
+  const sources = Math.max(newest(join(root, 'src')), statSync(join(root, 'app.json')).mtimeMs);
+  return sources > statSync(webIndex).mtimeMs ? 'stale' : 'fresh';
 }
 
 module.exports = { root, webBuildState };

@@ -13,17 +13,9 @@ export type Query = Readonly<Record<string, string>>;
 export interface RequestOptions {
   /** A person asked for fresh data: the server's answer cache is skipped. */
   refresh?: boolean;
-  /** Which statuses count as an answer; any other fails the request with a report. */
+  /** Statuses that count as an answer; without it, every status but 401 does. */
   check?: AnswerCheck;
 }
-
-export interface AnswerCheck {
-  ok: (status: number) => boolean;
-  /** What the request does, for the text of a 403, e.g. "delete events". */
-  action?: string;
-}
-
-export const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
 export function requestAddress(address: string, query?: Query): string {
@@ -60,15 +52,6 @@ const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-function refused(method: Method, address: string, status: number, action?: string): Error {
-  if (status === 403) {
-    return new Error(
-      `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
-    );
-  }
-  return new Error(`Server answered ${status} to ${method} ${address}`);
-}
-
 /** Breadcrumbs of each answer that a GET receives, the first one before any login. */
 function noteStatus(method: Method, address: string, response: Response): Response {
   if (method === 'GET' && (response.status < 200 || response.status > 299)) {
@@ -76,6 +59,24 @@ function noteStatus(method: Method, address: string, response: Response): Respon
     if (response.status === 401) breadcrumb('Unauthorized');
   }
   return response;
+}
+
+/** Which statuses count as an answer; any other fails the request with a report. */
+export interface AnswerCheck {
+  ok: (status: number) => boolean;
+  /** What the request does, for the text of a 403, e.g. "delete events". */
+  action?: string;
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+function refused(method: Method, address: string, status: number, action?: string): Error {
+  if (status === 403) {
+    return new Error(
+      `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
+    );
+  }
+  return new Error(`Server answered ${status} to ${method} ${address}`);
 }
 
 async function send(
@@ -113,10 +114,9 @@ async function send(
     deadline.clear();
     throw report(wrongCredentials(address));
   }
-  const { check } = options;
-  if (check && !check.ok(response.status)) {
+  if (options.check && !options.check.ok(response.status)) {
     deadline.clear();
-    throw report(refused(method, address, response.status, check.action));
+    throw report(refused(method, address, response.status, options.check.action));
   }
   // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
   // is reported like a dropped connection.

@@ -5,6 +5,10 @@ export * from './event';
 export * from './fileNames';
 export * from './http';
 export * from './server';
+export * from './logs';
+export * from './numbers';
+export * from './stats';
+export * from './storage';
 export {
   CACHE_BYPASS_HEADER,
   CSRF_HEADER,

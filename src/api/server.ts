@@ -14,13 +14,17 @@ import {
 } from './addresses';
 import { normaliseServerConfig, type ServerConfig } from './config';
 import { type EventRecord, normaliseEvents } from './event';
-import { del, get, isSuccess, post, type RequestOptions } from './http';
+import { type AnswerCheck, del, get, isSuccess, post, type RequestOptions } from './http';
+import { readLogLines } from './logs';
+import { readStats, type StatsRecord } from './stats';
+import { type CameraStorage, readRecordingsStorage } from './storage';
 
-const retaining: RequestOptions = { check: { ok: isSuccess, action: 'retain events' } };
-const unretaining: RequestOptions = { check: { ok: isSuccess, action: 'unretain events' } };
+const retaining: AnswerCheck = { ok: isSuccess, action: 'retain events' };
+const unretaining: AnswerCheck = { ok: isSuccess, action: 'unretain events' };
 // An event that is already gone has been deleted all the same.
-const deleting: RequestOptions = {
-  check: { ok: (status) => isSuccess(status) || status === 404, action: 'delete events' },
+const deleting: AnswerCheck = {
+  ok: (status) => isSuccess(status) || status === 404,
+  action: 'delete events',
 };
 
 /** Where and as whom to reach the server. */
@@ -54,17 +58,27 @@ export const serverApi = {
       EventRecord[]
     >(normaliseEvents),
   retain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    post<string>(retainAddress(apiUrl, id), credentials, undefined, false, retaining),
+    post<string>(retainAddress(apiUrl, id), credentials, undefined, false, { check: retaining }),
   unretain: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(retainAddress(apiUrl, id), credentials, undefined, false, unretaining),
+    del<string>(retainAddress(apiUrl, id), credentials, undefined, false, { check: unretaining }),
   deleteEvent: ({ apiUrl, credentials }: ServerAccess, id: string) =>
-    del<string>(eventAddress(apiUrl, id), credentials, undefined, false, deleting),
-  stats: <T = unknown>({ apiUrl, credentials }: ServerAccess, options?: RequestOptions) =>
-    get<T>(statsAddress(apiUrl), credentials, undefined, true, options),
-  recordingsStorage: <T = unknown>(
+    del<string>(eventAddress(apiUrl, id), credentials, undefined, false, { check: deleting }),
+  stats: ({ apiUrl, credentials }: ServerAccess, options?: RequestOptions): Promise<StatsRecord> =>
+    get(statsAddress(apiUrl), credentials, undefined, true, options).then(readStats),
+  recordingsStorage: (
     { apiUrl, credentials }: ServerAccess,
     options?: RequestOptions,
-  ) => get<T>(recordingsStorageAddress(apiUrl), credentials, undefined, true, options),
-  logs: ({ apiUrl, credentials }: ServerAccess, service: LogService, options?: RequestOptions) =>
-    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options),
+  ): Promise<CameraStorage[]> =>
+    get(recordingsStorageAddress(apiUrl), credentials, undefined, true, options).then(
+      readRecordingsStorage,
+    ),
+  /** The log's lines in its own order, from either answer shape. */
+  logs: (
+    { apiUrl, credentials }: ServerAccess,
+    service: LogService,
+    options?: RequestOptions,
+  ): Promise<string[]> =>
+    get<string>(logsAddress(apiUrl, service), credentials, undefined, false, options).then(
+      readLogLines,
+    ),
 };

@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import { NavigationRoot } from '@/navigation';
+import { crashReporter } from '@/platform/crashReporter';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
+import { persistor, store } from '@/store';
 
+import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { registerApp } from './register';
 
 function App() {
@@ -16,6 +19,8 @@ function App() {
 
 export function start(): void {
   attachPageCrashLog();
+  followServerHost(store, crashReporter.hideHosts);
+  followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   registerApp();
   registerRootComponent(App);
 }

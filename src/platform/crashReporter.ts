@@ -1,4 +1,5 @@
 import type { Attributes, CrashSink } from './crashReporter.types';
+import { hideHosts } from './scrubAddresses';
 import { sentrySink } from './sentrySink';
 
 export type { Attributes, CrashSink } from './crashReporter.types';
@@ -28,6 +29,8 @@ export const crashReporter = {
     await Promise.all([...sinks].map((sink) => sink.setAttributes(attributes)));
   },
   setCollectionEnabled: (enabled: boolean) => each((sink) => sink.setCollectionEnabled(enabled)),
+  /** Server hosts never to send, even where a text names one without its scheme. */
+  hideHosts,
 };
 
 export type CrashEntry =

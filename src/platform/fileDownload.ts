@@ -70,4 +70,7 @@ async function emptyGroup(group: DownloadGroup): Promise<void> {
   await FileSystem.deleteAsync(groupDirectory(group), { idempotent: true });
 }
 
-export const fileDownloader = { download, emptyGroup } satisfies FileDownloader;
+// Files on disk stay until their group is emptied; nothing is held in memory.
+const release = (_file: DownloadedFile): void => undefined;
+
+export const fileDownloader = { download, emptyGroup, release } satisfies FileDownloader;

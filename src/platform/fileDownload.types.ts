@@ -43,6 +43,11 @@ export interface FileDownloader {
   download(request: DownloadRequest): Promise<DownloadedFile>;
   /** Deletes every file of the group (web: revokes its object URLs and drops its Blobs). */
   emptyGroup(group: DownloadGroup): Promise<void>;
+  /**
+   * Lets go of what holds one file in memory (web: revokes its object URL and drops its Blob);
+   * a file on disk stays until its group is emptied.
+   */
+  release(file: DownloadedFile): void;
 }
 
 export interface FileSharer {

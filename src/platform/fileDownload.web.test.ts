@@ -106,4 +106,15 @@ describe('web file downloader', () => {
     await fileDownloader.emptyGroup('playback');
     expect(resolveObjectURL(played.uri)).toBeUndefined();
   });
+
+  it('releases one file: its URL is revoked, its group keeps the others', async () => {
+    const request = { url: sim.url + clipPath, headers: {}, group: 'playback' } as const;
+    const first = await fileDownloader.download({ ...request, fileName: 'a.mp4' });
+    const second = await fileDownloader.download({ ...request, fileName: 'b.mp4' });
+    fileDownloader.release(first);
+    expect(resolveObjectURL(first.uri)).toBeUndefined();
+    expect(downloadedBlob(first.uri)).toBeUndefined();
+    expect(await bytesOf(second.uri)).toEqual(clip);
+    await fileDownloader.emptyGroup('playback');
+  });
 });

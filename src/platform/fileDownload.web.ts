@@ -81,4 +81,10 @@ async function emptyGroup(group: DownloadGroup): Promise<void> {
   for (const uri of files.keys()) URL.revokeObjectURL(uri);
 }
 
-export const fileDownloader = { download, emptyGroup } satisfies FileDownloader;
+function release(file: DownloadedFile): void {
+  for (const files of groups.values()) {
+    if (files.delete(file.uri)) URL.revokeObjectURL(file.uri);
+  }
+}
+
+export const fileDownloader = { download, emptyGroup, release } satisfies FileDownloader;

@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { Orientation } from '@/navigation/types';
 
 import type { OrientationLock } from './orientation.types';
+import { ruleFor } from './orientationRule';
 
 const { OrientationLock: Lock } = ScreenOrientation;
 
@@ -10,11 +11,9 @@ const { OrientationLock: Lock } = ScreenOrientation;
 export function lockFor(
   orientations: readonly Orientation[],
 ): ScreenOrientation.OrientationLock | null {
-  const portrait = orientations.includes('portrait');
-  const landscape = orientations.includes('landscape') || orientations.includes('sensorLandscape');
-  if (portrait && landscape) return null;
-  if (landscape) return Lock.LANDSCAPE;
-  if (portrait) return Lock.PORTRAIT_UP;
+  const rule = ruleFor(orientations);
+  if (rule === 'landscape') return Lock.LANDSCAPE;
+  if (rule === 'portrait') return Lock.PORTRAIT_UP;
   return null;
 }
 

@@ -5,3 +5,4 @@ export { Dropdown, type DropdownOption, type DropdownProps, type DropdownValue }
 export { useFormsStyles } from './useFormsStyles';
 export { parseLeadingNumber } from './parseLeadingNumber';
 export { checkRule, validate, type Rule, type RuleTexts } from './validation';
+export { ActionBar, ActionButton, type ActionButtonProps } from './ActionBar';

@@ -2,6 +2,7 @@ import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messagefor
 
 import { messages as errorBoundary } from '@/components/errorBoundaryMessages';
 import { messages as author } from '@/views/author/messages';
+import { messages as cameraEventClip } from '@/views/camera-event-clip/messages';
 import { messages as cameraEvents } from '@/views/camera-events/messages';
 import { messages as camerasList } from '@/views/cameras-list/messages';
 import { messages as eventsFilters } from '@/views/events-filters/messages';
@@ -18,6 +19,7 @@ const messageSets = [
   menu,
   camerasList,
   cameraEvents,
+  cameraEventClip,
   eventsFilters,
   settings,
   storage,

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Sonstiges',
   'eventsFilters.miscellaneous.retained.label': 'Aufbewahrt',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Der Server antwortete {status}',
+  'cameraEventClip.failed.unknown': 'Der Clip konnte nicht heruntergeladen werden.',
+  'cameraEventClip.failed.unplayable': 'Der Clip kann nicht abgespielt werden.',
+  'cameraEventClip.failed.noServer': 'Es ist kein Server eingerichtet.',
+  'cameraEventClip.action.share': 'Teilen',
+  'cameraEventClip.action.play': 'Abspielen',
+  'cameraEventClip.action.pause': 'Pause',
+  'cameraEventClip.seekBar': 'Wiedergabeposition',
+
   'settings.topBar.title': 'Einstellungen',
   'settings.error.required': 'Dieses Feld ist erforderlich.',
   'settings.error.min': 'Der Mindestwert ist {min}.',

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Miscellaneous',
   'eventsFilters.miscellaneous.retained.label': 'Retained',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'The server answered {status}',
+  'cameraEventClip.failed.unknown': 'The clip could not be downloaded.',
+  'cameraEventClip.failed.unplayable': 'The clip cannot be played.',
+  'cameraEventClip.failed.noServer': 'No server is set up.',
+  'cameraEventClip.action.share': 'Share',
+  'cameraEventClip.action.play': 'Play',
+  'cameraEventClip.action.pause': 'Pause',
+  'cameraEventClip.seekBar': 'Playback position',
+
   'settings.topBar.title': 'Settings',
   'settings.error.required': 'This field is required.',
   'settings.error.min': 'Minimum value is {min}.',

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Varios',
   'eventsFilters.miscellaneous.retained.label': 'Conservados',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'El servidor respondió {status}',
+  'cameraEventClip.failed.unknown': 'No se pudo descargar el clip.',
+  'cameraEventClip.failed.unplayable': 'El clip no se puede reproducir.',
+  'cameraEventClip.failed.noServer': 'No hay ningún servidor configurado.',
+  'cameraEventClip.action.share': 'Compartir',
+  'cameraEventClip.action.play': 'Reproducir',
+  'cameraEventClip.action.pause': 'Pausa',
+  'cameraEventClip.seekBar': 'Posición de reproducción',
+
   'settings.topBar.title': 'Ajustes',
   'settings.error.required': 'Este campo es obligatorio.',
   'settings.error.min': 'El valor mínimo es {min}.',

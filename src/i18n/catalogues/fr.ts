@@ -33,6 +33,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Divers',
   'eventsFilters.miscellaneous.retained.label': 'Conservés',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} ko',
+  'cameraEventClip.failed.status': 'Le serveur a répondu {status}',
+  'cameraEventClip.failed.unknown': 'Le clip n’a pas pu être téléchargé.',
+  'cameraEventClip.failed.unplayable': 'Le clip ne peut pas être lu.',
+  'cameraEventClip.failed.noServer': 'Aucun serveur n’est configuré.',
+  'cameraEventClip.action.share': 'Partager',
+  'cameraEventClip.action.play': 'Lire',
+  'cameraEventClip.action.pause': 'Pause',
+  'cameraEventClip.seekBar': 'Position de lecture',
+
   'settings.topBar.title': 'Paramètres',
   'settings.error.required': 'Ce champ est obligatoire.',
   'settings.error.min': 'La valeur minimale est {min}.',

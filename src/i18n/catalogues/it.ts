@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Varie',
   'eventsFilters.miscellaneous.retained.label': 'Conservati',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Il server ha risposto {status}',
+  'cameraEventClip.failed.unknown': 'Non è stato possibile scaricare il clip.',
+  'cameraEventClip.failed.unplayable': 'Il clip non può essere riprodotto.',
+  'cameraEventClip.failed.noServer': 'Nessun server configurato.',
+  'cameraEventClip.action.share': 'Condividi',
+  'cameraEventClip.action.play': 'Riproduci',
+  'cameraEventClip.action.pause': 'Pausa',
+  'cameraEventClip.seekBar': 'Posizione di riproduzione',
+
   'settings.topBar.title': 'Impostazioni',
   'settings.error.required': 'Questo campo è obbligatorio.',
   'settings.error.min': 'Il valore minimo è {min}.',

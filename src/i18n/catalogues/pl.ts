@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Różne',
   'eventsFilters.miscellaneous.retained.label': 'Zachowane',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Serwer odpowiedział {status}',
+  'cameraEventClip.failed.unknown': 'Nie udało się pobrać klipu.',
+  'cameraEventClip.failed.unplayable': 'Nie można odtworzyć klipu.',
+  'cameraEventClip.failed.noServer': 'Nie skonfigurowano serwera.',
+  'cameraEventClip.action.share': 'Udostępnij',
+  'cameraEventClip.action.play': 'Odtwórz',
+  'cameraEventClip.action.pause': 'Pauza',
+  'cameraEventClip.seekBar': 'Pozycja odtwarzania',
+
   'settings.topBar.title': 'Ustawienia',
   'settings.error.required': 'To pole jest wymagane.',
   'settings.error.min': 'Minimalna wartość to {min}.',

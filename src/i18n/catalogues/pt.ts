@@ -33,6 +33,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Diversos',
   'eventsFilters.miscellaneous.retained.label': 'Conservados',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'O servidor respondeu {status}',
+  'cameraEventClip.failed.unknown': 'Não foi possível transferir o clip.',
+  'cameraEventClip.failed.unplayable': 'O clip não pode ser reproduzido.',
+  'cameraEventClip.failed.noServer': 'Nenhum servidor configurado.',
+  'cameraEventClip.action.share': 'Partilhar',
+  'cameraEventClip.action.play': 'Reproduzir',
+  'cameraEventClip.action.pause': 'Pausa',
+  'cameraEventClip.seekBar': 'Posição de reprodução',
+
   'settings.topBar.title': 'Configurações',
   'settings.error.required': 'Este campo é obrigatório.',
   'settings.error.min': 'O valor mínimo é {min}.',

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Övrigt',
   'eventsFilters.miscellaneous.retained.label': 'Behållna',
 
+  'cameraEventClip.percent': '{percent} %',
+  'cameraEventClip.received': '{kilobytes} kB',
+  'cameraEventClip.failed.status': 'Servern svarade {status}',
+  'cameraEventClip.failed.unknown': 'Klippet kunde inte laddas ned.',
+  'cameraEventClip.failed.unplayable': 'Klippet kan inte spelas upp.',
+  'cameraEventClip.failed.noServer': 'Ingen server är inställd.',
+  'cameraEventClip.action.share': 'Dela',
+  'cameraEventClip.action.play': 'Spela',
+  'cameraEventClip.action.pause': 'Paus',
+  'cameraEventClip.seekBar': 'Uppspelningsposition',
+
   'settings.topBar.title': 'Inställningar',
   'settings.error.required': 'Det här fältet är obligatoriskt.',
   'settings.error.min': 'Minsta värde är {min}.',

@@ -32,6 +32,17 @@ export default {
   'eventsFilters.miscellaneous.title': 'Інше',
   'eventsFilters.miscellaneous.retained.label': 'Збережені',
 
+  'cameraEventClip.percent': '{percent}%',
+  'cameraEventClip.received': '{kilobytes} КБ',
+  'cameraEventClip.failed.status': 'Сервер відповів {status}',
+  'cameraEventClip.failed.unknown': 'Не вдалося завантажити кліп.',
+  'cameraEventClip.failed.unplayable': 'Кліп неможливо відтворити.',
+  'cameraEventClip.failed.noServer': 'Сервер не налаштовано.',
+  'cameraEventClip.action.share': 'Поділитися',
+  'cameraEventClip.action.play': 'Відтворити',
+  'cameraEventClip.action.pause': 'Пауза',
+  'cameraEventClip.seekBar': 'Позиція відтворення',
+
   'settings.topBar.title': 'Налаштування',
   'settings.error.required': 'Це поле обов’язкове.',
   'settings.error.min': 'Мінімальне значення — {min}.',

@@ -1,0 +1,4 @@
+import type { PageSnapStyle } from './pageSnap.types';
+
+// The native paging scroll view stops on each page by itself.
+export const pageSnapStyle = {} satisfies PageSnapStyle;

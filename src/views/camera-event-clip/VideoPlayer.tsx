@@ -1,0 +1,196 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useCallback, useRef, useState } from 'react';
+import { type IntlShape, useIntl } from 'react-intl';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { crashReporter } from '@/platform/crashReporter';
+import { ClipVideo, type ClipProgress, type ClipVideoHandle } from '@/platform/clipVideo';
+import { DownloadStatusError, type DownloadedFile } from '@/platform/fileDownload.types';
+import { fileSharer } from '@/platform/share';
+import { type Theme, useStyles } from '@/theme';
+
+import { messages } from './messages';
+import { ProgressBar } from './ProgressBar';
+import { useClipDownload } from './useClipDownload';
+import { VideoHUD } from './VideoHUD';
+import { ZoomableView } from './ZoomableView';
+
+export interface VideoPlayerProps {
+  clipUrl: string | undefined;
+  fileName?: string;
+}
+
+/** Downloads the clip whole, then plays the local file under its controls. */
+export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps) {
+  const intl = useIntl();
+  const styles = useStyles(buildStyles);
+  const { percent, kilobytes, file, failure } = useClipDownload(clipUrl, fileName);
+  const [playFailure, setPlayFailure] = useState<string>();
+  const onPlayFailure = useCallback(
+    () => setPlayFailure(intl.formatMessage(messages['failed.unplayable'])),
+    [intl],
+  );
+
+  const failedText = !clipUrl
+    ? intl.formatMessage(messages['failed.noServer'])
+    : failure
+      ? failureText(intl, failure)
+      : playFailure;
+  if (failedText !== undefined) {
+    return (
+      <View style={styles.layer} testID="videoPlayer.failed">
+        <Text style={styles.failedText}>{failedText}</Text>
+      </View>
+    );
+  }
+  if (!file) {
+    return (
+      <View style={styles.layer} testID="videoPlayer.downloading">
+        <ActivityIndicator size="large" color={styles.failedText.color} />
+        <Text style={styles.percent} testID="videoPlayer.percent">
+          {percent === null
+            ? intl.formatMessage(messages.received, { kilobytes })
+            : intl.formatMessage(messages.percent, { percent })}
+        </Text>
+      </View>
+    );
+  }
+  return <PlayerView key={file.uri} file={file} onFailure={onPlayFailure} />;
+}
+
+function failureText(intl: IntlShape, failure: Error): string {
+  if (failure instanceof DownloadStatusError) {
+    const status = failure.statusText
+      ? `${failure.status} ${failure.statusText}`
+      : `${failure.status}`;
+    return intl.formatMessage(messages['failed.status'], { status });
+  }
+  return failure.message || intl.formatMessage(messages['failed.unknown']);
+}
+
+interface PlayerViewProps {
+  file: DownloadedFile;
+  /** The player could not play the file (a body that is no video, say). */
+  onFailure(): void;
+}
+
+/** The playing clip: its state, and the operations the controls act through. */
+function PlayerView({ file, onFailure }: PlayerViewProps) {
+  const intl = useIntl();
+  const styles = useStyles(buildStyles);
+  const video = useRef<ClipVideoHandle>(null);
+  const [paused, setPausedState] = useState(false);
+  const [progress, setProgress] = useState<ClipProgress>();
+  // Set when the player stopped by itself; the next command resumes it first.
+  const stopped = useRef(false);
+
+  const resumeIfStopped = useCallback(() => {
+    if (video.current && stopped.current) {
+      video.current.resume();
+      stopped.current = false;
+    }
+  }, []);
+  const setPaused = useCallback(
+    (value: boolean) => {
+      resumeIfStopped();
+      setPausedState(value);
+    },
+    [resumeIfStopped],
+  );
+  const seek = useCallback(
+    (seconds: number) => {
+      if (!video.current) return;
+      resumeIfStopped();
+      video.current.seek(seconds);
+    },
+    [resumeIfStopped],
+  );
+
+  const onProgress = useCallback((report: ClipProgress) => {
+    // A stopped player keeps the end of the clip on the bar.
+    if (stopped.current) return;
+    setProgress((last) =>
+      last?.currentTime === report.currentTime && last.duration === report.duration ? last : report,
+    );
+  }, []);
+  const onEnd = useCallback(() => {
+    setProgress((last) => {
+      const duration = last && last.duration > 0 ? last.duration : 0;
+      return { currentTime: duration, duration };
+    });
+  }, []);
+  const onStopped = useCallback(() => {
+    stopped.current = true;
+  }, []);
+  const onError = useCallback(
+    (message: string) => {
+      crashReporter.recordError(new Error(message || 'The clip cannot be played'));
+      onFailure();
+    },
+    [onFailure],
+  );
+
+  const share = () => {
+    // A cancelled or failed share sheet leaves the screen as it is.
+    fileSharer.share(file).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.player} testID="videoPlayer">
+      <ZoomableView style={styles.fill} testID="videoPlayer.zoom">
+        <VideoHUD
+          paused={paused}
+          currentTime={progress?.currentTime}
+          duration={progress?.duration}
+          onPaused={setPaused}
+          onSeek={seek}
+        >
+          <ClipVideo
+            ref={video}
+            uri={file.uri}
+            paused={paused}
+            onProgress={onProgress}
+            onEnd={onEnd}
+            onStopped={onStopped}
+            onError={onError}
+          />
+        </VideoHUD>
+      </ZoomableView>
+      {progress ? (
+        <ProgressBar
+          paused={paused}
+          currentTime={progress.currentTime}
+          duration={progress.duration}
+          onPausePress={setPaused}
+          onSeek={seek}
+        />
+      ) : null}
+      <Pressable
+        onPress={share}
+        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={intl.formatMessage(messages['action.share'])}
+        testID="videoPlayer.share"
+      >
+        <AntDesign name="share-alt" size={20} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.background,
+    },
+    percent: { marginTop: 8, color: theme.text },
+    failedText: { fontSize: 18, color: theme.text, textAlign: 'center', margin: 16 },
+    player: { flex: 1, backgroundColor: theme.background, overflow: 'hidden' },
+    fill: { flex: 1 },
+    share: { position: 'absolute', top: 0, left: 0, padding: 12 },
+    pressed: { opacity: 0.5 },
+  });
+}

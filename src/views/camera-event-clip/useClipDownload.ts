@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { authorizationHeader } from '@/api/http';
+import { crashReporter } from '@/platform/crashReporter';
+import { fileDownloader } from '@/platform/fileDownload';
+import type { DownloadedFile, DownloadProgress } from '@/platform/fileDownload.types';
+import { selectServerCredentials, useAppSelector } from '@/store';
+
+export interface ClipDownload {
+  /** The file of the current address and credentials, once downloaded. */
+  file: DownloadedFile | undefined;
+  /** Whole percent received; null while the server gave no length. */
+  percent: number | null;
+  /** Kilobytes received, for a server that gave no length. */
+  kilobytes: number;
+  /** The first failure; it stays for the life of the screen. */
+  failure: Error | undefined;
+}
+
+/** Whole percent received; null when the server gave no length. */
+export function percentOf({ received, total }: DownloadProgress): number | null {
+  if (total === null || !(total > 0)) return null;
+  return Math.round((received / total) * 100);
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+interface Downloaded {
+  run: string;
+  file: DownloadedFile;
+}
+
+/**
+ * Downloads the clip into the "playback" group, emptied first, again whenever the address or
+ * the credentials change. Only the newest run applies its results; closing abandons it.
+ */
+export function useClipDownload(clipUrl: string | undefined, fileName: string): ClipDownload {
+  const credentials = useAppSelector(selectServerCredentials);
+  const authorization = authorizationHeader(credentials).Authorization;
+  const headers = useMemo(
+    (): Record<string, string> => (authorization ? { Authorization: authorization } : {}),
+    [authorization],
+  );
+  const run = `${clipUrl ?? ''}\n${fileName}\n${authorization ?? ''}`;
+  const [percent, setPercent] = useState<number | null>(0);
+  const [kilobytes, setKilobytes] = useState(0);
+  const [downloaded, setDownloaded] = useState<Downloaded>();
+  const [failure, setFailure] = useState<Error>();
+
+  useEffect(() => {
+    if (!clipUrl) return;
+    let current = true;
+    const controller = new AbortController();
+    let done: DownloadedFile | undefined;
+    const start = async () => {
+      await fileDownloader.emptyGroup('playback');
+      if (!current) return;
+      const file = await fileDownloader.download({
+        url: clipUrl,
+        headers,
+        group: 'playback',
+        fileName,
+        signal: controller.signal,
+        onProgress: (progress) => {
+          if (!current) return;
+          // Whole numbers only, so that most chunks change nothing on screen.
+          const percentNow = percentOf(progress);
+          setPercent(percentNow);
+          if (percentNow === null) setKilobytes(Math.round(progress.received / 1024));
+        },
+      });
+      if (!current) {
+        fileDownloader.release(file);
+        return;
+      }
+      done = file;
+      setDownloaded({ run, file });
+    };
+    start().catch((error: unknown) => {
+      if (!current) return;
+      const failed = asError(error);
+      crashReporter.recordError(failed);
+      setFailure((first) => first ?? failed);
+    });
+    return () => {
+      current = false;
+      controller.abort();
+      if (done) fileDownloader.release(done);
+    };
+  }, [clipUrl, fileName, headers, run]);
+
+  const file = downloaded?.run === run ? downloaded.file : undefined;
+  return { file, percent, kilobytes, failure };
+}

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { addCrashSink, type CrashEntry, createMemorySink } from '@/platform/crashReporter';
+import { showToast } from '@/platform/toast';
+import { saveSettings, type Settings } from '@/store';
+import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
+
+import { Report } from './Report';
+
+jest.mock('@/navigation', () => ({
+  Navigation: { mergeOptions: jest.fn(), updateProps: jest.fn() },
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+
+const SECRET = 'pa55-word';
+
+function record(sendCrashReports: boolean): Settings {
+  const base = settingsWith();
+  return {
+    ...base,
+    server: { ...base.server, credentials: { username: 'admin', password: SECRET } },
+    app: { ...base.app, sendCrashReports },
+  };
+}
+
+let sink: ReturnType<typeof createMemorySink>;
+let removeSink: () => void;
+let dismissals: number[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sink = createMemorySink();
+  removeSink = addCrashSink(sink);
+  dismissals = [];
+  // Where in the crash entries the keyboard went away.
+  jest
+    .spyOn(Keyboard, 'dismiss')
+    .mockImplementation(() => void dismissals.push(sink.entries.length));
+});
+afterEach(() => removeSink());
+
+async function open(stored: Settings) {
+  const store = createTestStore(stored);
+  await renderWithState(<Report componentId="report-1" />, store);
+  return store;
+}
+
+async function send(description: string) {
+  if (description !== '') {
+    await fireEvent.changeText(screen.getByTestId('report.issue.description'), description);
+  }
+  const before = sink.entries.length;
+  await fireEvent.press(screen.getByTestId('report.send'));
+  return { before, entries: () => sink.entries.slice(before) };
+}
+
+describe('Report', () => {
+  test.each([
+    ['Tiles stay grey', ['Reporting an issue', 'Description: Tiles stay grey']],
+    ['', ['Reporting an issue']],
+  ])(
+    'sends %j in order: breadcrumbs, attributes, the error; then resets and says so',
+    async (description, crumbs) => {
+      const stored = record(true);
+      await open(stored);
+      const { before, entries } = await send(description);
+
+      const expected: CrashEntry[] = [
+        ...crumbs.map((message) => ({ kind: 'breadcrumb' as const, message })),
+        {
+          kind: 'attributes',
+          attributes: {
+            app: JSON.stringify(stored.app),
+            locale: JSON.stringify(stored.locale),
+            cameras: JSON.stringify(stored.cameras),
+            events: JSON.stringify(stored.events),
+          },
+        },
+        {
+          kind: 'error',
+          error: expect.objectContaining({ name: 'reported', message: 'Reported by user' }),
+        },
+      ];
+      expect(entries()).toEqual(expected);
+      expect(Object.keys((entries()[crumbs.length] as { attributes: object }).attributes)).toEqual([
+        'app',
+        'locale',
+        'cameras',
+        'events',
+      ]);
+      expect(JSON.stringify(entries())).not.toMatch(/nvr\.test|admin|pa55/);
+      expect(dismissals).toEqual([before]);
+      expect(showToast).toHaveBeenCalledWith('The issue was reported successfully');
+      expect(screen.getByTestId('report.issue.description').props.value).toBe('');
+    },
+  );
+
+  test('when the attributes are not taken nothing follows and the description stays', async () => {
+    const failing = addCrashSink({
+      addBreadcrumb: () => undefined,
+      recordError: () => undefined,
+      setAttributes: () => Promise.reject(new Error('not taken')),
+      setCollectionEnabled: () => undefined,
+    });
+    await open(record(true));
+    const { entries } = await send('Lost events');
+    failing();
+    expect(entries().map((entry) => entry.kind)).toEqual([
+      'breadcrumb',
+      'breadcrumb',
+      'attributes',
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('report.issue.description').props.value).toBe('Lost events');
+  });
+
+  test('with crash reports off only the disabled text shows, until they are switched on', async () => {
+    const store = await open(record(false));
+    expect(screen.getByTestId('report.disabled')).toHaveTextContent(
+      /^Reporting crashes is disabled\./,
+    );
+    expect(screen.queryByTestId('report.send')).toBeNull();
+    expect(screen.queryByTestId('report.issue.description')).toBeNull();
+
+    await act(() => store.dispatch(saveSettings(record(true))));
+    expect(screen.queryByTestId('report.disabled')).toBeNull();
+    expect(screen.getByTestId('report.send')).toBeTruthy();
+  });
+});
