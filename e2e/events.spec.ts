@@ -278,7 +278,10 @@ test('Share → Snapshot saves the picture under the camera and start time', asy
   expect(shareRequest.at(-1)?.query).toEqual({ bbox: '1' });
 });
 
-test('pressing an event without clip says so at the top', async ({ page, sim }) => {
+test('pressing an event without clip says so at the top; one with a clip opens it', async ({
+  page,
+  sim,
+}) => {
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openFromMenu(page, 'cameraEvents', 'Events');
@@ -289,6 +292,18 @@ test('pressing an event without clip says so at the top', async ({ page, sim }) 
   await target.getByTestId('eventCard.content').click();
   await expect(toasts(page)).toHaveText(['This event has no clip.']);
   await expect(page.getByTestId('modal')).toHaveCount(0);
+
+  // One with a clip opens the clip screen, which asks for that clip.
+  const withClip = events.slice(0, 100).find((e) => e.has_clip)!;
+  await page.mouse.wheel(0, -100_000);
+  await scrollUntil(page, async () => await card(page, withClip.id).isVisible());
+  await card(page, withClip.id).getByTestId('eventCard.content').click();
+  await expect(page.getByTestId('modal')).toHaveCount(1);
+  await expect
+    .poll(async () =>
+      (await sim.control.requests()).some((r) => r.path === `/api/events/${withClip.id}/clip.mp4`),
+    )
+    .toBe(true);
 });
 
 const withSeparatorCamera = test.extend({
