@@ -135,17 +135,6 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
-    const clipContext = await newContext(browser);
-    resources.push(() => clipContext.close());
-    const clipPage = await openWithCredentials(
-      clipContext,
-      sim,
-      await storedSettings(sim),
-      credentials,
-    );
-    clipPage.page.on('pageerror', (error) => errors.push(error.message));
-    const clip = await measureClip({ page: clipPage.page, sim, authorization });
-
     const eventsContext = await newContext(browser);
     resources.push(() => eventsContext.close());
     const events = await openWithCredentials(eventsContext, sim, settings, credentials);
@@ -159,6 +148,19 @@ async function main() {
     });
     const scrolled = await measureEventsScroll({ page: events.page, sim, events: SCROLLED_EVENTS });
     const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
+    // The events page has done its work; the clip measurement gets the machine to itself.
+    await eventsContext.close();
+
+    const clipContext = await newContext(browser);
+    resources.push(() => clipContext.close());
+    const clipPage = await openWithCredentials(
+      clipContext,
+      sim,
+      await storedSettings(sim),
+      credentials,
+    );
+    clipPage.page.on('pageerror', (error) => errors.push(error.message));
+    const clip = await measureClip({ page: clipPage.page, sim, authorization });
 
     const logSim = await startLogSimulator(LOG_LINES);
     resources.push(() => logSim.stop());
