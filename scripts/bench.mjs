@@ -135,6 +135,9 @@ async function main() {
       previewMs: refreshPeriodMs(settings),
     });
 
+    // The preview page has done its work: its frames no longer compete with the events screen.
+    await context.close();
+
     const eventsContext = await newContext(browser);
     resources.push(() => eventsContext.close());
     const events = await openWithCredentials(eventsContext, sim, settings, credentials);
