@@ -4,6 +4,7 @@ import { decimal } from '../src/api/addresses';
 import type { RequestRecord } from '../simulator/types';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { runSimulator } from './simulatorProcess';
 
 test.use({ hasTouch: true });
 
@@ -96,6 +97,8 @@ test('All events: newest first, paging by the last start time until an empty pag
   // The grid grows with the second page; the third is empty and ends the paging.
   await scrollUntil(page, async () => (await pageQueries(sim)).length >= 3);
   await expect(card(page, events[129]!.id)).toBeVisible();
+  // Cards far out of view are let go.
+  expect(await cards(page).count()).toBeLessThan(80);
   const [, second, third] = await pageQueries(sim);
   expect(second).toEqual({
     before: decimal(events[99]!.start_time),
@@ -183,14 +186,14 @@ test('Retain shows the star and Unretain takes it away, on the server too', asyn
 
   await swipeCard(page, event!.id, 'left');
   await expect(target.getByTestId('eventCard.share')).toBeInViewport();
-  await target.getByTestId('eventCard.retain').click();
+  await target.getByTestId('eventCard.retain').click({ timeout: 5000 });
   await expect(target.getByText('⭐')).toBeVisible();
   const retained = async () =>
     (await serverEvents(sim.url)).find((e) => e.id === event!.id)?.retain_indefinitely;
   expect(await retained()).toBe(true);
 
   await swipeCard(page, event!.id, 'left');
-  await target.getByTestId('eventCard.unretain').click();
+  await target.getByTestId('eventCard.unretain').click({ timeout: 5000 });
   await expect(target.getByText('⭐')).toHaveCount(0);
   expect(await retained()).toBe(false);
   // Retaining reloads nothing.
@@ -275,7 +278,10 @@ test('Share → Snapshot saves the picture under the camera and start time', asy
   expect(shareRequest.at(-1)?.query).toEqual({ bbox: '1' });
 });
 
-test('pressing an event without clip says so at the top', async ({ page, sim }) => {
+test('pressing an event without clip says so at the top; one with a clip opens it', async ({
+  page,
+  sim,
+}) => {
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openFromMenu(page, 'cameraEvents', 'Events');
@@ -286,4 +292,164 @@ test('pressing an event without clip says so at the top', async ({ page, sim }) 
   await target.getByTestId('eventCard.content').click();
   await expect(toasts(page)).toHaveText(['This event has no clip.']);
   await expect(page.getByTestId('modal')).toHaveCount(0);
+
+  // One with a clip opens the clip screen, which asks for that clip.
+  const withClip = events.slice(0, 100).find((e) => e.has_clip)!;
+  await page.mouse.wheel(0, -100_000);
+  await scrollUntil(page, async () => await card(page, withClip.id).isVisible());
+  await card(page, withClip.id).getByTestId('eventCard.content').click();
+  await expect(page.getByTestId('modal')).toHaveCount(1);
+  await expect
+    .poll(async () =>
+      (await sim.control.requests()).some((r) => r.path === `/api/events/${withClip.id}/clip.mp4`),
+    )
+    .toBe(true);
 });
+
+const withSeparatorCamera = test.extend({
+  // eslint-disable-next-line no-empty-pattern
+  sim: async ({}, use) => {
+    const sim = await runSimulator(['--separator-camera']);
+    await use(sim);
+    await sim.stop();
+  },
+});
+
+withSeparatorCamera(
+  'Share → Clip counts the download, also without a length, and names the file safely',
+  async ({ page, sim }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openFromMenu(page, 'cameraEvents', 'Events');
+    await page.getByTestId('topBarButton.filter').click();
+    await page.getByTestId('eventsFilters.item.garage/side').click();
+    await page.goBack();
+    await expect(page.getByTestId('sidePanel.right')).toBeHidden();
+    const [event] = (await serverEvents(sim.url, '&cameras=garage%2Fside')).filter(
+      (e) => e.has_clip,
+    );
+    await expect(card(page, event!.id)).toBeVisible();
+    const clipPath = `/api/events/${event!.id}/clip.mp4`;
+    const clip = Buffer.from(await (await fetch(sim.url + clipPath)).arrayBuffer());
+
+    const shareClip = async () => {
+      await swipeCard(page, event!.id, 'left');
+      await card(page, event!.id).getByTestId('eventCard.share').click();
+      const saved = page.waitForEvent('download');
+      await page.getByText('Clip', { exact: true }).click();
+      return saved;
+    };
+
+    // Without a length: the busy indicator, no percent.
+    await sim.control.setFault({
+      path: clipPath,
+      kind: 'pace',
+      bytesPerSecond: 80_000,
+      chunked: true,
+    });
+    let saved = shareClip();
+    await expect(page.getByTestId('share.progress')).toBeVisible();
+    await expect(page.getByTestId('share.percent')).toHaveCount(0);
+    let download = await saved;
+    expect(download.suggestedFilename()).toMatch(
+      /^garage_side-\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/,
+    );
+    const { readFile } = await import('node:fs/promises');
+    expect(await readFile(await download.path())).toEqual(clip);
+    await expect(page.getByTestId('share.progress')).toHaveCount(0);
+
+    // With a length: the percent counts up.
+    await sim.control.setFault({ path: clipPath, kind: 'pace', bytesPerSecond: 80_000 });
+    saved = shareClip();
+    const percents = new Set<string>();
+    const percent = page.getByTestId('share.percent');
+    await expect
+      .poll(async () => {
+        const text = await percent.textContent({ timeout: 1000 }).catch(() => null);
+        if (text) percents.add(text);
+        return percents.size;
+      })
+      .toBeGreaterThan(2);
+    expect([...percents].every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
+    download = await saved;
+    expect(await readFile(await download.path())).toEqual(clip);
+  },
+);
+
+test('a failed share download names the status, shares nothing and closes the dialog', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const event = (await serverEvents(sim.url)).find((e) => e.has_clip)!;
+  await expect(card(page, event.id)).toBeVisible();
+  await sim.control.setFault({
+    path: `/api/events/${event.id}/clip.mp4`,
+    kind: 'status',
+    status: 503,
+  });
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await swipeCard(page, event.id, 'left');
+  await card(page, event.id).getByTestId('eventCard.share').click();
+  await page.getByText('Clip', { exact: true }).click();
+  await expect(toasts(page)).toHaveText(['The server answered 503 Service Unavailable']);
+  await expect(page.getByTestId('share.progress')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(downloads).toBe(0);
+});
+
+test.describe('a viewer on 0.16', () => {
+  test.use({ simProfile: { release: '0.16', viewer: true } });
+
+  test('may neither delete nor retain: the card stays and one toast says why', async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openFromMenu(page, 'cameraEvents', 'Events');
+    const event = (await serverEvents(sim.url)).find((e) => !e.retain_indefinitely)!;
+    const target = card(page, event.id);
+    await expect(target).toBeVisible();
+
+    await swipeCard(page, event.id, 'right');
+    await target.getByTestId('eventCard.delete').click();
+    await expect(toasts(page)).toHaveText([
+      `The server does not allow this user to delete events (403): DELETE ${sim.url}/api/events/${event.id}`,
+    ]);
+    await expect(target).toBeVisible();
+
+    // The row stayed open for another try: one swipe closes it, the next opens the other side.
+    await swipeCard(page, event.id, 'left');
+    await swipeCard(page, event.id, 'left');
+    await target.getByTestId('eventCard.retain').click();
+    await expect(toasts(page).last()).toHaveText(
+      `The server does not allow this user to retain events (403): POST ${sim.url}/api/events/${event.id}/retain`,
+    );
+    await expect(target.getByText('⭐')).toHaveCount(0);
+    expect((await serverEvents(sim.url)).find((e) => e.id === event.id)).toMatchObject({
+      retain_indefinitely: false,
+    });
+  });
+});
+
+for (const release of ['0.12', '0.14'] as const) {
+  test.describe(`the events of ${release}`, () => {
+    test.use({ simProfile: { release } });
+
+    test("All events lists the server's events as cards", async ({ page, sim }) => {
+      await seedSettings(page, storedSettings(sim));
+      await page.goto(sim.url);
+      await openFromMenu(page, 'cameraEvents', 'Events');
+      const events = await serverEvents(sim.url);
+      await expect(cards(page).first()).toHaveAttribute(
+        'data-testid',
+        `eventCard-${events[0]!.id}`,
+      );
+      await expect(cards(page).first().getByTestId('eventLabels.chip').first()).toBeVisible();
+    });
+  });
+}

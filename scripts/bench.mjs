@@ -1,8 +1,9 @@
 // Measures the cameras screens against baselines doing the same work in the same run, against
 // the simulator: the live preview, the preview over a list with live view, many cameras at a
-// one-second refresh, the first frame, the bundle size, clip playback, the logs screen on a huge
-// log and the system screen's heap over its refreshes. Prints a table with a PASS or FAIL per
-// row; fails only when a figure cannot be measured.
+// one-second refresh, the first frame, the bundle size, the events screen against a store of
+// 10,000 events, clip playback, the logs screen on a huge log and the system screen's heap over
+// its refreshes. Prints a table with a PASS or FAIL per row; fails only when a figure cannot be
+// measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
 // --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
@@ -19,10 +20,12 @@ import { launchBrowser, newContext } from './bench/browser.mjs';
 import { bundleSizes } from './bench/bundle.mjs';
 import { measureClip } from './bench/clip.mjs';
 import { measureCrowd } from './bench/crowd.mjs';
+import { measureEventsScroll, measureEventsStart, watchEventCards } from './bench/events.mjs';
 import {
   bundleFigures,
   clipFigures,
   crowdFigures,
+  eventsFigures,
   firstFrameFigures,
   logsFigures,
   previewFigures,
@@ -31,9 +34,15 @@ import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
-import { startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { EVENT_COUNT, startLogSimulator, startSimulator } from './bench/simulator.mjs';
 import { measureSystemHeap } from './bench/systemHeap.mjs';
-import { printClipDetails, printDetails, printLogsDetails, printTable } from './bench/report.mjs';
+import {
+  printClipDetails,
+  printDetails,
+  printEventsDetails,
+  printLogsDetails,
+  printTable,
+} from './bench/report.mjs';
 import { fixed } from './bench/stats.mjs';
 import webBuild from './lib/webBuild.js';
 
@@ -41,6 +50,8 @@ const { root, webBuildState } = webBuild;
 // The demo build: what a person runs, without the test build's crash-report address.
 const BUILD = 'dist-demo';
 const LOG_LINES = 100_000;
+/** Events scrolled back through on the events screen. */
+const SCROLLED_EVENTS = 2000;
 
 function options() {
   const { values } = parseArgs({
@@ -98,7 +109,12 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    const sim = await startSimulator(credentials, ['--web', BUILD]);
+    const sim = await startSimulator(credentials, [
+      '--web',
+      BUILD,
+      '--events',
+      String(EVENT_COUNT),
+    ]);
     resources.push(() => sim.stop());
     await sim.control.setFault(blankPageFault);
     const browser = await launchBrowser();
@@ -153,6 +169,25 @@ async function main() {
       windowMs: opts.windowMs,
     });
 
+    // The preview page has done its work: its frames no longer compete with the events screen.
+    await context.close();
+
+    const eventsContext = await newContext(browser);
+    resources.push(() => eventsContext.close());
+    const events = await openWithCredentials(eventsContext, sim, settings, credentials);
+    events.page.on('pageerror', (error) => errors.push(error.message));
+    await watchEventCards(events.page);
+    const eventsStart = await measureEventsStart({
+      page: events.page,
+      sim,
+      authorization,
+      runs: opts.runs,
+    });
+    const scrolled = await measureEventsScroll({ page: events.page, sim, events: SCROLLED_EVENTS });
+    const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
+    // The events page has done its work; the clip measurement gets the machine to itself.
+    await eventsContext.close();
+
     const clipContext = await newContext(browser);
     resources.push(() => clipContext.close());
     const clipPage = await openWithCredentials(
@@ -185,9 +220,10 @@ async function main() {
     const c = crowdFigures({ crowd, cameras: opts.cameras, baselineMs: p.baselineMs });
     const f = firstFrameFigures({ firstFrame });
     const b = bundleFigures({ bundle });
+    const e = eventsFigures({ eventsStart, eventsScroll });
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...k.rows, ...l.rows]);
+    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...e.rows, ...k.rows, ...l.rows]);
     printDetails({
       preview,
       liveBehind,
@@ -196,6 +232,7 @@ async function main() {
       firstFrame,
       bundle,
     });
+    printEventsDetails({ eventsStart, eventsScroll, eventsFigures: e });
     printClipDetails({ clip, clipFigures: k });
     printLogsDetails({ logs, systemHeap, logsFigures: l });
     console.log(

@@ -155,6 +155,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     setEventCount: (count) => {
       store.regenerate(count);
       pictures.clear();
+      answerCache.clear();
     },
   };
 

@@ -105,6 +105,34 @@ export function bundleFigures({ bundle }) {
   };
 }
 
+/** The events screen: cards kept mounted, the first picture, the requests of a long scroll. */
+export function eventsFigures({ eventsStart, eventsScroll }) {
+  const eventsAppMs = measured(median(eventsStart.app), 'the first event picture time');
+  const eventsBaselineMs = measured(median(eventsStart.baseline), 'the events baseline');
+  const requestRatio = measured(eventsScroll.requestRatio, 'the events requests');
+  return {
+    eventsAppMs,
+    eventsBaselineMs,
+    rows: [
+      row(
+        `event cards mounted after scrolling ${eventsScroll.events} events`,
+        eventsScroll.mounted,
+        {
+          atMost: 60,
+          decimals: 0,
+        },
+      ),
+      row('"All events" to first picture / two plain fetches', eventsAppMs / eventsBaselineMs, {
+        atMost: 1.5,
+      }),
+      row('events requests / (pages + a picture per card shown)', requestRatio, {
+        atMost: 1.05,
+        decimals: 3,
+      }),
+    ],
+  };
+}
+
 /** Clip playback against a plain fetch of the clip, and the heap after many clips. */
 export function clipFigures({ clip }) {
   const plainClipMs = measured(median(clip.baseline), 'the plain clip download');

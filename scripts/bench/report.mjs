@@ -97,3 +97,19 @@ export function printLogsDetails({ logs, systemHeap, logsFigures: f }) {
   ];
   for (const line of lines) console.log(line);
 }
+
+export function printEventsDetails({ eventsStart, eventsScroll, eventsFigures: f }) {
+  const lines = [
+    `Events (${eventsScroll.storeSize} in the store): scrolled back through ${eventsScroll.events} in ` +
+      `${fixed(eventsScroll.scrolledMs / 1000, 1)} s; cards mounted at the end ${eventsScroll.mounted}, ` +
+      `at most ${eventsScroll.most}, ever ${eventsScroll.shown}; ${eventsScroll.pageRequests} page ` +
+      `requests, ${eventsScroll.pictureRequests} picture requests`,
+    `  "All events" to the first picture, ms per run: app ${list(eventsStart.app, 0)}; ` +
+      `two fetches ${list(eventsStart.baseline, 0)}`,
+    `  app medians after the press: list asked ${med(eventsStart.steps, 'listAsked')}, ` +
+      `answered ${med(eventsStart.steps, 'listDone')}, first picture asked ` +
+      `${med(eventsStart.steps, 'pictureAsked')}, answered ${med(eventsStart.steps, 'pictureDone')}, ` +
+      `painted ${fixed(f.eventsAppMs, 0)}`,
+  ];
+  for (const line of lines) console.log(line);
+}

@@ -7,6 +7,7 @@ import {
   DownloadStatusError,
   type FileDownloader,
 } from './fileDownload.types';
+import { abortError, mimeTypeOf } from './fileDownloadParts';
 import { safeFileName } from './safeFileName';
 
 export { DownloadStatusError } from './fileDownload.types';
@@ -17,15 +18,6 @@ function groupDirectory(group: DownloadGroup): string {
   if (!cache) throw new Error('The cache directory is not available');
   return `${cache.endsWith('/') ? cache : `${cache}/`}${group}/`;
 }
-
-function abortError(): Error {
-  const error = new Error('The download was aborted');
-  error.name = 'AbortError';
-  return error;
-}
-
-const mimeTypeOf = (contentType: string | null | undefined): string =>
-  (contentType ?? '').split(';')[0].trim();
 
 function headerOf(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);

@@ -5,6 +5,7 @@ import {
   DownloadStatusError,
   type FileDownloader,
 } from './fileDownload.types';
+import { abortError, mimeTypeOf } from './fileDownloadParts';
 import { safeFileName } from './safeFileName';
 
 export { DownloadStatusError } from './fileDownload.types';
@@ -24,15 +25,6 @@ export function downloadedBlob(uri: string): Blob | undefined {
 function lengthOf(response: Response): number | null {
   const header = response.headers.get('Content-Length');
   return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
-}
-
-export const mimeTypeOf = (contentType: string | null | undefined): string =>
-  (contentType ?? '').split(';')[0].trim();
-
-function abortError(): Error {
-  const error = new Error('The download was aborted');
-  error.name = 'AbortError';
-  return error;
 }
 
 async function readBody(

@@ -1,7 +1,6 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -16,7 +15,7 @@ import {
 } from '@/components/events';
 import { probeImage } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
-import { swipeRowStyles } from '@/platform/swipeRow';
+import { swipeRow } from '@/platform/swipeRow';
 import {
   selectEventsNumColumns,
   selectEventsSnapshotHeight,
@@ -50,19 +49,17 @@ interface ActionProps {
   testID: string;
 }
 
-// The hidden side's actions lie transparent over the shown side's (see swipeRowStyles).
 function Action({ label, icon, color, onPress, testID }: ActionProps) {
   return (
-    <GesturePressable
-      accessibilityRole="button"
+    <swipeRow.ActionPressable
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={[styles.action, swipeRowStyles.action, { backgroundColor: color }]}
+      style={[styles.action, { backgroundColor: color }]}
     >
       <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
       <Text style={styles.actionText}>{label}</Text>
-    </GesturePressable>
+    </swipeRow.ActionPressable>
   );
 }
 
@@ -84,6 +81,11 @@ export const CameraEvent = memo(function CameraEvent({
   const [retained, setRetained] = useState(() => event.retain_indefinitely === true);
   const busy = useRef(false);
   const { id } = event;
+  // The actions come in a later, interruptible drawing, after the pictures of the first cards,
+  // or at once when a finger comes down on the card.
+  const [touched, setTouched] = useState(false);
+  const withActions = useDeferredValue(true, false) || touched;
+  const onTouchStart = useCallback(() => setTouched(true), []);
 
   const act = useCallback(
     (request: () => Promise<unknown>, done: () => void, methods: SwipeableMethods) => {
@@ -185,13 +187,14 @@ export const CameraEvent = memo(function CameraEvent({
 
   return (
     <View
+      onTouchStart={onTouchStart}
       style={{ width: `${100 / numColumns}%`, height: snapshotHeight }}
       testID={`eventCard-${id}`}
     >
       <ReanimatedSwipeable
-        renderLeftActions={renderLeftActions}
-        renderRightActions={renderRightActions}
-        containerStyle={[styles.fill, swipeRowStyles.container]}
+        renderLeftActions={withActions ? renderLeftActions : undefined}
+        renderRightActions={withActions ? renderRightActions : undefined}
+        containerStyle={[styles.fill, swipeRow.containerStyle]}
         childrenContainerStyle={styles.fill}
       >
         <Pressable

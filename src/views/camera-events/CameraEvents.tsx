@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import { showToast } from '@/platform/toast';
@@ -223,16 +224,22 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
 
   const renderItem = useCallback<ListRenderItem<EventRecord>>(
     ({ item }) => (
-      <CameraEvent
-        event={item}
-        componentId={componentId}
-        onDelete={onDelete}
-        onSnapshotDimensions={onSnapshotDimensions}
-        onEventPress={showEventClip}
-        onShare={onShare}
-      />
+      // A card that fails to draw hides only itself.
+      <ErrorBoundary
+        resetKey={item}
+        style={{ width: `${100 / numColumns}%`, height: storedHeight }}
+      >
+        <CameraEvent
+          event={item}
+          componentId={componentId}
+          onDelete={onDelete}
+          onSnapshotDimensions={onSnapshotDimensions}
+          onEventPress={showEventClip}
+          onShare={onShare}
+        />
+      </ErrorBoundary>
     ),
-    [componentId, onDelete, onSnapshotDimensions, showEventClip, onShare],
+    [componentId, onDelete, onSnapshotDimensions, showEventClip, onShare, numColumns, storedHeight],
   );
 
   const empty =
