@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '@/navigation';
 import type { NavigationProps } from '@/navigation/types';
 import { palette, type Theme, useStyles } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 import { useMenu } from '@/views/menu/useMenu';
 
 import { BuyMeACoffee } from './BuyMeACoffee';
@@ -26,14 +24,7 @@ export function Author({ componentId }: NavigationProps) {
   const t = (key: MessageKey) => intl.formatMessage(messages[key]);
 
   useMenu(componentId, 'author');
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: {
-        title: { text: intl.formatMessage(messages['topBar.title']) },
-        leftButtons: [menuButton],
-      },
-    });
-  }, [componentId, intl]);
+  useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']));
 
   return (
     <ScrollView style={styles.screen} testID="author">

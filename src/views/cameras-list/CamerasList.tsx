@@ -13,7 +13,6 @@ import {
 import { serverApi } from '@/api';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
-import { Navigation } from '@/navigation';
 import {
   fillGapsWithInitialData,
   selectAvailableCameras,
@@ -26,7 +25,7 @@ import {
   useAppSelector,
 } from '@/store';
 import { Background, Refresh, type Theme, useStyles } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 import { useMenu } from '@/views/menu/useMenu';
 import { useNoServer } from '@/views/menu/useNoServer';
 
@@ -59,11 +58,7 @@ export function CamerasList({ componentId }: CamerasListProps) {
   useNoServer();
 
   const title = intl.formatMessage(messages['topBar.title']);
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: { title: { text: title }, leftButtons: [menuButton] },
-    });
-  }, [componentId, title]);
+  useMenuTopBar(componentId, title);
 
   useEffect(() => {
     dispatch(fillGapsWithInitialData());

@@ -3,12 +3,11 @@ import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type LogService, type RequestOptions, serverApi } from '@/api';
-import { LoadingScreen, refreshButton, useAlive, useLatest, withServer } from '@/components/status';
-import { Navigation } from '@/navigation';
+import { LoadingScreen, useAlive, useLatest, withServer } from '@/components/status';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
 import { useMenu } from '@/views/menu/useMenu';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 
 import { type LogRecord, LogPreview } from './LogPreview';
 import { LogTabs } from './LogTabs';
@@ -62,15 +61,7 @@ export function Logs({ componentId }: LogsProps) {
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: {
-        title: { text: title },
-        leftButtons: [menuButton],
-        rightButtons: [refreshButton(load)],
-      },
-    });
-  }, [componentId, title, load]);
+  useMenuTopBar(componentId, title, load);
 
   useEffect(() => request(), [request]);
 

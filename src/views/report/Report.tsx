@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionBar, ActionButton, Input, Label, Section } from '@/components/forms';
-import { Navigation } from '@/navigation';
 import type { NavigationProps } from '@/navigation/types';
 import { selectAppSendCrashReports, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 import { useMenu } from '@/views/menu/useMenu';
 
 import { messages } from './messages';
@@ -22,14 +21,7 @@ export function Report({ componentId }: NavigationProps) {
   const enabled = useAppSelector(selectAppSendCrashReports) === true;
 
   useMenu(componentId, 'report');
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: {
-        title: { text: intl.formatMessage(messages['topBar.title']) },
-        leftButtons: [menuButton],
-      },
-    });
-  }, [componentId, intl]);
+  useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']));
 
   if (!enabled) {
     return (

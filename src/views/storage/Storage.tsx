@@ -3,19 +3,11 @@ import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type CameraStorage, type RequestOptions, serverApi, type StorageSummary } from '@/api';
-import {
-  LoadingScreen,
-  Pager,
-  refreshButton,
-  useAlive,
-  useLatest,
-  withServer,
-} from '@/components/status';
-import { Navigation } from '@/navigation';
+import { LoadingScreen, Pager, useAlive, useLatest, withServer } from '@/components/status';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
 import { useMenu } from '@/views/menu/useMenu';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 
 import { messages } from './messages';
 import { CamerasStorageChart, StorageChart } from './StorageCharts';
@@ -59,15 +51,7 @@ export function Storage({ componentId }: StorageProps) {
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: {
-        title: { text: title },
-        leftButtons: [menuButton],
-        rightButtons: [refreshButton(load)],
-      },
-    });
-  }, [componentId, title, load]);
+  useMenuTopBar(componentId, title, load);
 
   useEffect(() => request(), [request]);
 

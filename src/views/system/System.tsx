@@ -3,19 +3,11 @@ import { useIntl } from 'react-intl';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type RequestOptions, serverApi, type StatsRecord } from '@/api';
-import {
-  LoadingScreen,
-  Pager,
-  refreshButton,
-  useAlive,
-  useLatest,
-  withServer,
-} from '@/components/status';
-import { Navigation } from '@/navigation';
+import { LoadingScreen, Pager, useAlive, useLatest, withServer } from '@/components/status';
 import { selectAvailableCameras, selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles, useTheme } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
 import { useMenu } from '@/views/menu/useMenu';
+import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
 
 import { messages } from './messages';
 import { SectionTitle } from './SectionTitle';
@@ -77,15 +69,7 @@ export function System({ componentId }: SystemProps) {
   }, [request]);
 
   const title = intl.formatMessage(messages['topBar.title']);
-  useEffect(() => {
-    Navigation.mergeOptions(componentId, {
-      topBar: {
-        title: { text: title },
-        leftButtons: [menuButton],
-        rightButtons: [refreshButton(load)],
-      },
-    });
-  }, [componentId, title, load]);
+  useMenuTopBar(componentId, title, load);
 
   useEffect(() => {
     request();
