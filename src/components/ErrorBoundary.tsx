@@ -8,6 +8,7 @@ import {
 import { useIntl } from 'react-intl';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { asError } from '@/api/asError';
 import { crashReporter } from '@/platform/crashReporter';
 import { type Theme, useStyles } from '@/theme';
 
@@ -27,8 +28,6 @@ interface State {
   error: Error | undefined;
   resetKey: unknown;
 }
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 const resetKeyOf = ({ resetKey, children }: ErrorBoundaryProps): unknown =>
   resetKey !== undefined ? resetKey : isValidElement(children) ? children.key : undefined;

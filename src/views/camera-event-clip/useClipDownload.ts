@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { asError } from '@/api/asError';
 import { authorizationHeader } from '@/api/http';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
@@ -22,8 +23,6 @@ export function percentOf({ received, total }: DownloadProgress): number | null 
   if (total === null || !(total > 0)) return null;
   return Math.round((received / total) * 100);
 }
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 interface Downloaded {
   run: string;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { asError } from '@/api/asError';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -38,8 +39,6 @@ export interface CameraEventProps {
   onEventPress: (event: EventRecord) => void;
   onShare: (event: EventRecord) => void;
 }
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 interface ActionProps {
   label: string;

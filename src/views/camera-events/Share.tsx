@@ -2,6 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 
+import { asError } from '@/api/asError';
 import {
   clipAddress,
   clipFilename,
@@ -30,7 +31,6 @@ export interface ShareProps {
 const SHEET_DELAY_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 interface Choice {
   label: string;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { asError } from '@/api/asError';
 import { type EventRecord, serverApi } from '@/api';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Navigation, useIsVisible } from '@/navigation';
@@ -38,8 +39,6 @@ export interface CameraTileProps {
 }
 
 const FRAME_PAGE = 1;
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** Page height for a picture: its shape at the column's width, at most twice the window. */
 export function pageHeightFor({ width, height }: ImageSize, columns: number): number {
