@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { readCosts, resetCosts, setTabHidden, watchCosts } from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';
 import { seenToasts, timesShown, watchToasts } from './toasts';
+import { tileNames } from './tiles';
 
 test.use({ hasTouch: true });
 
@@ -11,38 +13,6 @@ const ORDER = ['2', '10', 'garage', 'front_door', 'driveway'];
 
 const tile = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}`);
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
-
-type Point = { x: number; y: number };
-
-/**
- * A one-finger drag, as on a phone, in `steps` moves; `beforeLift` runs with the finger still
- * down at the end.
- */
-async function touchDrag(
-  page: Page,
-  from: Point,
-  to: Point,
-  { steps = 8, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [
-    {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-      id: 1,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  }
-  await beforeLift?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const touchSwipe = (page: Page, fromX: number, toX: number, y: number) =>
-  touchDrag(page, { x: fromX, y }, { x: toX, y });
 
 async function swipeTile(page: Page, name: string, direction: 'left' | 'right') {
   const box = await tile(page, name).boundingBox();
@@ -77,12 +47,7 @@ test('tiles follow the cameras, their frames, last events and labels', async ({ 
   await page.goto(sim.url);
 
   await expect(page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]')).toHaveCount(5);
-  const names = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="cameraTile."]')]
-      .map((node) => node.getAttribute('data-testid') ?? '')
-      .filter((id) => id.split('.').length === 2)
-      .map((id) => id.slice('cameraTile.'.length)),
-  );
+  const names = await tileNames(page);
   expect(names).toEqual(ORDER);
 
   const first = await frame(page, '2').getAttribute('src');

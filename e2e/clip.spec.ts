@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { fileStamp } from './fileStamp';
 
 test.use({ hasTouch: true });
 
@@ -256,18 +257,7 @@ test('two fingers zoom and move the picture, which returns when they lift', asyn
 
 test('share saves the clip under its event name', async ({ page, sim }) => {
   const event = await openPlaying(page, sim);
-  const stamp = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Berlin',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  })
-    .format(new Date(Math.floor(event.start_time) * 1000))
-    .replace(' ', '_')
-    .replaceAll(':', '-');
+  const stamp = fileStamp(event.start_time);
   const saved = page.waitForEvent('download');
   await page.getByTestId('videoPlayer.share').tap();
   const download = await saved;

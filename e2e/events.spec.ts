@@ -4,7 +4,9 @@ import { decimal } from '../src/api/addresses';
 import type { RequestRecord } from '../simulator/types';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { touchDrag } from './gestures';
 import { runSimulator } from './simulatorProcess';
+import { fileStamp } from './fileStamp';
 
 test.use({ hasTouch: true });
 
@@ -57,16 +59,7 @@ async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
   if (!box) throw new Error(`card ${id} is not drawn`);
   const y = box.y + box.height / 2;
   const [fromX, toX] = direction === 'left' ? [340, 80] : [100, 360];
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let step = 1; step <= 10; step += 1) {
-    const x = fromX + ((toX - fromX) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16 });
 }
 
 /** Scrolls the grid to its end with the wheel until `done` holds. */
@@ -252,19 +245,7 @@ test('Share → Snapshot saves the picture under the camera and start time', asy
   await page.getByText('Snapshot', { exact: true }).click();
   const download = await saved;
 
-  const start = new Date(Math.floor(event.start_time) * 1000);
-  const local = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Berlin',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  })
-    .format(start)
-    .replace(' ', '_')
-    .replaceAll(':', '-');
+  const local = fileStamp(event.start_time);
   expect(download.suggestedFilename()).toBe(`${event.camera}-${local}.jpg`);
   const path = await download.path();
   const { readFile } = await import('node:fs/promises');

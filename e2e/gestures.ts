@@ -1,14 +1,39 @@
 import type { Page } from '@playwright/test';
 
-/** A one-finger horizontal swipe, as on a phone. */
-export async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {
+export type Point = { x: number; y: number };
+
+/**
+ * A one-finger drag, as on a phone, in `steps` moves `stepMs` apart; `beforeLift` runs with the
+ * finger still down at the end.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  {
+    steps = 8,
+    stepMs = 0,
+    beforeLift,
+  }: { steps?: number; stepMs?: number; beforeLift?: () => Promise<void> } = {},
+) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let step = 1; step <= 8; step += 1) {
-    const x = fromX + ((toX - fromX) * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  const at = (step: number) => [
+    {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
+  await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A one-finger horizontal swipe, as on a phone. */
+export const touchSwipe = (page: Page, fromX: number, toX: number, y: number) =>
+  touchDrag(page, { x: fromX, y }, { x: toX, y });

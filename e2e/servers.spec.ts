@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { runProfile } from './simulatorProcess';
+import { tileNames } from './tiles';
 import {
   cameraOrder,
   enterCredentials,
@@ -32,12 +33,7 @@ async function newestEvent(url: string, camera: string, login?: typeof USER) {
 
 async function expectTiles(page: Page, release: Release | undefined) {
   await expect(page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]')).toHaveCount(5);
-  const names = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="cameraTile."]')]
-      .map((node) => node.getAttribute('data-testid') ?? '')
-      .filter((id) => id.split('.').length === 2)
-      .map((id) => id.slice('cameraTile.'.length)),
-  );
+  const names = await tileNames(page);
   expect(names).toEqual(cameraOrder(release));
 
   // Only tiles on screen refresh: bring the garage's into view.

@@ -17,5 +17,5 @@ export { refreshButton } from './refreshButton';
 export { StatusTable, type HeaderCell, type TableRow } from './StatusTable';
 export { UsagePieChart } from './UsagePieChart';
 export { useTableStyles } from './useTableStyles';
-export { useAlive, useLatest } from './useAlive';
+export { useAlive, useLatest } from '../useAlive';
 export { withServer, type StoredAccess } from './withServer';

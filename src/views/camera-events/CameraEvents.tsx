@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAlive } from '@/components/useAlive';
 import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
@@ -117,7 +118,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     [viewed, retained, filters],
   );
   const latestRequest = useRef(request);
-  const alive = useRef(true);
+  const alive = useAlive();
   const listToken = useRef(0);
   const firstPageRunning = useRef(false);
   const pageRunning = useRef(false);
@@ -126,12 +127,6 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   useEffect(() => {
     latestRequest.current = request;
   }, [request]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Every change of the filters reloads; the first drawing is already refreshing.
   const shownFilters = useRef(filters);
@@ -164,7 +159,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         if (alive.current && token === listToken.current) update({ type: 'firstPageFailed' });
       },
     );
-  }, [list.refreshing, apiUrl, credentials, request, askAgain]);
+  }, [list.refreshing, apiUrl, credentials, request, askAgain, alive]);
 
   const before = nextPageBefore(list);
   const onEndReached = useCallback(() => {
@@ -184,7 +179,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
       .finally(() => {
         pageRunning.current = false;
       });
-  }, [list.endReached, before, apiUrl, credentials, request]);
+  }, [list.endReached, before, apiUrl, credentials, request, alive]);
 
   const onRefresh = useCallback(() => update({ type: 'refresh' }), []);
   const onDelete = useCallback((ids: string[]) => update({ type: 'remove', ids }), []);

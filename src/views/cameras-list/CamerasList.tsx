@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   FlatList,
@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useAlive } from '@/components/useAlive';
 import { serverApi } from '@/api';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
@@ -64,13 +65,7 @@ export function CamerasList({ componentId }: CamerasListProps) {
     dispatch(fillGapsWithInitialData());
   }, [dispatch]);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const username = credentials?.username;
   const password = credentials?.password;
@@ -97,7 +92,7 @@ export function CamerasList({ componentId }: CamerasListProps) {
           if (alive.current) setRefreshing(false);
         });
     },
-    [apiUrl, username, password, dispatch],
+    [apiUrl, username, password, dispatch, alive],
   );
 
   // A new server or new credentials mean a new load, shown as refreshing from this drawing on.
