@@ -151,6 +151,8 @@ test('system: detectors, GPUs, a process table per camera, versions, and a load 
   // The page clock runs on from the first load; a few seconds at most have passed.
   expect(await statsRequests(sim)).toBe(1);
   const table = await detectors.elementHandle();
+  // Fonts still loading would time out on the jumping clock (the icon loader's own timer).
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.clock.fastForward(26_000);
   await page.waitForTimeout(300);
   expect(await statsRequests(sim)).toBe(1);
