@@ -120,7 +120,9 @@ test('a report carries the description, the settings but the server, and no addr
   ]);
   // The HTTP client's request lines keep their path and query.
   expect(crumbs).toContainEqual(expect.stringMatching(/^GET <server>\/api\/config$/));
-  expect(event.extra).toEqual(await storedGroups(page));
+  // The report carries the settings as the app holds them; measured sizes reach storage
+  // coalesced, so storage catches up with what was sent.
+  await expect.poll(() => storedGroups(page)).toEqual(event.extra);
   expect(Object.keys(event.extra ?? {})).toEqual(['app', 'locale', 'cameras', 'events']);
   expect(event.extra?.app).toBe('{"colorScheme":"auto","sendCrashReports":true}');
 

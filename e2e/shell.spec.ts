@@ -85,3 +85,31 @@ test.describe('in dark appearance', () => {
     );
   });
 });
+
+test('icons whose font comes later than the loader waits draw once it arrives', async ({
+  page,
+  sim,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/AntDesign.*.ttf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(page.getByTestId('topBar')).toContainText('List of cameras');
+  const fontReady = () =>
+    page.evaluate(() =>
+      [...document.fonts].some((face) => face.family === 'anticon' && face.status === 'loaded'),
+    );
+  // The font loader gives up after 12 s; its failure must not escape (no page error) …
+  await page.clock.fastForward(13_000);
+  expect(await fontReady()).toBe(false);
+  release();
+  // … and a later try finds the font.
+  await page.clock.fastForward(2_000);
+  await expect.poll(fontReady).toBe(true);
+  await expect(page.getByTestId('topBarButton.menu')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '@/platform/icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {

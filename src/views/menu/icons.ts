@@ -1,5 +1,4 @@
-import type AntDesign from '@expo/vector-icons/AntDesign';
-import type { ComponentProps } from 'react';
+import type { AntDesignGlyph } from '@/platform/icons';
 
 /** Outline icon names used by the menu and the top-bar buttons. */
 export type IconName =
@@ -16,7 +15,7 @@ export type IconName =
   | 'filter'
   | 'sync';
 
-export type Glyph = ComponentProps<typeof AntDesign>['name'];
+export type Glyph = AntDesignGlyph;
 
 // Our names and the icon font's glyph names; the one place to adjust when they part.
 const glyphs: Record<IconName, Glyph> = {
