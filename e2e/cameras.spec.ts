@@ -121,11 +121,19 @@ test('wrong credentials: each failed request shown once, merged into one toast, 
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 2 } }));
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
-  const shownFrame = await frame(page, 'garage').getAttribute('src');
 
   await watchToasts(page);
   await sim.control.clearRequests();
   await sim.control.setAuth({ username: 'someone', password: 'else' });
+  // A tile has one frame request under way at most: once one is refused, none can land.
+  await expect
+    .poll(async () =>
+      (await sim.control.requests()).some(
+        (r) => r.path === '/api/garage/latest.jpg' && r.status === 401,
+      ),
+    )
+    .toBe(true);
+  const shownFrame = await frame(page, 'garage').getAttribute('src');
 
   const failedEvents = async () =>
     (await sim.control.requests()).filter((r) => r.path === '/api/events' && r.status === 401)

@@ -106,6 +106,8 @@ test('a report carries the description, the settings but the server, and no addr
     )
     .toBe(true);
 
+  // Every tile has sized itself to its first frame, so the measured height holds still.
+  await expect(page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]')).toHaveCount(5);
   await openMenuItem(page, 'report');
   await expect(page.getByTestId('topBar').filter({ visible: true })).toContainText(
     'Report problem',
