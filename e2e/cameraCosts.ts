@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the page counts for the cost checks; installed before the app's first script. */
 export interface Costs {
@@ -7,6 +7,9 @@ export interface Costs {
   settingsWrites: number;
   pending: Record<string, number>;
   maxPending: Record<string, number>;
+  /** Requests per camera sent, and those whose answer has been read or that failed. */
+  started: Record<string, number>;
+  answered: Record<string, number>;
 }
 
 type Counted = Window & { __renderCounts?: Record<string, number>; __costs?: Costs };
@@ -24,6 +27,8 @@ export async function watchCosts(page: Page): Promise<void> {
       settingsWrites: 0,
       pending: {},
       maxPending: {},
+      started: {},
+      answered: {},
     };
     win.__renderCounts = costs.renders;
     win.__costs = costs;
@@ -50,10 +55,12 @@ export async function watchCosts(page: Page): Promise<void> {
       const camera = cameraOf(new URL(raw, location.href));
       const request = realFetch(input, init);
       if (!camera) return request;
+      costs.started[camera] = (costs.started[camera] ?? 0) + 1;
       costs.pending[camera] = (costs.pending[camera] ?? 0) + 1;
       costs.maxPending[camera] = Math.max(costs.maxPending[camera] ?? 0, costs.pending[camera]);
       const settle = () => {
         costs.pending[camera] -= 1;
+        costs.answered[camera] = (costs.answered[camera] ?? 0) + 1;
       };
       // Counted as under way until the body has been read or the request failed.
       return request.then(
@@ -83,7 +90,34 @@ export const resetCosts = (page: Page): Promise<void> =>
     costs.framesShown = {};
     costs.settingsWrites = 0;
     costs.maxPending = { ...costs.pending };
+    costs.started = {};
+    costs.answered = {};
   });
+
+/**
+ * Resolves once no counted request has been under way on several looks in a row, so that
+ * what was asked before has landed and what it led to has been asked.
+ */
+export async function untilQuiet(
+  page: Page,
+  keep: (camera: string) => boolean = () => true,
+  looks = 5,
+): Promise<void> {
+  let quietLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const pending = await page.evaluate(() => (window as Counted).__costs?.pending ?? {});
+        const idle = Object.entries(pending).every(
+          ([camera, count]) => !keep(camera) || count === 0,
+        );
+        quietLooks = idle ? quietLooks + 1 : 0;
+        return quietLooks;
+      },
+      { intervals: [50] },
+    )
+    .toBeGreaterThanOrEqual(looks);
+}
 
 /** Hides or shows the tab as the browser does when the person switches away. */
 export const setTabHidden = (page: Page, hidden: boolean): Promise<void> =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { readCosts, resetCosts, setTabHidden, watchCosts } from './cameraCosts';
+import { readCosts, resetCosts, setTabHidden, untilQuiet, watchCosts } from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';
@@ -41,6 +41,13 @@ const frameRequestsOf = async (sim: RunningSimulator, keep: (camera: string) => 
 
 const frameRequests = (sim: RunningSimulator, camera: string) =>
   frameRequestsOf(sim, (name) => name === camera);
+
+/** How many tiles that asked since the last reset have had `answers` answers each, or more. */
+async function answeredTiles(page: Page, answers: number): Promise<number> {
+  const { started, answered } = await readCosts(page);
+  const asking = Object.keys(started);
+  return asking.every((camera) => (answered[camera] ?? 0) >= answers) ? asking.length : 0;
+}
 
 test('tiles follow the cameras, their frames, last events and labels', async ({ page, sim }) => {
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
@@ -91,6 +98,7 @@ test('the live preview shows changing frames and stops asking once closed', asyn
   page,
   sim,
 }) => {
+  await watchCosts(page);
   await seedSettings(
     page,
     storedSettings(sim, { cameras: { refreshFrequency: 60, actionWhenPressed: 'preview' } }),
@@ -108,9 +116,11 @@ test('the live preview shows changing frames and stops asking once closed', asyn
 
   await page.goBack();
   await expect(page.getByTestId('modal')).toHaveCount(0);
-  await page.waitForTimeout(500); // a probe under way may still land
+  // The probe under way lands, and the tile seen again asks once; a preview still running
+  // would ask again as soon as it drew, so the page never stays quiet.
+  await untilQuiet(page);
   const before = await frameRequests(sim, 'garage');
-  await page.waitForTimeout(2000);
+  await untilQuiet(page);
   expect(await frameRequests(sim, 'garage')).toBe(before);
 });
 
@@ -182,6 +192,7 @@ test('dropped connections and malformed answers: one message each, no crash', as
   page,
   sim,
 }) => {
+  await watchCosts(page);
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 2 } }));
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
@@ -198,9 +209,11 @@ test('dropped connections and malformed answers: one message each, no crash', as
   // The browser's words, with the server's address where it adds one.
   for (const text of await toasts())
     expect(text).toMatch(/^Failed to fetch( \(127\.0\.0\.1:\d+\))?$/);
-  await page.waitForTimeout(1000); // requests under way when the fault was lifted
+  // Requests under way when the fault was lifted land; then every tile in view is answered twice.
+  await untilQuiet(page);
   const shown = (await toasts()).length;
-  await page.waitForTimeout(2500);
+  await resetCosts(page);
+  await expect.poll(() => answeredTiles(page, 2)).toBeGreaterThanOrEqual(2);
   expect(await toasts()).toHaveLength(shown);
   await expect(frame(page, 'garage')).toBeVisible();
 
@@ -209,7 +222,7 @@ test('dropped connections and malformed answers: one message each, no crash', as
   await page.getByLabel('menu', { exact: true }).click();
   await page.getByTestId('menu.item.camerasList').click();
   await expect(page.getByTestId('camerasList.noCameras').filter({ visible: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await untilQuiet(page);
   expect(await toasts()).toHaveLength(shown);
 });
 
@@ -230,13 +243,25 @@ test.describe('twelve cameras at a one-second refresh', () => {
     await expect
       .poll(() => page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]').count())
       .toBeGreaterThanOrEqual(8);
-    await page.waitForTimeout(1500);
+    /** Resolves once at least eight tiles have each drawn `frames` frames since the last reset. */
+    const framesDrawn = (frames: number) =>
+      expect
+        .poll(
+          async () =>
+            Object.values((await readCosts(page)).framesShown).filter((shown) => shown >= frames)
+              .length,
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThanOrEqual(8);
+    // Counted from a steady state: every tile in view has gone through a whole frame since start.
     await resetCosts(page);
-    await page.waitForTimeout(5000);
+    await framesDrawn(1);
+    await resetCosts(page);
+    const started = await page.evaluate(() => performance.now());
+    await framesDrawn(3);
     const costs = await readCosts(page);
-    expect(costs.settingsWrites).toBeLessThanOrEqual(5);
-    expect(Object.keys(costs.framesShown).length).toBeGreaterThanOrEqual(8);
-    for (const shown of Object.values(costs.framesShown)) expect(shown).toBeGreaterThanOrEqual(3);
+    const seconds = ((await page.evaluate(() => performance.now())) - started) / 1000;
+    expect(costs.settingsWrites).toBeLessThanOrEqual(Math.floor(seconds) + 1);
     expect(Object.keys(costs.renders)).toHaveLength(12);
     for (const [key, renders] of Object.entries(costs.renders)) {
       const camera = key.slice('CameraTile.'.length);
@@ -250,6 +275,8 @@ test.describe('twelve cameras at a one-second refresh', () => {
     page,
     sim,
   }) => {
+    await watchCosts(page);
+    await page.clock.install();
     await seedSettings(
       page,
       storedSettings(sim, {
@@ -260,11 +287,17 @@ test.describe('twelve cameras at a one-second refresh', () => {
     await expect(frame(page, 'garage')).toBeVisible();
     await page.getByTestId('cameraTile.garage.preview').click();
     await expect(page.getByTestId('cameraPreview.frame')).toBeVisible();
-    await page.waitForTimeout(500); // probes sent before the preview opened
+    // Probes sent before the preview opened land; then three periods of the tiles' timers pass.
+    await untilQuiet(page, (camera) => camera !== 'garage');
+    await resetCosts(page);
     await sim.control.clearRequests();
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(3000);
+    await expect
+      .poll(() => frameRequestsOf(sim, (camera) => camera === 'garage'))
+      .toBeGreaterThan(5);
+    const { started } = await readCosts(page);
+    expect(Object.keys(started)).toEqual(['garage']);
     expect(await frameRequestsOf(sim, (camera) => camera !== 'garage')).toBe(0);
-    expect(await frameRequestsOf(sim, (camera) => camera === 'garage')).toBeGreaterThan(5);
 
     await page.goBack();
     await expect(page.getByTestId('modal')).toHaveCount(0);
@@ -277,6 +310,8 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
   page,
   sim,
 }) => {
+  await watchCosts(page);
+  await page.clock.install();
   await seedSettings(
     page,
     storedSettings(sim, { cameras: { refreshFrequency: 3, numColumns: 1 } }),
@@ -290,34 +325,44 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
     }, to);
   await scroll('end');
   await expect(frame(page, '2')).not.toBeInViewport();
-  await page.waitForTimeout(500);
+  await untilQuiet(page);
+  await resetCosts(page);
   await sim.control.clearRequests();
-  await page.waitForTimeout(4000); // more than a period
+  await page.clock.runFor(4000); // more than a period
+  const { started } = await readCosts(page);
+  expect(started['2']).toBeUndefined();
+  expect(started.driveway).toBeGreaterThan(0);
+  await expect.poll(() => frameRequests(sim, 'driveway')).toBeGreaterThan(0);
   expect(await frameRequests(sim, '2')).toBe(0);
-  expect(await frameRequests(sim, 'driveway')).toBeGreaterThan(0);
 
-  // At once, well before the next tick of the 3 s period.
+  // At once: with the page clock held, no tick of the period can bring it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await scroll('start');
-  await expect.poll(() => frameRequests(sim, '2'), { timeout: 1500 }).toBeGreaterThan(0);
+  await expect.poll(() => frameRequests(sim, '2')).toBeGreaterThan(0);
 });
 
 test('with the tab hidden no frames are asked for, and they come back when it is shown', async ({
   page,
   sim,
 }) => {
+  await watchCosts(page);
+  await page.clock.install();
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 3 } }));
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
   await setTabHidden(page, true);
-  await page.waitForTimeout(500);
+  await untilQuiet(page);
+  await resetCosts(page);
   await sim.control.clearRequests();
-  await page.waitForTimeout(4000); // more than a period
+  await page.clock.runFor(4000); // more than a period
+  expect((await readCosts(page)).started).toEqual({});
   const requests = await sim.control.requests();
   expect(requests.filter((r) => r.path.startsWith('/api/'))).toEqual([]);
 
-  // At once, well before the next tick of the 3 s period.
+  // At once: with the page clock held, no tick of the period can bring it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await setTabHidden(page, false);
-  await expect.poll(() => frameRequests(sim, 'garage'), { timeout: 1500 }).toBeGreaterThan(0);
+  await expect.poll(() => frameRequests(sim, 'garage')).toBeGreaterThan(0);
 });
 
 test('on a slow server each tile has at most two requests under way, and frames resume', async ({
@@ -331,7 +376,8 @@ test('on a slow server each tile has at most two requests under way, and frames 
   await expect(page.locator('[data-testid^="cameraTile."][data-testid$=".frame"]')).toHaveCount(5);
   await sim.control.setFault({ path: '/api', kind: 'delay', delayMs: 4000 });
   await resetCosts(page);
-  await page.waitForTimeout(20_000);
+  // The timers of the tiles in view run on while answers take 4 s: four slow answers each.
+  await expect.poll(() => answeredTiles(page, 4), { timeout: 60_000 }).toBeGreaterThanOrEqual(2);
   const slow = await readCosts(page);
   expect(Object.keys(slow.maxPending).sort()).toEqual([...ORDER].sort());
   for (const [camera, most] of Object.entries(slow.maxPending)) {
@@ -339,12 +385,10 @@ test('on a slow server each tile has at most two requests under way, and frames 
   }
 
   await sim.control.clearFaults();
-  // Answers under way when the server got fast again take their 4 s, then one period brings a frame.
-  await page.waitForTimeout(4000);
+  // Answers under way when the server got fast again take their 4 s, then frames come again.
+  await untilQuiet(page);
   const shown = await frame(page, 'garage').getAttribute('src');
-  await expect
-    .poll(() => frame(page, 'garage').getAttribute('src'), { timeout: 2000 })
-    .not.toBe(shown);
+  await expect.poll(() => frame(page, 'garage').getAttribute('src')).not.toBe(shown);
 });
 
 test("pager dots leave the last event's time readable", async ({ page, sim }) => {
@@ -411,7 +455,9 @@ test.describe('after a failed configuration load', () => {
     await page.mouse.down();
     await page.mouse.move(195, 180, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    // A refresh would turn the indicator at once.
+    await expect(page.getByTestId('refresh.pulling')).toHaveCount(0);
+    await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
     await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
     await page.getByTestId('camerasList.retry').click();
     await expect(frame(page, 'garage')).toBeVisible();
@@ -430,11 +476,11 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   await expect(frame(page, '2')).toBeVisible();
   await watchToasts(page);
   await sim.control.setFault({ path: '/api/events', kind: 'drop' });
-  await expect.poll(async () => (await seenToasts(page)).toasts.length).toBeGreaterThan(0);
-  await page.waitForTimeout(3000);
-  const { toasts, mostStanding } = await seenToasts(page);
+  await expect
+    .poll(async () => timesShown((await seenToasts(page)).toasts, () => true))
+    .toBeGreaterThanOrEqual(10);
+  const { mostStanding } = await seenToasts(page);
   expect(mostStanding).toBeLessThanOrEqual(3);
-  expect(timesShown(toasts, () => true)).toBeGreaterThanOrEqual(10);
 
   // A tap on a toast's text lands on the tile under it.
   const toast = page.getByTestId('toast').first();
@@ -454,11 +500,13 @@ test('with last events failing, at most three toasts stand and taps reach the ti
 });
 
 test('with no server set, the refresh indicator keeps turning', async ({ page, sim }) => {
+  await page.clock.install();
   const entry = storedSettings(sim);
   await seedSettings(page, { v1: { ...entry.v1, server: { ...entry.v1.server, host: '' } } });
   await page.goto(sim.url);
   await expect(page.getByTestId('refresh.spinning')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.clock.fastForward(30_000); // past every deadline
   await expect(page.getByTestId('refresh.spinning')).toBeVisible();
   await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
 });
