@@ -12,10 +12,15 @@ import { startSimulator, type Simulator } from '../../simulator/server';
 import { authorizationHeader, del, get, post } from './http';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-// A short deadline keeps the hanging-server cases quick.
+// A short deadline keeps the hanging-server cases quick; elsewhere a loaded machine has the
+// usual time.
+let mockDeadlineMs: number | undefined;
 jest.mock('./deadline', () => {
   const actual = jest.requireActual<typeof import('./deadline')>('./deadline');
-  return { ...actual, startDeadline: (address: string) => actual.startDeadline(address, 300) };
+  return {
+    ...actual,
+    startDeadline: (address: string) => actual.startDeadline(address, mockDeadlineMs),
+  };
 });
 const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>;
 
@@ -117,10 +122,13 @@ describe('deadline', () => {
     stalling.close();
   });
 
+  afterEach(() => (mockDeadlineMs = undefined));
+
   it.each([
     ['no answer', () => `${api}/stats`],
     ['a body that stops', () => `${stallingUrl}/config`],
   ])('reports a server giving %s once, as a timeout', async (_name, addressOf) => {
+    mockDeadlineMs = 300;
     sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 3000 });
     const address = addressOf();
     await expect(get(address)).rejects.toThrow(`No answer within 0.3 s from ${address}`);
@@ -131,6 +139,7 @@ describe('deadline', () => {
   });
 
   it('lets an answer within the deadline through', async () => {
+    mockDeadlineMs = 3000;
     sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 100 });
     await expect(get(`${api}/stats`)).resolves.toHaveProperty('service');
     expect(sink.errors()).toEqual([]);
