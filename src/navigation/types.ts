@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
-export type ComponentId = string;
+import type { Orientation } from '@/platform/orientation.types';
 
-/** Screen orientations a modal may ask for (Android names). */
-export type Orientation = 'default' | 'sensor' | 'sensorLandscape' | 'portrait' | 'landscape';
+export type { Orientation };
+
+export type ComponentId = string;
 
 /** A top-bar button drawn by a registered component. */
 export interface TopBarButtonLayout {
