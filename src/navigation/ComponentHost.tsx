@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { getRegisteredComponent } from './registry';
+import type { Props } from './state';
 import { useShell } from './store';
 import type { ComponentId } from './types';
 
@@ -8,7 +9,7 @@ interface ComponentHostProps {
   componentId: ComponentId;
   name: string;
   /** Props to use while the shell holds none for this id. */
-  fallbackProps?: object;
+  fallbackProps?: Props;
 }
 
 /** Draws a registered component with the props the shell keeps for its id. */

@@ -8,7 +8,7 @@ export type Props = Readonly<Record<string, unknown>>;
 export interface ShellComponent {
   name: string;
   id?: ComponentId;
-  passProps?: object;
+  passProps?: Props;
 }
 
 export type ShellButton = ButtonLayoutOf<ShellComponent>;

@@ -14,9 +14,7 @@ export interface NavigationProps {
   componentId: ComponentId;
 }
 
-/** Props by registered name; `ScreenProps` is the app's, `AnyScreens` takes any name. */
-export type AnyScreens = Record<string, Readonly<Record<string, unknown>>>;
-
+/** The names of a screen map `M` (props by name); `ScreenProps` is the app's. */
 export type NameOf<M extends object> = keyof M & string;
 
 /** What a layout hands to a screen: its props but the id the shell gives it. */
