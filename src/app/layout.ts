@@ -1,4 +1,8 @@
+import { Screens } from '@/navigation/screens';
 import type { Options, RootLayout } from '@/navigation/types';
+import { EVENTS_FILTERS_ID } from '@/views/camera-events/useEventsFilters';
+import { MAIN_STACK_ID } from '@/views/menu/menuItems';
+import { MENU_COMPONENT_ID } from '@/views/menu/useMenu';
 
 export const defaultOptions: Options = {
   statusBar: { backgroundColor: 'black' },
@@ -12,9 +16,9 @@ export const defaultOptions: Options = {
 export function rootLayout(): RootLayout {
   return {
     sideMenu: {
-      left: { name: 'Menu', id: 'Menu' },
-      center: { id: 'MainMenu', children: [{ name: 'CamerasList' }] },
-      right: { name: 'EventsFilters', id: 'EventsFilters' },
+      left: { name: Screens.Menu, id: MENU_COMPONENT_ID },
+      center: { id: MAIN_STACK_ID, children: [{ name: Screens.CamerasList }] },
+      right: { name: Screens.EventsFilters, id: EVENTS_FILTERS_ID },
       options: { sideMenu: { left: { enabled: false }, right: { enabled: false } } },
     },
   };

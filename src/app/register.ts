@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { withTranslations } from '@/i18n';
 import { Navigation } from '@/navigation';
+import { type ScreenName, Screens } from '@/navigation/screens';
 import type { NavigationProps } from '@/navigation/types';
 import { withStore } from '@/store/withStore';
 
@@ -10,17 +11,15 @@ import { type ScreenEntry, screens } from './screens';
 import { withScreenBoundary } from './withScreenBoundary';
 import { withGestureRoot } from './withGestureRoot';
 
-type AnyComponent = ComponentType<NavigationProps & Record<string, unknown>>;
-
 // Screens that hold the side menu open while shown.
-const SIDE_MENU_SCREENS: ReadonlySet<string> = new Set([
-  'CamerasList',
-  'CameraEvents',
-  'Storage',
-  'System',
-  'Logs',
-  'Author',
-  'Report',
+const SIDE_MENU_SCREENS: ReadonlySet<ScreenName> = new Set([
+  Screens.CamerasList,
+  Screens.CameraEvents,
+  Screens.Storage,
+  Screens.System,
+  Screens.Logs,
+  Screens.Author,
+  Screens.Report,
 ]);
 
 const wrappers = {
@@ -29,21 +28,25 @@ const wrappers = {
   state: withStore,
 } as const;
 
-export function wrap(entry: ScreenEntry): AnyComponent {
-  const component = entry.component as unknown as AnyComponent;
+export function wrap<P>(
+  entry: ScreenEntry<P>,
+  sideMenu: boolean,
+): ComponentType<NavigationProps & P> {
   // Inside the translations and the state, a failing screen shows a themed stand-in.
   const guarded = entry.wrappers.includes('translations')
-    ? withScreenBoundary(component, SIDE_MENU_SCREENS.has(entry.name))
-    : component;
-  return entry.wrappers.reduce<AnyComponent>((inner, wrapper) => wrappers[wrapper](inner), guarded);
+    ? withScreenBoundary(entry.component, sideMenu)
+    : entry.component;
+  return entry.wrappers.reduce((inner, wrapper) => wrappers[wrapper](inner), guarded);
+}
+
+function registerScreen<N extends ScreenName>(name: N): void {
+  const component = wrap(screens[name], SIDE_MENU_SCREENS.has(name));
+  Navigation.registerComponent(name, () => component);
 }
 
 /** Registers every screen, sets the defaults and lays out the root on each launch. */
 export function registerApp(): void {
-  for (const entry of screens) {
-    const component = wrap(entry);
-    Navigation.registerComponent(entry.name, () => component);
-  }
+  for (const name of Object.values(Screens)) registerScreen(name);
   Navigation.setDefaultOptions(defaultOptions);
   Navigation.events().registerAppLaunchedListener(() => {
     Navigation.setRoot(rootLayout());

@@ -1,45 +1,65 @@
 import type { ComponentType } from 'react';
 
+import type { NavigationProps, ScreenName, ScreenProps } from '@/navigation/types';
 import { Author } from '@/views/author/Author';
-import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
-import { CameraEvents } from '@/views/camera-events/CameraEvents';
-import { CameraPreview } from '@/views/camera-preview/CameraPreview';
-import { CamerasList } from '@/views/cameras-list/CamerasList';
-import { EventsFilters } from '@/views/events-filters/EventsFilters';
-import { Menu } from '@/views/menu/Menu';
-import { TopBarButton } from '@/views/menu/TopBarButton';
-import { Logs } from '@/views/logs/Logs';
+import {
+  CameraEventClip,
+  type CameraEventClipProps,
+} from '@/views/camera-event-clip/CameraEventClip';
+import { CameraEvents, type CameraEventsProps } from '@/views/camera-events/CameraEvents';
+import { CameraPreview, type CameraPreviewProps } from '@/views/camera-preview/CameraPreview';
+import { CamerasList, type CamerasListProps } from '@/views/cameras-list/CamerasList';
+import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
+import { Logs, type LogsProps } from '@/views/logs/Logs';
+import { Menu, type MenuProps } from '@/views/menu/Menu';
+import { TopBarButton, type TopBarButtonProps } from '@/views/menu/TopBarButton';
 import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
-import { Storage } from '@/views/storage/Storage';
-import { System } from '@/views/system/System';
+import { Storage, type StorageProps } from '@/views/storage/Storage';
+import { System, type SystemProps } from '@/views/system/System';
 
-export interface ScreenEntry {
-  name: string;
-  component: ComponentType<never>;
+// The app's screens and their props, for every navigation call to be checked against.
+declare module '@/navigation/screens' {
+  interface ScreenProps {
+    CamerasList: CamerasListProps;
+    CameraEvents: CameraEventsProps;
+    CameraEventClip: CameraEventClipProps;
+    CameraPreview: CameraPreviewProps;
+    Storage: StorageProps;
+    System: SystemProps;
+    Logs: LogsProps;
+    Settings: NavigationProps;
+    Author: NavigationProps;
+    Report: NavigationProps;
+    Menu: MenuProps;
+    EventsFilters: EventsFiltersProps;
+    TopBarButton: TopBarButtonProps;
+  }
+}
+
+export type Wrapper = 'gestureRoot' | 'translations' | 'state';
+
+export interface ScreenEntry<P> {
+  component: ComponentType<NavigationProps & P>;
   /** Wrappers, innermost first. */
-  wrappers: readonly ('gestureRoot' | 'translations' | 'state')[];
+  wrappers: readonly Wrapper[];
 }
 
 const FULL = ['gestureRoot', 'translations', 'state'] as const;
 
-/** Every registered name, in registration order. */
-export const screens: readonly ScreenEntry[] = [
-  { name: 'CamerasList', component: CamerasList, wrappers: FULL },
-  { name: 'CameraEvents', component: CameraEvents, wrappers: FULL },
-  { name: 'CameraEventClip', component: CameraEventClip, wrappers: FULL },
-  { name: 'CameraPreview', component: CameraPreview, wrappers: FULL },
-  { name: 'Storage', component: Storage, wrappers: FULL },
-  { name: 'System', component: System, wrappers: FULL },
-  { name: 'Logs', component: Logs, wrappers: FULL },
-  { name: 'Settings', component: Settings, wrappers: FULL },
-  { name: 'Author', component: Author, wrappers: FULL },
-  { name: 'Report', component: Report, wrappers: FULL },
-  { name: 'Menu', component: Menu, wrappers: FULL },
-  {
-    name: 'EventsFilters',
-    component: EventsFilters,
-    wrappers: ['translations', 'state'],
-  },
-  { name: 'TopBarButton', component: TopBarButton, wrappers: [] },
-];
+/** The component of every screen name, and what wraps it. */
+export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> } = {
+  CamerasList: { component: CamerasList, wrappers: FULL },
+  CameraEvents: { component: CameraEvents, wrappers: FULL },
+  CameraEventClip: { component: CameraEventClip, wrappers: FULL },
+  CameraPreview: { component: CameraPreview, wrappers: FULL },
+  Storage: { component: Storage, wrappers: FULL },
+  System: { component: System, wrappers: FULL },
+  Logs: { component: Logs, wrappers: FULL },
+  Settings: { component: Settings, wrappers: FULL },
+  Author: { component: Author, wrappers: FULL },
+  Report: { component: Report, wrappers: FULL },
+  Menu: { component: Menu, wrappers: FULL },
+  EventsFilters: { component: EventsFilters, wrappers: ['translations', 'state'] },
+  TopBarButton: { component: TopBarButton, wrappers: [] },
+};

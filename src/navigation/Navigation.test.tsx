@@ -1,16 +1,40 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { orientationLock } from '@/platform/orientation';
 
-import { Navigation, NavigationRoot, type ComponentEvent, type NavigationProps } from './index';
+import {
+  navigationOf,
+  NavigationRoot,
+  type ComponentEvent,
+  type NavigationProps,
+  type ScreenId,
+  type TopBarButtonLayout,
+} from './index';
+import { screenId } from './screens';
 
 jest.mock('@/platform/orientation', () => ({
   orientationLock: { applyOrientation: jest.fn(() => Promise.resolve()) },
 }));
 
-type Registered = ComponentType<NavigationProps & Record<string, unknown>>;
+type Loose = Readonly<Record<string, unknown>>;
+
+interface BadgeProps {
+  count?: number;
+  label?: string;
+  onPress?: () => void;
+}
+
+/** The test's own screens; the badge's props are typed, to try the checks on. */
+interface TestScreens {
+  A: Loose;
+  B: Loose;
+  Panel: Loose;
+  Badge: BadgeProps;
+}
+
+const Navigation = navigationOf<TestScreens>();
 
 /** A screen with its own state: the label (or id) and a press counter. */
 function Counter({ componentId, label }: NavigationProps & Record<string, unknown>) {
@@ -23,21 +47,18 @@ function Counter({ componentId, label }: NavigationProps & Record<string, unknow
   );
 }
 
-function Badge({ count, label, onPress }: NavigationProps & Record<string, unknown>) {
+function Badge({ count, label, onPress }: NavigationProps & BadgeProps) {
   return (
-    <Pressable
-      accessibilityLabel={String(label)}
-      onPress={typeof onPress === 'function' ? () => onPress() : undefined}
-    >
+    <Pressable accessibilityLabel={String(label)} onPress={onPress ? () => onPress() : undefined}>
       <Text>{`badge ${String(count ?? 'none')}`}</Text>
     </Pressable>
   );
 }
 
-Navigation.registerComponent('A', () => Counter as Registered);
-Navigation.registerComponent('B', () => Counter as Registered);
-Navigation.registerComponent('Panel', () => Counter as Registered);
-Navigation.registerComponent('Badge', () => Badge as Registered);
+Navigation.registerComponent('A', () => Counter);
+Navigation.registerComponent('B', () => Counter);
+Navigation.registerComponent('Panel', () => Counter);
+Navigation.registerComponent('Badge', () => Badge);
 
 let backPress: () => boolean | null | undefined = () => null;
 const addBackListener = jest.spyOn(BackHandler, 'addEventListener');
@@ -104,6 +125,7 @@ describe('stack', () => {
     await renderRoot();
     const modal = await act(() => Navigation.showModal({ name: 'B' }));
     await expect(Navigation.push(modal, { name: 'A' })).rejects.toThrow(/No stack/);
+    // @ts-expect-error A name the screen map lacks fails the type check too.
     await expect(Navigation.push('Main', { name: 'Unknown' })).rejects.toThrow(/registered/);
   });
 });
@@ -141,8 +163,9 @@ describe('top bar', () => {
   it('updates a button through its component id, also before the button exists', async () => {
     await renderRoot();
     const onPress = jest.fn();
+    const countButton = screenId('Badge', 'CountButton');
     await act(async () => {
-      Navigation.updateProps('CountButton', { count: 3 });
+      Navigation.updateProps(countButton, { count: 3 });
       Navigation.mergeOptions('First', {
         topBar: {
           rightButtons: [
@@ -160,7 +183,7 @@ describe('top bar', () => {
     });
     expect(screen.getByLabelText('filter')).toHaveTextContent('badge 3');
 
-    await act(async () => Navigation.updateProps('CountButton', { count: 12 }));
+    await act(async () => Navigation.updateProps(countButton, { count: 12 }));
     expect(screen.getByLabelText('filter')).toHaveTextContent('badge 12');
 
     await fireEvent.press(screen.getByLabelText('filter'));
@@ -208,7 +231,7 @@ describe('root', () => {
 
 describe('props', () => {
   it('keeps props given before the component is created, and redraws on updates', async () => {
-    Navigation.updateProps('EarlyPanel', { label: 'early' });
+    Navigation.updateProps(screenId('Panel', 'EarlyPanel'), { label: 'early' });
     await render(<NavigationRoot />);
     await act(() =>
       Navigation.setRoot({
@@ -222,9 +245,11 @@ describe('props', () => {
     const left = screen.getByTestId('sidePanel.left', { includeHiddenElements: true });
     expect(left).toHaveTextContent('early: 0');
 
-    await act(async () => Navigation.updateProps('EarlyPanel', { label: 'later' }));
+    await act(async () =>
+      Navigation.updateProps(screenId('Panel', 'EarlyPanel'), { label: 'later' }),
+    );
     expect(left).toHaveTextContent('later: 0');
-    await act(async () => Navigation.updateProps('First', { label: 'renamed' }));
+    await act(async () => Navigation.updateProps(screenId('A', 'First'), { label: 'renamed' }));
     expect(screen.getByText('renamed: 0')).toBeVisible();
   });
 });
@@ -391,3 +416,37 @@ describe('app launched', () => {
     expect(removed).not.toHaveBeenCalled();
   });
 });
+
+describe('screen map', () => {
+  it('hands back ids that carry their screen, so updates through them take its props', async () => {
+    await renderRoot();
+    const badge = await act(() =>
+      Navigation.showModal({ name: 'Badge', passProps: { count: 1, label: 'typed' } }),
+    );
+    await act(async () => Navigation.updateProps(badge, { count: 2 }));
+    expect(screen.getByLabelText('typed')).toHaveTextContent('badge 2');
+  });
+});
+
+/** A component whose count is text, unlike the badge's. */
+function TextCount({ count }: NavigationProps & { count: string }) {
+  return <Text>{count}</Text>;
+}
+
+/** Calls the type check refuses: each fails `tsc` once it gets through. Never made. */
+export function refusedCalls(badge: ScreenId<'Badge'>): void {
+  // @ts-expect-error A badge's count is a number.
+  void Navigation.showModal({ name: 'Badge', passProps: { count: 'two' } });
+  // @ts-expect-error An update takes the props of the id's own screen.
+  Navigation.updateProps(badge, { count: 'two' });
+  // @ts-expect-error A bare string says nothing of the screen it shows.
+  Navigation.updateProps('CountButton', { count: 2 });
+  const button: TopBarButtonLayout<TestScreens> = {
+    id: 'b',
+    // @ts-expect-error A top-bar button's component takes its own props too.
+    component: { name: 'Badge', passProps: { count: '2' } },
+  };
+  Navigation.mergeOptions('First', { topBar: { rightButtons: [button] } });
+  // @ts-expect-error A component registered under a name takes that name's props.
+  Navigation.registerComponent('Badge', () => TextCount);
+}

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
 import { TopBar } from './TopBar';
-import type { ComponentId, Options } from './types';
+import type { ShellOptions } from './state';
+import type { ComponentId } from './types';
 
 interface ScreenFrameProps {
   componentId: ComponentId;
   name: string;
-  options: Options;
+  options: ShellOptions;
   showTopBar: boolean;
   onBack?: () => void;
 }

@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
 import { TOP_BAR_HEIGHT } from './geometry';
-import type { ComponentId, Options, TopBarButtonLayout } from './types';
+import type { ShellButton, ShellOptions } from './state';
+import type { ComponentId } from './types';
 
 interface TopBarProps {
   componentId: ComponentId;
-  options: Options;
+  options: ShellOptions;
   /** Called by the back arrow; no arrow without it. */
   onBack?: () => void;
 }
 
-function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: TopBarButtonLayout }) {
+function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: ShellButton }) {
   const { name, id, passProps } = button.component;
   const hostId = id ?? `${ownerId}.${button.id}`;
   // The button's component handles its own presses.
@@ -23,7 +24,7 @@ function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: TopBarB
   );
 }
 
-function Buttons({ ownerId, buttons }: { ownerId: ComponentId; buttons: TopBarButtonLayout[] }) {
+function Buttons({ ownerId, buttons }: { ownerId: ComponentId; buttons: ShellButton[] }) {
   return buttons.map((button) => <ButtonArea key={button.id} ownerId={ownerId} button={button} />);
 }
 

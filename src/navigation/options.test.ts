@@ -1,9 +1,9 @@
 import { mergeOptions, resolveOptions } from './options';
-import type { Options } from './types';
+import type { ShellOptions } from './state';
 
 describe('mergeOptions', () => {
   it('merges objects deeply, replaces arrays and skips undefined, leaving inputs alone', () => {
-    const base: Options = {
+    const base: ShellOptions = {
       topBar: {
         title: { text: 'Old', color: 'white' },
         rightButtons: [{ id: 'a', component: { name: 'X' } }],

@@ -1,4 +1,4 @@
-import type { Options } from './types';
+import type { ShellOptions } from './state';
 
 type Plain = Record<string, unknown>;
 
@@ -18,12 +18,12 @@ function mergeDeep(base: Plain, patch: Plain): Plain {
 }
 
 /** Deep-merges `patch` over `base` without changing either. */
-export function mergeOptions(base: Options, patch: Options | undefined): Options {
+export function mergeOptions(base: ShellOptions, patch: ShellOptions | undefined): ShellOptions {
   if (!patch) return base;
-  return mergeDeep(base as Plain, patch as Plain) as Options;
+  return mergeDeep(base as Plain, patch as Plain) as ShellOptions;
 }
 
 /** Merges option layers, later ones winning. */
-export function resolveOptions(...layers: (Options | undefined)[]): Options {
-  return layers.reduce<Options>((acc, layer) => mergeOptions(acc, layer), {});
+export function resolveOptions(...layers: (ShellOptions | undefined)[]): ShellOptions {
+  return layers.reduce<ShellOptions>((acc, layer) => mergeOptions(acc, layer), {});
 }

@@ -1,13 +1,16 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, JSXElementConstructor } from 'react';
 
+import type { Props } from './state';
 import type { ComponentProvider, NavigationProps } from './types';
 
-export type RegisteredComponent = ComponentType<NavigationProps & Record<string, unknown>>;
+/** A registered component as the shell draws it, with the props it keeps for the id. */
+export type RegisteredComponent = ComponentType<NavigationProps & Props>;
 
-const providers = new Map<string, ComponentProvider>();
+// Kept as whatever a provider makes; `getRegisteredComponent` gives it the shell's props type.
+const providers = new Map<string, () => JSXElementConstructor<never>>();
 const resolved = new Map<string, RegisteredComponent>();
 
-export function registerComponent(name: string, provider: ComponentProvider): void {
+export function registerComponent<P>(name: string, provider: ComponentProvider<P>): void {
   providers.set(name, provider);
   resolved.delete(name);
 }
@@ -22,7 +25,8 @@ export function getRegisteredComponent(name: string): RegisteredComponent | unde
   if (cached) return cached;
   const provider = providers.get(name);
   if (!provider) return undefined;
-  const component = provider();
+  // The shell keeps props untyped; the typed operations let in only the props of each name.
+  const component = provider() as RegisteredComponent;
   resolved.set(name, component);
   return component;
 }

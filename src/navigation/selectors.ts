@@ -1,6 +1,6 @@
 import { resolveOptions } from './options';
-import type { ShellState } from './state';
-import type { ComponentId, Options, PanelSide } from './types';
+import type { ShellOptions, ShellState } from './state';
+import type { ComponentId, PanelSide } from './types';
 
 export function topScreenId(state: ShellState): ComponentId | undefined {
   const stack = state.root?.stack;
@@ -12,7 +12,7 @@ export function topModalId(state: ShellState): ComponentId | undefined {
 }
 
 /** Options of a component as drawn: defaults, then its stack's, then its own. */
-export function resolvedOptionsOf(state: ShellState, componentId: ComponentId): Options {
+export function resolvedOptionsOf(state: ShellState, componentId: ComponentId): ShellOptions {
   const entry = state.components[componentId];
   const stackOptions = entry?.kind === 'screen' ? state.root?.stackOptions : undefined;
   return resolveOptions(state.defaults, stackOptions, entry?.options);

@@ -1,14 +1,24 @@
-import type { ComponentId, ComponentLayout, Options, PanelSide } from './types';
+import type { ButtonLayoutOf, ComponentId, OptionsOf, PanelSide } from './types';
 
 export type ComponentKind = 'screen' | 'panel' | 'modal';
 
 export type Props = Readonly<Record<string, unknown>>;
 
+/** A component as the shell keeps it: any registered name, untyped props. */
+export interface ShellComponent {
+  name: string;
+  id?: ComponentId;
+  passProps?: Props;
+}
+
+export type ShellButton = ButtonLayoutOf<ShellComponent>;
+export type ShellOptions = OptionsOf<ShellComponent>;
+
 export interface ComponentEntry {
   id: ComponentId;
   name: string;
   kind: ComponentKind;
-  options: Options;
+  options: ShellOptions;
   /** The shell made the id up, so nobody can refer to it once the component is gone. */
   generatedId: boolean;
 }
@@ -23,13 +33,13 @@ export interface RootState {
   /** Changes with every new root, so that every component of it is created anew. */
   generation: number;
   stackId: ComponentId;
-  stackOptions: Options;
+  stackOptions: ShellOptions;
   stack: readonly ComponentId[];
   panels: Readonly<Record<PanelSide, ComponentId>>;
 }
 
 export interface ShellState {
-  defaults: Options;
+  defaults: ShellOptions;
   root: RootState | null;
   modals: readonly ComponentId[];
   components: Readonly<Record<ComponentId, ComponentEntry>>;
@@ -39,18 +49,21 @@ export interface ShellState {
 }
 
 /** A component layout whose id is settled. */
-export interface PlacedLayout extends ComponentLayout {
+export interface PlacedLayout {
   id: ComponentId;
+  name: string;
+  passProps?: Props;
+  options?: ShellOptions;
   generatedId: boolean;
 }
 
 export interface PlacedRoot {
   stackId: ComponentId;
-  stackOptions?: Options;
+  stackOptions?: ShellOptions;
   children: PlacedLayout[];
   left: PlacedLayout;
   right: PlacedLayout;
-  options?: Options;
+  options?: ShellOptions;
 }
 
 export const PANEL_SIDES: readonly PanelSide[] = ['left', 'right'];

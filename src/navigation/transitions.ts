@@ -5,21 +5,23 @@ import type {
   PlacedLayout,
   PlacedRoot,
   Props,
+  ShellButton,
+  ShellOptions,
   ShellState,
 } from './state';
 import { PANEL_SIDES } from './state';
-import type { ComponentId, Options, PanelSide, TopBarButtonLayout } from './types';
+import type { ComponentId, PanelSide } from './types';
 
 // Pure state changes of the shell. Each returns the same state object when nothing changes.
 
-function buttonsOf(options: Options | undefined): TopBarButtonLayout[] {
+function buttonsOf(options: ShellOptions | undefined): ShellButton[] {
   return [...(options?.topBar?.leftButtons ?? []), ...(options?.topBar?.rightButtons ?? [])];
 }
 
 /** Button components with an id keep their props in the shell, so updateProps reaches them. */
 function absorbButtonProps(
   props: ShellState['props'],
-  options: Options | undefined,
+  options: ShellOptions | undefined,
 ): ShellState['props'] {
   let next: Record<ComponentId, Props> | undefined;
   for (const { component } of buttonsOf(options)) {
@@ -69,7 +71,7 @@ function isOnCentreStack(state: ShellState, id: ComponentId): boolean {
 function applySideMenu(
   state: ShellState,
   id: ComponentId,
-  options: Options | undefined,
+  options: ShellOptions | undefined,
 ): ShellState {
   const sideMenu = options?.sideMenu;
   if (!sideMenu) return state;
@@ -88,7 +90,7 @@ function applySideMenu(
   return panels === state.panels ? state : { ...state, panels };
 }
 
-export function setDefaultOptions(state: ShellState, options: Options): ShellState {
+export function setDefaultOptions(state: ShellState, options: ShellOptions): ShellState {
   return { ...state, defaults: options };
 }
 
@@ -166,7 +168,7 @@ export function dismissAllModals(state: ShellState): ShellState {
 export function mergeOptionsInto(
   state: ShellState,
   componentId: ComponentId,
-  options: Options,
+  options: ShellOptions,
 ): ShellState {
   let next = state;
   const entry = state.components[componentId];

@@ -1,8 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation } from '@/navigation/types';
-
-import type { OrientationLock } from './orientation.types';
+import type { Orientation, OrientationLock } from './orientation.types';
 import { ruleFor } from './orientationRule';
 
 const { OrientationLock: Lock } = ScreenOrientation;

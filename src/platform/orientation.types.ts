@@ -1,4 +1,5 @@
-import type { Orientation } from '@/navigation/types';
+/** Screen orientations a screen may ask for (Android names). */
+export type Orientation = 'default' | 'sensor' | 'sensorLandscape' | 'portrait' | 'landscape';
 
 /** Locks the screen orientation while a modal asks for one. */
 export interface OrientationLock {

@@ -1,6 +1,4 @@
-import type { Orientation } from '@/navigation/types';
-
-import type { OrientationLock } from './orientation.types';
+import type { Orientation, OrientationLock } from './orientation.types';
 import { ruleFor } from './orientationRule';
 
 /** The part of the Screen Orientation API used here; browsers lack `lock` or refuse it often. */

@@ -1,4 +1,4 @@
-import type { Orientation } from '@/navigation/types';
+import type { Orientation } from './orientation.types';
 
 export type OrientationRule = 'landscape' | 'portrait' | 'free';
 

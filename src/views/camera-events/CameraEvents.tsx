@@ -16,6 +16,7 @@ import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
+import { Screens } from '@/navigation/screens';
 import { showToast } from '@/platform/toast';
 import {
   selectEventsLockLandscapePlaybackOrientation,
@@ -209,7 +210,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         return;
       }
       Navigation.showModal({
-        name: 'CameraEventClip',
+        name: Screens.CameraEventClip,
         passProps: { event },
         options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
       }).then(watchOrientation, () => undefined);

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
 import { Navigation } from '@/navigation';
+import { Screens, screenId } from '@/navigation/screens';
 
-export const EVENTS_FILTERS_ID = 'EventsFilters';
+export const EVENTS_FILTERS_ID = screenId(Screens.EventsFilters, 'EventsFilters');
 
 /** Tells the filters panel which cameras the screen shows; enables the panel while it exists. */
 export function useEventsFilters(

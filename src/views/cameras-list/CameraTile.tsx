@@ -6,6 +6,7 @@ import { asError } from '@/api/asError';
 import { type EventRecord, serverApi } from '@/api';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Navigation, useIsVisible } from '@/navigation';
+import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
 import { useOnScreen } from '@/platform/onScreen';
@@ -133,7 +134,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
 
   const showEvents = useCallback(() => {
     void Navigation.push(componentId, {
-      name: 'CameraEvents',
+      name: Screens.CameraEvents,
       passProps: { cameraNames: [cameraName] },
     });
   }, [componentId, cameraName]);
@@ -142,7 +143,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
     if (actionWhenPressed === 'events') showEvents();
     else if (actionWhenPressed === 'preview') {
       void Navigation.showModal({
-        name: 'CameraPreview',
+        name: Screens.CameraPreview,
         passProps: { cameraName },
         options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
       });

@@ -1,4 +1,5 @@
 import { Navigation } from '@/navigation';
+import { Screens } from '@/navigation/screens';
 import type { TopBarButtonLayout } from '@/navigation/types';
 
 import type { TopBarButtonProps } from './TopBarButton';
@@ -12,7 +13,7 @@ const menuButtonProps: TopBarButtonProps = {
 };
 
 /** Top-bar button that opens the side menu. */
-export const menuButton: TopBarButtonLayout = {
+export const menuButton = {
   id: 'menu',
-  component: { name: 'TopBarButton', passProps: { ...menuButtonProps } },
-};
+  component: { name: Screens.TopBarButton, passProps: { ...menuButtonProps } },
+} satisfies TopBarButtonLayout;

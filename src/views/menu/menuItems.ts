@@ -1,15 +1,16 @@
 import { Navigation } from '@/navigation';
+import { Screens } from '@/navigation/screens';
+import type { NamedComponent } from '@/navigation/types';
 
 import type { IconName } from './icons';
 
 export interface MenuItem {
   id: MenuItemId;
   icon: IconName;
-  /** Registered screen name. */
-  view?: string;
+  /** The registered screen it opens, with its props. */
+  screen?: NamedComponent;
   /** Opens as a modal instead of a push onto "MainMenu". */
   modal?: boolean;
-  passProps?: Record<string, unknown>;
 }
 
 export type MenuItemId =
@@ -26,30 +27,49 @@ export type MenuItemId =
 export const camerasListMenuItem: MenuItem = {
   id: 'camerasList',
   icon: 'video-camera',
-  view: 'CamerasList',
+  screen: { name: Screens.CamerasList },
 };
 export const cameraEventsMenuItem: MenuItem = {
   id: 'cameraEvents',
   icon: 'unordered-list',
-  view: 'CameraEvents',
+  screen: { name: Screens.CameraEvents },
 };
 export const retainedMenuItem: MenuItem = {
   id: 'retained',
   icon: 'star',
-  view: 'CameraEvents',
-  passProps: { retained: true },
+  screen: { name: Screens.CameraEvents, passProps: { retained: true } },
 };
-export const storageMenuItem: MenuItem = { id: 'storage', icon: 'pie-chart', view: 'Storage' };
-export const systemMenuItem: MenuItem = { id: 'system', icon: 'cloud-server', view: 'System' };
-export const logsMenuItem: MenuItem = { id: 'logs', icon: 'file-text', view: 'Logs' };
+export const storageMenuItem: MenuItem = {
+  id: 'storage',
+  icon: 'pie-chart',
+  screen: { name: Screens.Storage },
+};
+export const systemMenuItem: MenuItem = {
+  id: 'system',
+  icon: 'cloud-server',
+  screen: { name: Screens.System },
+};
+export const logsMenuItem: MenuItem = {
+  id: 'logs',
+  icon: 'file-text',
+  screen: { name: Screens.Logs },
+};
 export const settingsMenuItem: MenuItem = {
   id: 'settings',
   icon: 'tool',
-  view: 'Settings',
+  screen: { name: Screens.Settings },
   modal: true,
 };
-export const reportProblemMenuItem: MenuItem = { id: 'report', icon: 'send', view: 'Report' };
-export const authorMenuItem: MenuItem = { id: 'author', icon: 'robot', view: 'Author' };
+export const reportProblemMenuItem: MenuItem = {
+  id: 'report',
+  icon: 'send',
+  screen: { name: Screens.Report },
+};
+export const authorMenuItem: MenuItem = {
+  id: 'author',
+  icon: 'robot',
+  screen: { name: Screens.Author },
+};
 
 /** The items in the order the side menu shows them. */
 export const menuItems: readonly MenuItem[] = [
@@ -69,14 +89,13 @@ export const MAIN_STACK_ID = 'MainMenu';
 /** The action that opens an item: a modal, or a push onto the main stack that closes the menu. */
 export function navigateToMenuItem(item: MenuItem): () => void {
   return () => {
-    const { view, modal, passProps } = item;
-    if (!view) return;
+    const { screen, modal } = item;
+    if (!screen) return;
     if (modal) {
-      Navigation.showModal({ name: view, passProps });
+      Navigation.showModal({ ...screen });
     } else {
       Navigation.push(MAIN_STACK_ID, {
-        name: view,
-        passProps,
+        ...screen,
         options: { sideMenu: { left: { visible: false } } },
       });
     }

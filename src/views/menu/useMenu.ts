@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 
 import { Navigation } from '@/navigation';
+import { Screens, screenId } from '@/navigation/screens';
 import { crashReporter } from '@/platform/crashReporter';
 
 import type { MenuItemId } from './menuItems';
 
-export const MENU_COMPONENT_ID = 'Menu';
+export const MENU_COMPONENT_ID = screenId(Screens.Menu, 'Menu');
 
 /** Highlights the item in the side menu; never reset when the screen goes away. */
 export function useSelectedMenuItem(menuItemId: MenuItemId): void {
