@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import {
   colorSchemes,
   columnCounts,
@@ -12,86 +10,117 @@ import {
 
 // Every field falls back to its default on its own, so one bad value costs only itself.
 
-const text = (fallback: string) => v.fallback(v.string(), fallback);
-const yesNo = (fallback: boolean) => v.fallback(v.boolean(), fallback);
-const oneOf = <const T extends string | number>(options: readonly T[], fallback: T) =>
-  v.fallback(v.picklist(options), fallback);
+/** The value when it is valid, otherwise undefined. */
+type Check<T> = (value: unknown) => T | undefined;
 
-// A number, or one written as plain decimal text (as a text field would keep it).
-const numberLike = v.union([
-  v.number(),
-  v.pipe(v.string(), v.regex(/^\d+(\.\d+)?$/), v.transform(Number)),
-]);
-const numberFrom = (min: number, max: number) =>
-  v.pipe(numberLike, v.finite(), v.minValue(min), v.maxValue(max));
+type Level = Readonly<Record<string, unknown>>;
 
-const port = (fallback: number | null) => v.fallback(v.nullable(numberFrom(1, 65535)), fallback);
-const seconds = (fallback: number) => v.fallback(numberFrom(1, Number.MAX_VALUE), fallback);
-// Measured heights: positive layout units.
-const size = (fallback: number) =>
-  v.fallback(v.pipe(numberLike, v.finite(), v.gtValue(0)), fallback);
-
-/** Turns whatever storage holds into a valid record, keeping each valid field. */
-export function settingsSchema(defaults: Settings): v.GenericSchema<unknown, Settings> {
-  const { server, app, locale, cameras, events } = defaults;
-  return v.fallback(
-    v.object({
-      server: v.fallback(
-        v.object({
-          protocol: oneOf(protocols, server.protocol),
-          host: text(server.host),
-          port: port(server.port),
-          path: text(server.path),
-          credentials: v.fallback(
-            v.object({
-              username: text(server.credentials.username),
-              password: text(server.credentials.password),
-            }),
-            server.credentials,
-          ),
-        }),
-        server,
-      ),
-      app: v.fallback(
-        v.object({
-          colorScheme: oneOf(colorSchemes, app.colorScheme),
-          sendCrashReports: yesNo(app.sendCrashReports),
-        }),
-        app,
-      ),
-      locale: v.fallback(
-        v.object({
-          // Any device locale is kept, also one outside the known regions.
-          region: text(locale.region),
-          datesDisplay: oneOf(datesDisplays, locale.datesDisplay),
-        }),
-        locale,
-      ),
-      cameras: v.fallback(
-        v.object({
-          refreshFrequency: seconds(cameras.refreshFrequency),
-          liveView: yesNo(cameras.liveView),
-          numColumns: oneOf(columnCounts, cameras.numColumns),
-          previewHeight: size(cameras.previewHeight),
-          actionWhenPressed: oneOf(pressActions, cameras.actionWhenPressed),
-        }),
-        cameras,
-      ),
-      events: v.fallback(
-        v.object({
-          numColumns: oneOf(columnCounts, events.numColumns),
-          snapshotHeight: size(events.snapshotHeight),
-          photoPreference: oneOf(photoPreferences, events.photoPreference),
-          lockLandscapePlaybackOrientation: yesNo(events.lockLandscapePlaybackOrientation),
-        }),
-        events,
-      ),
-    }),
-    defaults,
-  );
+function isLevel(value: unknown): value is Level {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A valid record from `input`: its valid fields, `defaults` for the rest. */
+/** The group stored under `key`; none when missing or no record (a list included). */
+function child(level: Level | undefined, key: string): Level | undefined {
+  const value = level && Object.hasOwn(level, key) ? level[key] : undefined;
+  return isLevel(value) ? value : undefined;
+}
+
+const text: Check<string> = (value) => (typeof value === 'string' ? value : undefined);
+const yesNo: Check<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
+const oneOf =
+  <T extends string | number>(options: readonly T[]): Check<T> =>
+  (value) =>
+    options.find((option) => option === value);
+
+// A number, or one written as plain decimal text (as a text field would keep it).
+const DECIMAL = /^\d+(\.\d+)?$/;
+const numberIn =
+  (min: number, max = Number.MAX_VALUE): Check<number> =>
+  (value) => {
+    const number =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && DECIMAL.test(value)
+          ? Number(value)
+          : NaN;
+    return Number.isFinite(number) && number >= min && number <= max ? number : undefined;
+  };
+const orNull =
+  <T>(check: Check<T>): Check<T | null> =>
+  (value) =>
+    value === null ? null : check(value);
+
+const port = orNull(numberIn(1, 65535));
+const seconds = numberIn(1);
+// Measured heights: positive layout units.
+const size = numberIn(Number.MIN_VALUE);
+
+/** Reads `key` of a stored level: its own value when valid, else `fallback`. */
+function read<T>(level: Level | undefined, key: string, check: Check<T>, fallback: T): T {
+  if (!level || !Object.hasOwn(level, key)) return fallback;
+  const value = check(level[key]);
+  return value === undefined ? fallback : value;
+}
+
+/** A valid record from `input`: its valid fields, `defaults` for the rest; other keys dropped. */
 export function parseSettings(input: unknown, defaults: Settings): Settings {
-  return v.parse(settingsSchema(defaults), input);
+  const root = isLevel(input) ? input : undefined;
+  const [server, app, locale, cameras, events] = [
+    child(root, 'server'),
+    child(root, 'app'),
+    child(root, 'locale'),
+    child(root, 'cameras'),
+    child(root, 'events'),
+  ];
+  const credentials = child(server, 'credentials');
+  const d = defaults;
+  return {
+    server: {
+      protocol: read(server, 'protocol', oneOf(protocols), d.server.protocol),
+      host: read(server, 'host', text, d.server.host),
+      port: read(server, 'port', port, d.server.port),
+      path: read(server, 'path', text, d.server.path),
+      credentials: {
+        username: read(credentials, 'username', text, d.server.credentials.username),
+        password: read(credentials, 'password', text, d.server.credentials.password),
+      },
+    },
+    app: {
+      colorScheme: read(app, 'colorScheme', oneOf(colorSchemes), d.app.colorScheme),
+      sendCrashReports: read(app, 'sendCrashReports', yesNo, d.app.sendCrashReports),
+    },
+    locale: {
+      // Any device locale is kept, also one outside the known regions.
+      region: read(locale, 'region', text, d.locale.region),
+      datesDisplay: read(locale, 'datesDisplay', oneOf(datesDisplays), d.locale.datesDisplay),
+    },
+    cameras: {
+      refreshFrequency: read(cameras, 'refreshFrequency', seconds, d.cameras.refreshFrequency),
+      liveView: read(cameras, 'liveView', yesNo, d.cameras.liveView),
+      numColumns: read(cameras, 'numColumns', oneOf(columnCounts), d.cameras.numColumns),
+      previewHeight: read(cameras, 'previewHeight', size, d.cameras.previewHeight),
+      actionWhenPressed: read(
+        cameras,
+        'actionWhenPressed',
+        oneOf(pressActions),
+        d.cameras.actionWhenPressed,
+      ),
+    },
+    events: {
+      numColumns: read(events, 'numColumns', oneOf(columnCounts), d.events.numColumns),
+      snapshotHeight: read(events, 'snapshotHeight', size, d.events.snapshotHeight),
+      photoPreference: read(
+        events,
+        'photoPreference',
+        oneOf(photoPreferences),
+        d.events.photoPreference,
+      ),
+      lockLandscapePlaybackOrientation: read(
+        events,
+        'lockLandscapePlaybackOrientation',
+        yesNo,
+        d.events.lockLandscapePlaybackOrientation,
+      ),
+    },
+  };
 }
