@@ -26,18 +26,17 @@ function credentialsOf(holder: unknown): Plain | undefined {
 }
 
 /** Splits the holder into the stored entry (no password) and the password, JSON-encoded. */
-export function splitSecret(holder: SettingsHolder): { entry: string; secret: string | undefined } {
-  const credentials = credentialsOf(holder);
-  if (!credentials || !('password' in credentials)) {
-    return { entry: JSON.stringify(holder), secret: undefined };
-  }
-  const { password, ...rest } = credentials;
-  const server = { ...holder.v1.server, credentials: rest };
-  const entry = JSON.stringify({ ...holder, v1: { ...holder.v1, server } });
+export function splitSecret(holder: SettingsHolder): { entry: string; secret: string } {
+  const { server } = holder.v1;
+  const { password, ...credentials } = server.credentials;
+  const entry = JSON.stringify({
+    ...holder,
+    v1: { ...holder.v1, server: { ...server, credentials } },
+  });
   return { entry, secret: JSON.stringify(password) };
 }
 
-/** Puts the password back into a decoded entry; an entry from before the secret store keeps its own. */
+/** Puts the password back into a decoded entry; one stored before the secret store keeps its own. */
 export function joinSecret(entry: unknown, secret: string | null): unknown {
   const credentials = credentialsOf(entry);
   if (credentials && secret !== null) credentials.password = JSON.parse(secret) as unknown;
@@ -85,7 +84,7 @@ export function createPersistence(
   // The entry as last read or written here, and the password as last kept (unknown at first).
   let known: string | null | undefined;
   const UNKNOWN = Symbol('unknown');
-  let keptSecret: string | undefined | typeof UNKNOWN = UNKNOWN;
+  let keptSecret: string | typeof UNKNOWN = UNKNOWN;
 
   return {
     async restore() {
@@ -114,8 +113,7 @@ export function createPersistence(
       try {
         // The password is encrypted and stored again only when it changed.
         if (secret !== keptSecret) {
-          if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
-          else await secrets.setSecret(PASSWORD_KEY, secret);
+          await secrets.setSecret(PASSWORD_KEY, secret);
           keptSecret = secret;
         }
       } catch (error) {
