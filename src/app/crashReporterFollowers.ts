@@ -19,10 +19,10 @@ export function followCrashReportChoice(
   setCollectionEnabled: (enabled: boolean) => void,
 ): void {
   const follow = () => {
-    let last = selectAppSendCrashReports(store.getState()) === true;
+    let last = selectAppSendCrashReports(store.getState());
     setCollectionEnabled(last);
     store.subscribe(() => {
-      const current = selectAppSendCrashReports(store.getState()) === true;
+      const current = selectAppSendCrashReports(store.getState());
       if (current !== last) {
         last = current;
         setCollectionEnabled(current);
@@ -41,12 +41,12 @@ export function followCrashReportChoice(
 
 /** Tells the crash reporter every server host the settings name, so none leaves in a report. */
 export function followServerHost(store: StateSource, hideHosts: (host: string) => void): void {
-  let last: unknown;
+  let last: string | undefined;
   const follow = () => {
     const { host } = selectServer(store.getState());
     if (host === last) return;
     last = host;
-    if (typeof host === 'string') hideHosts(host);
+    hideHosts(host);
   };
   follow();
   store.subscribe(follow);

@@ -32,8 +32,12 @@ function setup(region: string) {
 }
 
 describe('withTranslations', () => {
-  it('draws the defaults first, then the region language', async () => {
-    const { store } = setup('en_US');
+  it.each([
+    ['en_US', 'Action when pressed'],
+    ['de_AT', 'Aktion beim Antippen'],
+    ['nl_NL', 'Action on press'],
+  ])('draws %s in its language from the first drawing on', async (region, label) => {
+    const { store } = setup(region);
     const seen: string[] = [];
     function Spy() {
       const intl = useIntl();
@@ -46,8 +50,8 @@ describe('withTranslations', () => {
         <SpyTranslated />
       </Provider>,
     );
-    expect(seen[0]).toBe('Action on press');
-    expect(seen.at(-1)).toBe('Action when pressed');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([label]));
   });
 
   it.each([

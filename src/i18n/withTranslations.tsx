@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { IntlProvider } from 'react-intl';
 
 import { selectLocaleRegion, useAppSelector } from '@/store';
@@ -12,19 +12,32 @@ interface Language {
   catalogue: Catalogue;
 }
 
-const EMPTY: Language = { code: 'en', catalogue: {} };
+const DEFAULTS: Language = { code: 'en', catalogue: {} };
 
-/** Language of a component: English defaults first, then the region's once known. */
+// One value per language, so that the provider's messages change only with the language.
+const languages = new Map<LanguageCode, Language>();
+
+function languageOf(region: string): Language | undefined {
+  const code = regionInfo(region)?.language;
+  if (code === undefined) return undefined;
+  let language = languages.get(code);
+  if (!language) {
+    language = { code, catalogue: catalogues[code] };
+    languages.set(code, language);
+  }
+  return language;
+}
+
+/**
+ * Language of the region setting, from the first drawing on (settings are restored before any
+ * screen draws). A region outside the table keeps the last language, the defaults at first.
+ */
 export function useLanguage(): Language {
   const region = useAppSelector(selectLocaleRegion);
-  const [language, setLanguage] = useState<Language>(EMPTY);
-  useEffect(() => {
-    const info = regionInfo(region);
-    // The first drawing shows the defaults; the region's language follows it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (info) setLanguage({ code: info.language, catalogue: catalogues[info.language] });
-  }, [region]);
-  return language;
+  const current = languageOf(region);
+  const [last, setLast] = useState(() => current ?? DEFAULTS);
+  if (current && current !== last) setLast(current);
+  return current ?? last;
 }
 
 // Missing ids fall back to the default text by design; other errors are real.

@@ -9,6 +9,7 @@ import { secretStorage } from '@/platform/secretStorage';
 import { createPersistence } from './persistence';
 import { persistSettings } from './persistor';
 import { rootReducer, type RootState } from './rootReducer';
+import { initialSettings } from './settingsModel';
 import { onlyMeasuredSizesDiffer } from './settingsStore';
 
 export type { RootState } from './rootReducer';
@@ -21,7 +22,7 @@ const reportStorageError = (error: Error) => crashReporter.recordError(error);
 
 export const persistor = persistSettings(
   store,
-  createPersistence(keyValueStorage, secretStorage, reportStorageError),
+  createPersistence(keyValueStorage, secretStorage, reportStorageError, initialSettings),
   reportStorageError,
   { onLeave: appVisibility.onLeave, mayWait: onlyMeasuredSizesDiffer },
 );

@@ -3,10 +3,10 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { SecretStorage } from '@/platform/secretStorage.types';
 
-import { createPersistence, PASSWORD_KEY, STORAGE_KEY } from './persistence';
+import { createPersistence, PASSWORD_KEY, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
 import { persistSettings } from './persistor';
 import { rootReducer } from './rootReducer';
-import { buildInitialSettings, type Settings } from './settingsModel';
+import { buildInitialSettings, initialSettings, type Settings } from './settingsModel';
 import { onlyMeasuredSizesDiffer, saveSettings, setCameraPreviewHeight } from './settingsStore';
 import { setFiltersLabels } from './eventsStore';
 
@@ -46,7 +46,11 @@ async function start(storage: KeyValueStorage, secrets: SecretStorage) {
   const store = configureStore({ reducer: rootReducer });
   const errors: Error[] = [];
   const onError = (e: Error) => void errors.push(e);
-  const persistor = persistSettings(store, createPersistence(storage, secrets, onError), onError);
+  const persistor = persistSettings(
+    store,
+    createPersistence(storage, secrets, onError, initialSettings),
+    onError,
+  );
   await persistor.flush();
   return { store, persistor, errors };
 }
@@ -90,16 +94,28 @@ describe('settings persistence', () => {
 
   it.each([
     ['not JSON', '{v1:'],
+    ['cut short', JSON.stringify({ v1: record }).slice(0, 80)],
     ['not a holder', '[1,2]'],
-  ])('an entry that is %s starts from the defaults and is reported once', async (_n, raw) => {
-    const { storage } = memoryStorage({ [STORAGE_KEY]: raw });
-    const { store, persistor, errors } = await start(storage, memorySecrets().secrets);
-    expect(persistor.isRestored()).toBe(true);
-    expect(store.getState().settings.v1).toEqual(
-      configureStore({ reducer: rootReducer }).getState().settings.v1,
-    );
-    expect(errors).toHaveLength(1);
-  });
+    ['null', 'null'],
+    ['a holder of no record', '{"v1":5}'],
+    ['a holder of a list', '{"v1":[]}'],
+    ['another holder', '{"v2":{"server":{}}}'],
+  ])(
+    'an entry that is %s starts from the defaults, reported once and kept aside',
+    async (_n, raw) => {
+      const { items, storage } = memoryStorage({ [STORAGE_KEY]: raw });
+      const { store, persistor, errors } = await start(storage, memorySecrets().secrets);
+      expect(persistor.isRestored()).toBe(true);
+      expect(store.getState().settings.v1).toEqual(initialSettings);
+      expect(errors).toHaveLength(1);
+      expect(items.get(UNREADABLE_KEY)).toBe(raw);
+      // Nothing is written over it before a change.
+      expect(items.get(STORAGE_KEY)).toBe(raw);
+      store.dispatch(saveSettings(record));
+      await persistor.flush();
+      expect(items.get(UNREADABLE_KEY)).toBe(raw);
+    },
+  );
 
   it('stores the record without its password when no secret can be kept', async () => {
     const { items, storage } = memoryStorage();
@@ -133,6 +149,7 @@ describe('settings persistence', () => {
     const { store, persistor, errors } = await start(storage, secrets);
     expect(persistor.isRestored()).toBe(true);
     expect(store.getState().settings.v1.server).toEqual({
+      ...initialSettings.server,
       host: 'kept',
       credentials: { username: 'a', password: '' },
     });
@@ -159,7 +176,7 @@ describe('settings write coalescing', () => {
     const onError = () => undefined;
     const persistor = persistSettings(
       store,
-      createPersistence(counting, memorySecrets().secrets, onError),
+      createPersistence(counting, memorySecrets().secrets, onError, initialSettings),
       onError,
       {
         onLeave: (listener) => ((leave = listener), () => undefined),
@@ -246,5 +263,165 @@ describe('the stored password', () => {
     );
     await persistor.flush();
     expect(setSecret).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('restoring what storage holds', () => {
+  const defaults = initialSettings;
+  type Groups = { [K in keyof Settings]?: Partial<Settings[K]> };
+  const expected = (groups: Groups): Settings => ({
+    server: { ...defaults.server, ...groups.server },
+    app: { ...defaults.app, ...groups.app },
+    locale: { ...defaults.locale, ...groups.locale },
+    cameras: { ...defaults.cameras, ...groups.cameras },
+    events: { ...defaults.events, ...groups.events },
+  });
+  const credentials = (username: string, password: string) => ({ username, password });
+  const { password: _password, ...withoutPassword } = record.server.credentials;
+  const todays = { v1: { ...record, server: { ...record.server, credentials: withoutPassword } } };
+
+  // [case, stored entry, stored password (JSON) or none, restored record]
+  it.each<[string, string, string | null, Settings]>([
+    ['as written today', JSON.stringify(todays), JSON.stringify('pässwörd "quoted"'), record],
+    [
+      'with the password in the entry, as before the secret store',
+      JSON.stringify({ v1: record }),
+      null,
+      record,
+    ],
+    [
+      'whose password went missing',
+      JSON.stringify(todays),
+      null,
+      { ...record, server: { ...record.server, credentials: credentials('admin', '') } },
+    ],
+    [
+      'of an earlier version, lacking groups and fields and holding dropped keys',
+      '{"v1":{"server":{"host":"nvr","extra":1},"app":{"colorScheme":"dark"},"gone":{}},"v0":1}',
+      null,
+      expected({ server: { host: 'nvr' }, app: { colorScheme: 'dark' } }),
+    ],
+    ['empty', '{"v1":{}}', null, defaults],
+    [
+      'with values of the wrong type',
+      JSON.stringify({
+        v1: {
+          server: { host: 42, port: true, path: ['x'], credentials: { username: 7 } },
+          app: { sendCrashReports: 'no' },
+          locale: { region: null },
+          cameras: { liveView: 1, refreshFrequency: {} },
+          events: { lockLandscapePlaybackOrientation: 'true' },
+        },
+      }),
+      null,
+      defaults,
+    ],
+    [
+      'with numbers kept as text',
+      '{"v1":{"server":{"port":"8080"},"cameras":{"refreshFrequency":"2.5","previewHeight":"1e3"}}}',
+      null,
+      expected({ server: { port: 8080 }, cameras: { refreshFrequency: 2.5 } }),
+    ],
+    [
+      'with a port written as null (what storage makes of NaN), which stays unset',
+      '{"v1":{"server":{"host":"nvr","port":null},"cameras":{"refreshFrequency":null}}}',
+      null,
+      expected({ server: { host: 'nvr', port: null } }),
+    ],
+    [
+      'with sizes and numbers out of range',
+      JSON.stringify({
+        v1: {
+          server: { port: 70000 },
+          cameras: { previewHeight: -10, refreshFrequency: 0.5, numColumns: 0 },
+          events: { snapshotHeight: 0, numColumns: 2.5 },
+        },
+      }),
+      null,
+      defaults,
+    ],
+    [
+      'with measured fractions and valid choices',
+      JSON.stringify({
+        v1: {
+          cameras: { previewHeight: 301.5, numColumns: 3, actionWhenPressed: 'preview' },
+          events: { snapshotHeight: 0.25, numColumns: 2, photoPreference: 'thumbnail' },
+          locale: { region: 'nl_NL', datesDisplay: 'numeric' },
+        },
+      }),
+      null,
+      expected({
+        cameras: { previewHeight: 301.5, numColumns: 3, actionWhenPressed: 'preview' },
+        events: { snapshotHeight: 0.25, numColumns: 2, photoPreference: 'thumbnail' },
+        locale: { region: 'nl_NL', datesDisplay: 'numeric' },
+      }),
+    ],
+    [
+      'with unknown choices',
+      JSON.stringify({
+        v1: {
+          server: { protocol: 'ftp', host: 'nvr' },
+          app: { colorScheme: 'sepia' },
+          locale: { datesDisplay: 'roman' },
+          cameras: { numColumns: 4, actionWhenPressed: 'zoom' },
+          events: { photoPreference: '', numColumns: '2' },
+        },
+      }),
+      null,
+      expected({ server: { host: 'nvr' } }),
+    ],
+    [
+      'with lists and null where groups belong',
+      JSON.stringify({
+        v1: {
+          server: { host: 'nvr', credentials: ['admin', 'pw'] },
+          app: null,
+          locale: 'de_DE',
+          cameras: [{ numColumns: 2 }],
+          events: { numColumns: 2 },
+        },
+      }),
+      null,
+      expected({ server: { host: 'nvr' }, events: { numColumns: 2 } }),
+    ],
+    [
+      'with "__proto__" keys',
+      '{"v1":{"__proto__":{"app":{"colorScheme":"dark"}},' +
+        '"server":{"__proto__":{"host":"evil"},"port":8080},' +
+        '"cameras":{"numColumns":{"__proto__":2}}}}',
+      null,
+      expected({ server: { port: 8080 } }),
+    ],
+    [
+      'with a password that is no text',
+      JSON.stringify(todays),
+      '12',
+      { ...record, server: { ...record.server, credentials: credentials('admin', '') } },
+    ],
+  ])('an entry %s', async (_case, entry, password, restored) => {
+    const { items, storage } = memoryStorage({ [STORAGE_KEY]: entry });
+    const { items: secretItems, secrets } = memorySecrets();
+    if (password !== null) secretItems.set(PASSWORD_KEY, password);
+    const { store, errors } = await start(storage, secrets);
+    const v1 = store.getState().settings.v1;
+    expect(v1).toStrictEqual(restored);
+    expect(Object.keys(v1)).toEqual(Object.keys(defaults));
+    expect(Object.keys(v1.server)).toEqual(Object.keys(defaults.server));
+    expect(errors).toEqual([]);
+    expect(items.has(UNREADABLE_KEY)).toBe(false);
+    expect({}).not.toHaveProperty('host');
+    expect({}).not.toHaveProperty('app');
+  });
+
+  it('keeps the rest of the record when the stored password cannot be decoded', async () => {
+    const { storage } = memoryStorage({ [STORAGE_KEY]: JSON.stringify(todays) });
+    const { items: secretItems, secrets } = memorySecrets();
+    secretItems.set(PASSWORD_KEY, '"cut');
+    const { store, errors } = await start(storage, secrets);
+    expect(store.getState().settings.v1).toEqual({
+      ...record,
+      server: { ...record.server, credentials: credentials('admin', '') },
+    });
+    expect(errors).toHaveLength(1);
   });
 });

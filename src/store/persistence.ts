@@ -1,12 +1,19 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { SecretStorage } from '@/platform/secretStorage.types';
 
+import type { Settings } from './settingsDefaults';
+import { parseSettings } from './settingsSchema';
 import type { SettingsHolder } from './settingsStore';
 
 export const STORAGE_KEY = 'settings';
 export const PASSWORD_KEY = 'settings.password';
+/** Where an entry that could not be read is kept before anything is written over it. */
+export const UNREADABLE_KEY = 'settings.unreadable';
 
 type Plain = Record<string, unknown>;
+
+export const toError = (error: unknown) =>
+  error instanceof Error ? error : new Error(String(error));
 
 function isRecord(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,22 +26,30 @@ function credentialsOf(holder: unknown): Plain | undefined {
 }
 
 /** Splits the holder into the stored entry (no password) and the password, JSON-encoded. */
-export function splitSecret(holder: SettingsHolder): { entry: string; secret: string | undefined } {
-  const credentials = credentialsOf(holder);
-  if (!credentials || !('password' in credentials)) {
-    return { entry: JSON.stringify(holder), secret: undefined };
-  }
-  const { password, ...rest } = credentials;
-  const server = { ...(holder.v1.server as unknown as Plain), credentials: rest };
-  const entry = JSON.stringify({ ...holder, v1: { ...holder.v1, server } });
+export function splitSecret(holder: SettingsHolder): { entry: string; secret: string } {
+  const { server } = holder.v1;
+  const { password, ...credentials } = server.credentials;
+  const entry = JSON.stringify({
+    ...holder,
+    v1: { ...holder.v1, server: { ...server, credentials } },
+  });
   return { entry, secret: JSON.stringify(password) };
 }
 
-/** Puts the password back into a decoded entry. */
+/** Puts the password back into a decoded entry; one stored before the secret store keeps its own. */
 export function joinSecret(entry: unknown, secret: string | null): unknown {
   const credentials = credentialsOf(entry);
   if (credentials && secret !== null) credentials.password = JSON.parse(secret) as unknown;
   return entry;
+}
+
+function decode(raw: string): Plain | undefined {
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    return isRecord(decoded) && isRecord(decoded.v1) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface SaveOptions {
@@ -52,13 +67,14 @@ export function createPersistence(
   storage: KeyValueStorage,
   secrets: SecretStorage,
   onError: (error: Error) => void,
+  defaults: Settings,
 ): Persistence {
   // An unreadable secret costs only the password, not the whole record.
   const readSecret = async (): Promise<string | null> => {
     try {
       return await secrets.getSecret(PASSWORD_KEY);
     } catch (error) {
-      onError(error instanceof Error ? error : new Error(String(error)));
+      onError(toError(error));
       return JSON.stringify('');
     }
   };
@@ -68,18 +84,27 @@ export function createPersistence(
   // The entry as last read or written here, and the password as last kept (unknown at first).
   let known: string | null | undefined;
   const UNKNOWN = Symbol('unknown');
-  let keptSecret: string | undefined | typeof UNKNOWN = UNKNOWN;
+  let keptSecret: string | typeof UNKNOWN = UNKNOWN;
 
   return {
     async restore() {
       const raw = await storage.getItem(STORAGE_KEY);
       known = raw;
       if (raw === null) return undefined;
-      const decoded = JSON.parse(raw) as unknown;
-      if (!isRecord(decoded) || !('v1' in decoded))
-        throw new Error('Stored settings are malformed');
+      const decoded = decode(raw);
+      if (!decoded) {
+        // Kept aside, so the first write after the defaults loses nothing for good.
+        await storage.setItem(UNREADABLE_KEY, raw);
+        throw new Error(`Stored settings are unreadable; kept under "${UNREADABLE_KEY}"`);
+      }
       const secret = credentialsOf(decoded) ? await readSecret() : null;
-      return joinSecret(decoded, secret) as SettingsHolder;
+      try {
+        joinSecret(decoded, secret);
+      } catch (error) {
+        // A password that cannot be decoded costs only itself.
+        onError(toError(error));
+      }
+      return { v1: parseSettings(decoded.v1, defaults) };
     },
     async save(holder, { keepNewer = false } = {}) {
       if (keepNewer && known !== undefined && (await storage.getItem(STORAGE_KEY)) !== known)
@@ -88,14 +113,12 @@ export function createPersistence(
       try {
         // The password is encrypted and stored again only when it changed.
         if (secret !== keptSecret) {
-          if (secret === undefined) await secrets.deleteSecret(PASSWORD_KEY);
-          else await secrets.setSecret(PASSWORD_KEY, secret);
+          await secrets.setSecret(PASSWORD_KEY, secret);
           keptSecret = secret;
         }
       } catch (error) {
         // Without a secret store the password is not kept; the rest of the record still is.
-        if (!secretFailureRecorded)
-          onError(error instanceof Error ? error : new Error(String(error)));
+        if (!secretFailureRecorded) onError(toError(error));
         secretFailureRecorded = true;
       }
       await storage.setItem(STORAGE_KEY, entry);

@@ -1,6 +1,6 @@
 import type { Store } from '@reduxjs/toolkit';
 
-import type { Persistence } from './persistence';
+import { type Persistence, toError } from './persistence';
 import type { RootState } from './rootReducer';
 import { restoreSettings } from './settingsStore';
 
@@ -24,12 +24,10 @@ export interface PersistorOptions {
   mayWait?: (stored: RootState['settings'], next: RootState['settings']) => boolean;
 }
 
-const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
-
 /**
  * Restores the settings slice, then writes it after changes: the first change after a quiet
- * spell at once, later ones that may wait merged into at most one write per `minInterval`. A stored entry that
- * cannot be read leaves the defaults in place and is reported once.
+ * spell at once, later ones that may wait merged into at most one write per `minInterval`. A stored
+ * entry that cannot be read leaves the defaults in place and is reported once.
  */
 export function persistSettings(
   store: Store<RootState>,

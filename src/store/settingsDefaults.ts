@@ -1,40 +1,57 @@
 // The settings record and its defaults; free of platform code so tools outside the app can use it.
 
+// Choices the settings form offers; the restored record holds only these.
+export const protocols = ['http', 'https'] as const;
+export const colorSchemes = ['auto', 'light', 'dark'] as const;
+export const datesDisplays = ['descriptive', 'numeric'] as const;
+export const columnCounts = [1, 2, 3] as const;
+export const pressActions = ['events', 'preview'] as const;
+export const photoPreferences = ['snapshot', 'thumbnail'] as const;
+
+export type Protocol = (typeof protocols)[number];
+export type ColorScheme = (typeof colorSchemes)[number];
+export type DatesDisplay = (typeof datesDisplays)[number];
+export type ColumnCount = (typeof columnCounts)[number];
+export type PressAction = (typeof pressActions)[number];
+export type PhotoPreference = (typeof photoPreferences)[number];
+
 export interface Credentials {
   username: string;
   password: string;
 }
 
 export interface ServerSettings {
-  protocol: string;
+  protocol: Protocol;
   host: string;
+  /** None while unset (also what storage makes of a port that was no number). */
   port: number | null;
   path: string;
   credentials: Credentials;
 }
 
 export interface AppSettings {
-  colorScheme: string;
+  colorScheme: ColorScheme;
   sendCrashReports: boolean;
 }
 
 export interface LocaleSettings {
   region: string;
-  datesDisplay: string;
+  datesDisplay: DatesDisplay;
 }
 
 export interface CamerasSettings {
-  refreshFrequency: number | null;
+  /** Seconds, at least 1. */
+  refreshFrequency: number;
   liveView: boolean;
-  numColumns: number | null;
+  numColumns: ColumnCount;
   previewHeight: number;
-  actionWhenPressed: string;
+  actionWhenPressed: PressAction;
 }
 
 export interface EventsSettings {
-  numColumns: number | null;
+  numColumns: ColumnCount;
   snapshotHeight: number;
-  photoPreference: string;
+  photoPreference: PhotoPreference;
   lockLandscapePlaybackOrientation: boolean;
 }
 

@@ -1,14 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import { rootReducer } from './rootReducer';
-import {
-  selectAppColorScheme,
-  selectServerApiUrl,
-  selectServerCredentials,
-  serverApiUrl,
-} from './settingsSelectors';
+import { selectServerApiUrl, selectServerCredentials, serverApiUrl } from './settingsSelectors';
 import { buildInitialSettings, type Settings } from './settingsModel';
-import { restoreSettings, saveSettings } from './settingsStore';
+import { saveSettings } from './settingsStore';
 
 const base = buildInitialSettings('en_US');
 
@@ -38,15 +33,14 @@ describe('selectServerApiUrl', () => {
     ['port 0', { port: 0 }],
     ['null port', { port: null }],
     ['empty host', { host: '' }],
-    ['empty protocol', { protocol: '' }],
     ['a host with a user name and password', { host: 'user:pw@nvr' }],
   ])('%s gives no address', (_name, server) => {
     expect(selectServerApiUrl(stateOf(withServer(server)))).toBeUndefined();
   });
 
   it('uses stored values as they are', () => {
-    expect(serverApiUrl({ protocol: 'HTTPS', host: ' Nvr ', port: 8443, path: 'x' })).toBe(
-      'HTTPS:// Nvr :8443/x/api',
+    expect(serverApiUrl({ protocol: 'https', host: ' Nvr ', port: 8443, path: 'x' })).toBe(
+      'https:// Nvr :8443/x/api',
     );
   });
 
@@ -62,23 +56,9 @@ describe('selectServerCredentials', () => {
     ['user', '', undefined],
     ['', 'secret', undefined],
     ['user', 'pw', { username: 'user', password: 'pw' }],
-    ['user', undefined, undefined],
-    [undefined, 'pw', undefined],
   ])('username %j and password %j', (username, password, expected) => {
-    const credentials = { username, password } as Settings['server']['credentials'];
+    const credentials = { username, password };
     const state = stateOf(withServer({ credentials }));
     expect(selectServerCredentials(state)).toEqual(expected);
-  });
-});
-
-describe('selectAppColorScheme', () => {
-  it.each([
-    [{ colorScheme: 'dark', sendCrashReports: true }, 'dark'],
-    [{ colorScheme: '', sendCrashReports: true }, 'auto'],
-    [undefined, 'auto'],
-  ])('app group %j gives %s', (app, expected) => {
-    const store = configureStore({ reducer: rootReducer });
-    store.dispatch(restoreSettings({ v1: { ...base, app } as unknown as Settings }));
-    expect(selectAppColorScheme(store.getState())).toBe(expected);
   });
 });

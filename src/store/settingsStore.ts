@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { fill, initialSettings, type Settings } from './settingsModel';
+import { initialSettings, type Settings } from './settingsModel';
 
 export interface SettingsHolder {
   v1: Settings;
@@ -12,9 +12,6 @@ export const settingsStore = createSlice({
   name: 'settings',
   initialState,
   reducers: {
-    fillGapsWithInitialData(state) {
-      return { v1: fill(initialSettings, state.v1) };
-    },
     saveSettings(_state, action: PayloadAction<Settings>) {
       return { v1: action.payload };
     },
@@ -28,19 +25,15 @@ export const settingsStore = createSlice({
         v1: { ...state.v1, events: { ...state.v1.events, snapshotHeight: action.payload } },
       };
     },
-    /** Replaces the holder with the restored one. */
+    /** Replaces the holder with the restored one, already checked and complete. */
     restoreSettings(_state, action: PayloadAction<SettingsHolder>) {
       return action.payload;
     },
   },
 });
 
-export const {
-  fillGapsWithInitialData,
-  saveSettings,
-  setCameraPreviewHeight,
-  setEventSnapshotHeight,
-} = settingsStore.actions;
+export const { saveSettings, setCameraPreviewHeight, setEventSnapshotHeight } =
+  settingsStore.actions;
 export const { restoreSettings } = settingsStore.actions;
 
 /** Whether two holders differ at most in the sizes measured from pictures. */
@@ -48,8 +41,8 @@ export function onlyMeasuredSizesDiffer(a: SettingsHolder, b: SettingsHolder): b
   const unmeasured = ({ v1 }: SettingsHolder) =>
     JSON.stringify({
       ...v1,
-      cameras: { ...v1?.cameras, previewHeight: 0 },
-      events: { ...v1?.events, snapshotHeight: 0 },
+      cameras: { ...v1.cameras, previewHeight: 0 },
+      events: { ...v1.events, snapshotHeight: 0 },
     });
   return unmeasured(a) === unmeasured(b);
 }

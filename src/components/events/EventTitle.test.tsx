@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import type { DatesDisplay } from '@/store';
+
 import { EventTitle } from './EventTitle';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 
@@ -13,7 +15,7 @@ const textOf = (node: Node | string): string =>
 const NOON = new Date(2024, 2, 5, 12, 0, 0);
 const START = NOON.getTime() / 1000 - 3600;
 
-async function drawTitle(datesDisplay: string, endTime?: number | null, retained = false) {
+async function drawTitle(datesDisplay: DatesDisplay, endTime?: number | null, retained = false) {
   const store = createTestStore(settingsWith({ locale: { region: 'en_GB', datesDisplay } }));
   await renderWithState(
     <EventTitle startTime={START} endTime={endTime} retained={retained} />,
@@ -40,7 +42,7 @@ describe('EventTitle', () => {
     expect(await drawTitle('descriptive', endTime)).toBe('today at 11:00 ');
   });
 
-  it.each([
+  it.each<[DatesDisplay, number, RegExp]>([
     ['numeric', 3725, /^05\/03\/2024, 11:00 \(62:05\)$/],
     ['numeric', 75.4, /^05\/03\/2024, 11:00 \(1:15\)$/],
     ['descriptive', 30, /^today at 11:00 \(half a minute\)$/],

@@ -58,7 +58,7 @@ function pendingDownload() {
 
 async function draw(credentials?: { username: string; password: string }) {
   const store = createTestStore(
-    settingsWith({ server: credentials ? { credentials } : { credentials: undefined } }),
+    settingsWith({ server: { credentials: credentials ?? { username: '', password: '' } } }),
   );
   await renderWithState(<VideoPlayer clipUrl={URL} fileName="front.mp4" />, store);
 }

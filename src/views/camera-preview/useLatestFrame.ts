@@ -5,17 +5,6 @@ import { useAuthHeaders } from '@/components/events';
 import { probeImage } from '@/platform/authImage';
 import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
 
-/** Timer period in milliseconds; at least a second, the default when the setting is unusable. */
-export function refreshPeriod(refreshFrequency: number | null | undefined): number {
-  const seconds =
-    typeof refreshFrequency === 'number' &&
-    Number.isFinite(refreshFrequency) &&
-    refreshFrequency > 0
-      ? refreshFrequency
-      : 10;
-  return Math.max(seconds, 1) * 1000;
-}
-
 export interface LatestFrame {
   /** Address of the newest frame fetched so far; undefined until one arrives. */
   frameAddress: string | undefined;
@@ -38,7 +27,7 @@ export function useLatestFrame(
   onCycle?: () => void,
 ): LatestFrame {
   const access = useAppSelector(selectServerAccess);
-  const period = refreshPeriod(useAppSelector(selectCamerasRefreshFrequency));
+  const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
   const [frameAddress, setFrameAddress] = useState<string>();
   const headers = useAuthHeaders();
 

@@ -12,7 +12,7 @@ import { Navigation } from '@/navigation';
 import { probeImage } from '@/platform/authImage';
 import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { setShellVisible } from '@/testing/shellVisibility';
-import { saveSettings, selectFilters, setFiltersZones } from '@/store';
+import { type PressAction, saveSettings, selectFilters, setFiltersZones } from '@/store';
 
 import { CameraTile } from './CameraTile';
 
@@ -253,11 +253,10 @@ describe('CameraTile presses', () => {
     expect(Navigation.push).toHaveBeenCalledWith(...events);
   });
 
-  it.each([
+  it.each<[PressAction, boolean, string | string[]]>([
     ['events', false, 'push'],
     ['preview', true, ['sensorLandscape']],
     ['preview', false, ['sensor']],
-    ['other', false, 'nothing'],
   ])('frame press with action %p and landscape lock %p: %j', async (action, lock, expected) => {
     await drawTile({
       cameras: { actionWhenPressed: action },

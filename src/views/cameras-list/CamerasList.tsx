@@ -15,7 +15,6 @@ import { serverApi } from '@/api';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import {
-  fillGapsWithInitialData,
   selectAvailableCameras,
   selectCamerasNumColumns,
   selectServerAccess,
@@ -60,10 +59,6 @@ export function CamerasList({ componentId }: CamerasListProps) {
 
   const title = intl.formatMessage(messages['topBar.title']);
   useMenuTopBar(componentId, title);
-
-  useEffect(() => {
-    dispatch(fillGapsWithInitialData());
-  }, [dispatch]);
 
   const alive = useAlive();
 

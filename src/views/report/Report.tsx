@@ -18,7 +18,7 @@ type MessageKey = keyof typeof messages;
 export function Report({ componentId }: NavigationProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const enabled = useAppSelector(selectAppSendCrashReports) === true;
+  const enabled = useAppSelector(selectAppSendCrashReports);
 
   useMenu(componentId, 'report');
   useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']));

@@ -97,6 +97,8 @@ describe('Settings form', () => {
     it.each([
       ['server.port', 'abc', 'This field is required.'],
       ['server.port', '0', 'This field is required.'],
+      ['server.port', '-80', 'Minimum value is 1.'],
+      ['server.port', '65536', 'Maximum value is 65535'],
       ['cameras.refreshFrequency', '0.5', 'Minimum value is 1.'],
       ['cameras.refreshFrequency', '', 'This field is required.'],
     ])('%s typed %j shows %j once left', async (field, text, message) => {
@@ -117,20 +119,6 @@ describe('Settings form', () => {
     });
   });
 
-  it('reports a stored column count of 5 on Save and stores nothing', async () => {
-    const { stored, saved } = await open((record) => ({
-      ...record,
-      cameras: { ...record.cameras, numColumns: 5 },
-    }));
-    expect(byId('settings.cameras.numColumns.value')).toHaveTextContent('', { exact: true });
-    expect(errorOf('cameras.numColumns')).toBeNull();
-    await press('settings.save');
-    expect(errorOf('cameras.numColumns')).toHaveTextContent('Maximum value is 3', {
-      exact: true,
-    });
-    expectNothingStored(stored, saved);
-  });
-
   it('stores a column count chosen from the list', async () => {
     const { saved } = await open();
     await press('settings.events.numColumns');
@@ -140,19 +128,18 @@ describe('Settings form', () => {
     expect(saved().events.numColumns).toBe(3);
   });
 
-  it('shows every error at once on Save, also under fields never visited', async () => {
-    const { stored, saved } = await open((record) => ({
-      ...record,
-      cameras: { ...record.cameras, refreshFrequency: null },
-      events: { ...record.events, numColumns: 0 },
-    }));
+  it('shows every error at once on Save, also under fields never left', async () => {
+    const { stored, saved } = await open();
     await type('server.host', '');
+    await type('cameras.refreshFrequency', '');
+    await type('server.port', '70000');
     expect(errorOf('server.host')).toBeNull();
     await press('settings.save');
     expect(errorOf('server.host')).toHaveTextContent('This field is required.', { exact: true });
     expect(errorOf('cameras.refreshFrequency')).toHaveTextContent('This field is required.');
-    expect(errorOf('events.numColumns')).toHaveTextContent('Minimum value is 1.');
-    expect(errorOf('server.port')).toBeNull();
+    expect(errorOf('server.port')).toHaveTextContent('Maximum value is 65535');
+    expect(errorOf('server.path')).toBeNull();
+    expect(errorOf('events.numColumns')).toBeNull();
     expectNothingStored(stored, saved);
   });
 

@@ -1,5 +1,5 @@
 import type { Rule } from '@/components/forms';
-import type { Settings } from '@/store';
+import { parseSettings, type Settings } from '@/store';
 
 /** Every field the form edits, by its settings key. */
 export const fieldKeys = [
@@ -29,7 +29,7 @@ const columns: Rule = { required: true, min: 1, max: 3 };
 export const rules: Readonly<Record<FieldKey, Rule>> = {
   'server.protocol': { required: true },
   'server.host': { required: true },
-  'server.port': { required: true },
+  'server.port': { required: true, min: 1, max: 65535 },
   'server.path': {},
   'server.credentials.username': {},
   'server.credentials.password': {},
@@ -46,24 +46,68 @@ export const rules: Readonly<Record<FieldKey, Rule>> = {
   'events.lockLandscapePlaybackOrientation': {},
 };
 
-type Plain = Record<string, unknown>;
+/** The form's working copy: each field's value as entered, by its settings key. */
+export type Draft = Readonly<Record<FieldKey, unknown>>;
 
-const asRecord = (value: unknown): Plain | undefined =>
-  typeof value === 'object' && value !== null ? (value as Plain) : undefined;
-
-/** The value at a settings key; undefined where a group is missing. */
-export function readField(settings: Settings, key: FieldKey): unknown {
-  return key
-    .split('.')
-    .reduce<unknown>((level, part) => asRecord(level)?.[part], settings as unknown);
+export function draftOf({ server, app, locale, cameras, events }: Settings): Draft {
+  return {
+    'server.protocol': server.protocol,
+    'server.host': server.host,
+    'server.port': server.port,
+    'server.path': server.path,
+    'server.credentials.username': server.credentials.username,
+    'server.credentials.password': server.credentials.password,
+    'locale.region': locale.region,
+    'locale.datesDisplay': locale.datesDisplay,
+    'app.colorScheme': app.colorScheme,
+    'app.sendCrashReports': app.sendCrashReports,
+    'cameras.refreshFrequency': cameras.refreshFrequency,
+    'cameras.liveView': cameras.liveView,
+    'cameras.numColumns': cameras.numColumns,
+    'cameras.actionWhenPressed': cameras.actionWhenPressed,
+    'events.numColumns': events.numColumns,
+    'events.photoPreference': events.photoPreference,
+    'events.lockLandscapePlaybackOrientation': events.lockLandscapePlaybackOrientation,
+  };
 }
 
-function writePath(level: unknown, [part, ...rest]: string[], value: unknown): Plain {
-  const record = asRecord(level) ?? {};
-  return { ...record, [part]: rest.length === 0 ? value : writePath(record[part], rest, value) };
-}
-
-/** A new record with `value` at the settings key; everything else is kept as it was. */
-export function writeField(settings: Settings, key: FieldKey, value: unknown): Settings {
-  return writePath(settings, key.split('.'), value) as unknown as Settings;
+/**
+ * The record a draft that keeps the rules makes: checked like a restored one, the stored value
+ * standing in for any the record cannot hold, and the sizes the form does not show kept.
+ */
+export function settingsOf(draft: Draft, stored: Settings): Settings {
+  const field = (key: FieldKey) => draft[key];
+  return parseSettings(
+    {
+      server: {
+        protocol: field('server.protocol'),
+        host: field('server.host'),
+        port: field('server.port'),
+        path: field('server.path'),
+        credentials: {
+          username: field('server.credentials.username'),
+          password: field('server.credentials.password'),
+        },
+      },
+      app: {
+        colorScheme: field('app.colorScheme'),
+        sendCrashReports: field('app.sendCrashReports'),
+      },
+      locale: { region: field('locale.region'), datesDisplay: field('locale.datesDisplay') },
+      cameras: {
+        refreshFrequency: field('cameras.refreshFrequency'),
+        liveView: field('cameras.liveView'),
+        numColumns: field('cameras.numColumns'),
+        previewHeight: stored.cameras.previewHeight,
+        actionWhenPressed: field('cameras.actionWhenPressed'),
+      },
+      events: {
+        numColumns: field('events.numColumns'),
+        snapshotHeight: stored.events.snapshotHeight,
+        photoPreference: field('events.photoPreference'),
+        lockLandscapePlaybackOrientation: field('events.lockLandscapePlaybackOrientation'),
+      },
+    },
+    stored,
+  );
 }

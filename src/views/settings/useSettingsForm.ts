@@ -9,7 +9,7 @@ import { canKeepSecrets } from '@/platform/secretStorage';
 import { saveSettings, selectSettings, useAppDispatch, useAppSelector } from '@/store';
 
 import { withDemoServer } from './demoServer';
-import { type FieldKey, fieldKeys, readField, rules, writeField } from './fields';
+import { draftOf, type FieldKey, fieldKeys, rules, settingsOf } from './fields';
 import { hostProblem } from './hostRule';
 import { messages } from './messages';
 
@@ -35,7 +35,7 @@ export function useSettingsForm(): SettingsForm {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectSettings);
-  const [copy, setCopy] = useState(stored);
+  const [copy, setCopy] = useState(() => draftOf(stored));
   const [touched, setTouched] = useState<ReadonlySet<FieldKey>>(() => new Set());
 
   const texts = useMemo<RuleTexts>(
@@ -47,8 +47,8 @@ export function useSettingsForm(): SettingsForm {
     [intl],
   );
   const errors = useMemo(() => {
-    const found = validate((key: FieldKey) => readField(copy, key), rules, texts);
-    const problem = hostProblem(readField(copy, 'server.host'));
+    const found = validate((key: FieldKey) => copy[key], rules, texts);
+    const problem = hostProblem(copy['server.host']);
     if (problem && !found['server.host']) {
       found['server.host'] = intl.formatMessage(messages[`error.host.${problem}`]);
     }
@@ -57,18 +57,18 @@ export function useSettingsForm(): SettingsForm {
 
   // Told once, at Save, before the form closes; the password still works on this page.
   const [passwordNotKept, setPasswordNotKept] = useState(false);
-  const password = readField(copy, 'server.credentials.password');
+  const password = copy['server.credentials.password'];
   const losesPassword =
     typeof password === 'string' &&
     password !== '' &&
-    password !== readField(stored, 'server.credentials.password') &&
+    password !== stored.server.credentials.password &&
     !canKeepSecrets();
 
   return {
-    value: (key) => readField(copy, key),
+    value: (key) => copy[key],
     error: (key) => (touched.has(key) ? errors[key] : undefined),
     isTouched: (key) => touched.has(key),
-    change: (key, value) => setCopy((current) => writeField(current, key, value)),
+    change: (key, value) => setCopy((current) => ({ ...current, [key]: value })),
     leave: (key) =>
       setTouched((current) => (current.has(key) ? current : new Set(current).add(key))),
     applyDemoServer: () => setCopy(withDemoServer),
@@ -80,9 +80,10 @@ export function useSettingsForm(): SettingsForm {
         setPasswordNotKept(true);
         return;
       }
+      const settings = settingsOf(copy, stored);
       crashReporter.addBreadcrumb('Save settings');
-      crashReporter.setCollectionEnabled(readField(copy, 'app.sendCrashReports') === true);
-      dispatch(saveSettings(copy));
+      crashReporter.setCollectionEnabled(settings.app.sendCrashReports);
+      dispatch(saveSettings(settings));
       Keyboard.dismiss();
       Navigation.dismissAllModals();
     },
