@@ -180,14 +180,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   // Each request goes through these steps in this order, until one answers.
   const respond = compose([
     cors,
+    // Other services: never logged, faulted or locked.
     under(CONTROL_PREFIX, [preflight, controlRoutes(controls)]),
     under(CRASH_RECEIVER_PREFIX, [preflight, receiveCrashReports(crashReports)]),
     requestLog(log, now),
     preflight,
     applyFaults(faults, sleep),
     under('/api', [
+      // The proxy in front of the server: credentials, then its cache.
       loginPort ? loginSession(loginPort, user) : basicAuth(user),
       answerCache(cache, rules),
+      // The server itself.
       csrf(rules),
       jsonKeyOrder(rules),
       ...(loginPort ? [loginRoute(loginPort, user)] : []),
@@ -198,14 +201,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   // Nothing is left unanswered: the web build's step answers whatever reaches it.
   const unanswered = () => Promise.resolve(textReply(404, 'Not found\n'));
 
-  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const exchange = new Exchange(req, res);
-    const reply = await respond(exchange, unanswered);
-    exchange.sent(await writeAnswer(res, reply, exchange.method, sleep));
+    const answer = await respond(exchange, unanswered);
+    exchange.sent(await writeAnswer(res, answer, exchange.method, sleep));
   }
 
   const server = createServer((req, res) => {
-    answer(req, res).catch((error: unknown) => {
+    serve(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
       const reply = textReply(500, `Simulator error: ${String(error)}\n`);
       const headers = { ...reply.headers, ...corsHeaders(req.headers.origin) };
