@@ -1,17 +1,18 @@
 import type { Reply } from './reply';
 
-/** How long the proxy keeps an answer. */
-export const CACHE_MS = 5000;
-
 /** The proxy's cache of 200 JSON answers to GET, by address (path and query). */
 export class AnswerCache {
   private readonly entries = new Map<string, { at: number; reply: Reply }>();
 
-  constructor(private readonly now: () => number) {}
+  /** Keeps answers for `keepMs` of the clock. */
+  constructor(
+    private readonly now: () => number,
+    private readonly keepMs: number,
+  ) {}
 
   get(address: string): Reply | undefined {
     const entry = this.entries.get(address);
-    if (!entry || this.now() - entry.at >= CACHE_MS) return undefined;
+    if (!entry || this.now() - entry.at >= this.keepMs) return undefined;
     return { ...entry.reply, headers: { ...entry.reply.headers } };
   }
 
@@ -21,7 +22,7 @@ export class AnswerCache {
     if (!reply.headers['Content-Type']?.startsWith('application/json')) return;
     const at = this.now();
     for (const [key, entry] of this.entries) {
-      if (at - entry.at >= CACHE_MS) this.entries.delete(key);
+      if (at - entry.at >= this.keepMs) this.entries.delete(key);
     }
     this.entries.set(address, { at, reply: { ...reply, headers: { ...reply.headers } } });
   }

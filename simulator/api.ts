@@ -7,13 +7,13 @@ import { shapeEvent } from './event-shape';
 import type { EventStore } from './event-store';
 import type { NvrEvent } from './events';
 import type { JsonValue } from './json';
-import { buildLog, buildLogLines, isLogService, type LogFormat } from './logs';
+import { buildLog, buildLogLines, isLogService } from './logs';
 import type { PictureCache } from './picture-cache';
 import { renderLatestFrame } from './pictures';
 import { parseRange } from './range';
-import { hasRoles, latestFrameType, type Release, webpThumbnails } from './releases';
+import type { LogFormat, ReleaseRules } from './releases';
 import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
-import { buildRecordingsStorage, buildStats, versionOf } from './stats';
+import { buildRecordingsStorage, buildStats } from './stats';
 
 /** What the API answers from; owned by the server. */
 export interface ApiState {
@@ -23,8 +23,9 @@ export interface ApiState {
   clip: Buffer;
   /** The one thumbnail of releases that send WebP. */
   webpThumbnail: Buffer;
-  release: Release | undefined;
-  /** Events that keep the 0.12 form on later releases. */
+  /** How the release played answers. */
+  rules: ReleaseRules;
+  /** Events that keep the 0.12 form where events are `mixed`. */
   recordedEarlier: ReadonlySet<string>;
   /** Whether the user has the viewer role. */
   viewer(): boolean;
@@ -65,13 +66,13 @@ const ROUTES: Route[] = [
     pattern: [''],
     methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') },
   },
-  { pattern: ['version'], methods: { GET: (state) => textReply(200, versionOf(state.release)) } },
+  { pattern: ['version'], methods: { GET: (state) => textReply(200, state.rules.version) } },
   { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
   { pattern: ['stats'], methods: { GET: stats } },
   {
     pattern: ['recordings', 'storage'],
     methods: {
-      GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras, state.release)),
+      GET: (state) => jsonReply(200, buildRecordingsStorage(state.cameras, state.rules)),
     },
   },
   { pattern: ['logs', ':'], methods: { GET: log } },
@@ -122,14 +123,14 @@ function stats(state: ApiState): Reply {
       cameras: state.cameras,
       nowMs: state.now(),
       startedMs: state.startedMs,
-      release: state.release,
+      release: state.rules.release,
     }),
   );
 }
 
 function log(state: ApiState, [service = '']: string[]): Reply {
   if (!isLogService(service)) return messageReply(404, 'Could not find log file');
-  const options = { lines: state.logLines, release: state.release };
+  const options = { lines: state.logLines, version: state.rules.version };
   if (state.logFormat === 'text') {
     return textReply(200, buildLog(service, state.cameras, state.now(), state.seed, options));
   }
@@ -141,7 +142,7 @@ function listEvents(state: ApiState, _params: string[], request: ApiRequest): Re
   const parsed = parseEventQuery(request.query);
   if (!parsed.ok) return messageReply(400, parsed.message);
   const events = selectEvents(state.store.all(), parsed.query);
-  const shaped = (event: NvrEvent) => shapeEvent(event, state.release, state.recordedEarlier);
+  const shaped = (event: NvrEvent) => shapeEvent(event, state.rules, state.recordedEarlier);
   if (!parsed.query.includeThumbnails) return jsonReply(200, events.map(shaped));
   return jsonReply(
     200,
@@ -160,13 +161,13 @@ function embeddedThumbnail(state: ApiState, event: NvrEvent): string | null {
 function oneEvent(state: ApiState, [id = '']: string[]): Reply {
   const event = state.store.find(id);
   return event
-    ? jsonReply(200, shapeEvent(event, state.release, state.recordedEarlier))
+    ? jsonReply(200, shapeEvent(event, state.rules, state.recordedEarlier))
     : notFound(id);
 }
 
 /** A viewer may look but not change; only releases with roles ask. */
 function refusedToViewer(state: ApiState): Reply | null {
-  return hasRoles(state.release) && state.viewer() ? messageReply(403, 'Access denied') : null;
+  return state.rules.viewerRole && state.viewer() ? messageReply(403, 'Access denied') : null;
 }
 
 function deleteEvent(state: ApiState, [id = '']: string[]): Reply {
@@ -197,7 +198,7 @@ function thumbnail(state: ApiState, [id = '']: string[]): Reply {
   const found = eventWithCamera(state, id);
   if ('status' in found) return found;
   // Labelled JPEG whatever the bytes are, as the server does.
-  if (webpThumbnails(state.release)) return jpeg(state.webpThumbnail);
+  if (state.rules.thumbnail === 'webp') return jpeg(state.webpThumbnail);
   return jpeg(state.pictures.thumbnail(found.event, found.camera));
 }
 
@@ -234,7 +235,7 @@ function latestFrame(state: ApiState, [name = '']: string[], request: ApiRequest
     state.nextFrame(camera.name),
     request.query.get('bbox') === '1',
   );
-  return bytesReply(200, frame, latestFrameType(state.release), { 'Cache-Control': 'no-store' });
+  return bytesReply(200, frame, state.rules.latestFrameType, { 'Cache-Control': 'no-store' });
 }
 
 function eventWithCamera(

@@ -13,3 +13,11 @@ export function readBytes(req: IncomingMessage, max: number): Promise<Buffer | n
     req.on('error', fail);
   });
 }
+
+/** Longest body the simulator's own endpoints read. */
+const MAX_TEXT = 1 << 20;
+
+/** The request body as text, or null when it is longer than 1 MiB. */
+export async function readText(req: IncomingMessage): Promise<string | null> {
+  return (await readBytes(req, MAX_TEXT))?.toString() ?? null;
+}

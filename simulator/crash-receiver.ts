@@ -19,10 +19,6 @@ export class CrashReceiver {
 
   constructor(private readonly now: () => number) {}
 
-  static handles(pathname: string): boolean {
-    return pathname === CRASH_RECEIVER_PREFIX || pathname.startsWith(`${CRASH_RECEIVER_PREFIX}/`);
-  }
-
   async receive(req: IncomingMessage, url: URL): Promise<Reply> {
     if (!ENVELOPE_PATH.test(url.pathname)) return messageReply(404, 'No such endpoint');
     if (req.method !== 'POST') return messageReply(405, 'Method not allowed');

@@ -1,8 +1,8 @@
 import type { NvrEvent } from './events';
 import type { JsonValue } from './json';
-import { eventsHaveData, type Release } from './releases';
+import type { ReleaseRules } from './releases';
 
-/** On releases after 0.12, the oldest events count as recorded under 0.12. */
+/** Where events are `mixed`, the oldest events count as recorded under 0.12. */
 const RECORDED_EARLIER_SHARE = 0.15;
 
 /** Ids of the oldest events (the list is newest first). */
@@ -23,16 +23,18 @@ function withoutData({ data, ...event }: NvrEvent) {
   };
 }
 
-/**
- * An event as a release lists it: 0.12 has no `data`; later releases keep `data: {}` with the
- * score at the top level for events recorded under 0.12.
- */
+/** An event as the release lists it (see `EventShape`). */
 export function shapeEvent(
   event: NvrEvent,
-  release: Release | undefined,
+  rules: ReleaseRules,
   recordedEarlier: ReadonlySet<string>,
 ): JsonValue {
-  if (release === undefined) return event;
-  if (!eventsHaveData(release)) return withoutData(event);
-  return recordedEarlier.has(event.id) ? { ...withoutData(event), data: {} } : event;
+  switch (rules.eventShape) {
+    case 'data':
+      return event;
+    case 'top':
+      return withoutData(event);
+    case 'mixed':
+      return recordedEarlier.has(event.id) ? { ...withoutData(event), data: {} } : event;
+  }
 }

@@ -4,7 +4,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { jsonReply, type Reply, textReply } from './reply';
-import { type Release, wrongLoginStatus } from './releases';
+import type { ReleaseRules } from './releases';
 import type { Credentials } from './types';
 
 export const SESSION_COOKIE = 'frigate_token';
@@ -27,7 +27,7 @@ export class LoginPort {
 
   constructor(
     private readonly now: () => number,
-    private readonly release: Release | undefined,
+    private readonly rules: ReleaseRules,
   ) {}
 
   /** Login requests received, answered or not. */
@@ -55,7 +55,7 @@ export class LoginPort {
     const given = readLogin(body);
     if (!given) return jsonReply(400, { message: 'Expected JSON with user and password' });
     if (!user || !sameText(given.user, user.username) || !sameText(given.password, user.password)) {
-      return jsonReply(wrongLoginStatus(this.release), { message: 'Login failed' });
+      return jsonReply(this.rules.wrongLoginStatus, { message: 'Login failed' });
     }
     const reply = jsonReply(200, {});
     reply.headers['Set-Cookie'] = this.cookie(user.username);

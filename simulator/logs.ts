@@ -1,23 +1,16 @@
 import type { CameraSpec } from './cameras';
 import { createRandom, type Random } from './random';
-import type { Release } from './releases';
-import { versionOf } from './stats';
+import { rulesOf } from './releases';
 
 export const LOG_SERVICES = ['frigate', 'go2rtc', 'nginx'] as const;
 export type LogService = (typeof LOG_SERVICES)[number];
 
 export const DEFAULT_LOG_LINES = 400;
 
-/** How logs are answered: plain text up to 0.13, JSON `{"lines", "totalLines"}` from 0.14. */
-export type LogFormat = 'json' | 'text';
-
-export function logFormatOf(release: Release | undefined): LogFormat {
-  return release === '0.14' || release === '0.16' ? 'json' : 'text';
-}
-
 export interface LogOptions {
   lines?: number;
-  release?: Release;
+  /** The server version its start line names. */
+  version?: string;
 }
 
 export function isLogService(name: string): name is LogService {
@@ -30,7 +23,7 @@ export function buildLogLines(
   cameras: readonly CameraSpec[],
   nowMs: number,
   seed: number,
-  { lines: count = DEFAULT_LOG_LINES, release }: LogOptions = {},
+  { lines: count = DEFAULT_LOG_LINES, version = rulesOf(undefined).version }: LogOptions = {},
 ): string[] {
   const random = createRandom(seed + service.length * 7919);
   // Times are laid backwards from now, so the last line is the newest.
@@ -40,7 +33,6 @@ export function buildLogLines(
     times[i] = Math.round(time);
     time -= random.between(1_000, 89_000);
   }
-  const version = versionOf(release);
   return times.map((at, i) => `${stamp(at)}  ${ENTRIES[service](random, cameras, i, at, version)}`);
 }
 

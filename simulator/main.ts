@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { MAX_CAMERAS } from './cameras';
 import { MAX_EVENTS } from './control-routes';
-import { isRelease, RELEASES } from './releases';
+import { isRelease, RELEASES, rulesOf } from './releases';
 import { DEFAULT_WEB_ROOT, startSimulator } from './server';
 
 function fail(message: string): never {
@@ -49,8 +49,9 @@ async function main(): Promise<void> {
     fail(`profile must be one of ${RELEASES.join(', ')}`);
   }
   const login = values.login ?? false;
-  if (login && release !== '0.14' && release !== '0.16') {
-    fail('--login needs --profile 0.14 or 0.16');
+  if (login && !rulesOf(release).loginPort) {
+    const withLogin = RELEASES.filter((name) => rulesOf(name).loginPort);
+    fail(`--login needs --profile ${withLogin.join(' or ')}`);
   }
   const port = wholeNumber(values.port ?? fromEnv('PORT') ?? '5000', 'port', 65535);
   const seed =

@@ -1,5 +1,5 @@
-// How the server's answers differ between its releases. No release given: the simulator's
-// own answers (no CSRF rule, no answer cache, JPEG thumbnails, configuration order).
+// Everything that differs between the server's releases, as one rules record per release. The
+// rest of the simulator asks the record and never compares release names itself.
 import type { IncomingHttpHeaders } from 'node:http';
 
 export type Release = '0.12' | '0.13' | '0.14' | '0.16';
@@ -10,42 +10,146 @@ export function isRelease(value: string): value is Release {
   return (RELEASES as readonly string[]).includes(value);
 }
 
-/** From 0.13 the score moved from the event's top level into `data`. */
-export const eventsHaveData = (release: Release | undefined) => release !== '0.12';
+/** How logs are answered: plain text, or JSON `{"lines", "totalLines"}`. */
+export type LogFormat = 'json' | 'text';
 
-/** 0.12 to 0.14 write every JSON object with its keys sorted. */
-export const sortsJsonKeys = (release: Release | undefined) =>
-  release === '0.12' || release === '0.13' || release === '0.14';
+/**
+ * Where an event's score and boxes sit: `data` in `data`; `top` at the top level with no
+ * `data` (0.12); `mixed` in `data`, except for the oldest events, recorded under 0.12, which
+ * keep the top-level form with `data: {}`.
+ */
+export type EventShape = 'data' | 'top' | 'mixed';
 
-/** From 0.13 the proxy keeps 200 JSON answers for a few seconds by address. */
-export const cachesAnswers = (release: Release | undefined) =>
-  release !== undefined && release !== '0.12';
+/** Which requests with an Origin but no X-CSRF-TOKEN are refused. */
+export type CsrfRule = 'none' | 'every method' | 'changing methods';
 
-/** 0.16 sends WebP thumbnails, still labelled as JPEG. */
-export const webpThumbnails = (release: Release | undefined) => release === '0.16';
+/** How a failed GPU reading is listed; null: the GPU is left out. */
+export type FailedGpu = { gpu: -1; mem: -1 } | { gpu: ''; mem: '' } | null;
 
-/** The label of the latest frame. */
-export const latestFrameType = (release: Release | undefined) =>
-  release === '0.14' || release === '0.16' ? 'image/jpg' : 'image/jpeg';
+export interface ReleaseRules {
+  /** The release played; undefined for the simulator's own answers. */
+  release: Release | undefined;
+  /** The text of /api/version and the stats' `service.version`. */
+  version: string;
+  /** What the update check says (`service.latest_version`). */
+  latestVersion: string;
+  eventShape: EventShape;
+  /** Every object of every JSON answer written with its keys sorted. */
+  sortsJsonKeys: boolean;
+  csrf: CsrfRule;
+  /** How long the proxy keeps 200 JSON answers to GET; 0 for no cache. */
+  answerCacheMs: number;
+  /** The bytes of /api/events/<id>/thumbnail.jpg, which is labelled JPEG either way. */
+  thumbnail: 'jpeg' | 'webp';
+  /** Content-Type of /api/<camera>/latest.jpg. */
+  latestFrameType: 'image/jpeg' | 'image/jpg';
+  /** A viewer-role user may not delete or retain. */
+  viewerRole: boolean;
+  /** The release has the login port (the command line's `--login`). */
+  loginPort: boolean;
+  /** Status of a login with a wrong user or password. */
+  wrongLoginStatus: 400 | 401;
+  /** How logs are answered unless told otherwise. */
+  logFormat: LogFormat;
+  /** /api/stats lists each camera at the top level instead of under `cameras`. */
+  statsCamerasAtTop: boolean;
+  /** What follows a GPU load figure: "23.0 %" or "23.0%". */
+  gpuPercent: ' %' | '%';
+  /** The GPU `amd-vaapi`, whose reading failed. */
+  failedGpu: FailedGpu;
+  /** The last camera has no recordings (`usage: null`, no `usage_percent`). */
+  lastCameraUnrecorded: boolean;
+}
 
-/** From 0.16 a viewer-role user may not delete or retain events. */
-export const hasRoles = (release: Release | undefined) => release === '0.16';
+/** The simulator's own answers, when no release is played. */
+const OWN: ReleaseRules = {
+  release: undefined,
+  version: '0.12.1-367d724',
+  latestVersion: '0.13.2',
+  eventShape: 'data',
+  sortsJsonKeys: false,
+  csrf: 'none',
+  answerCacheMs: 0,
+  thumbnail: 'jpeg',
+  latestFrameType: 'image/jpeg',
+  viewerRole: false,
+  loginPort: false,
+  wrongLoginStatus: 401,
+  logFormat: 'text',
+  statsCamerasAtTop: false,
+  gpuPercent: ' %',
+  failedGpu: null,
+  lastCameraUnrecorded: false,
+};
 
-/** A wrong login answers 400 on 0.14 and 401 from 0.16. */
-export const wrongLoginStatus = (release: Release | undefined) => (release === '0.14' ? 400 : 401);
+const V012: ReleaseRules = {
+  ...OWN,
+  release: '0.12',
+  eventShape: 'top',
+  sortsJsonKeys: true,
+  statsCamerasAtTop: true,
+  failedGpu: { gpu: -1, mem: -1 },
+  lastCameraUnrecorded: true,
+};
+
+const V013: ReleaseRules = {
+  ...V012,
+  release: '0.13',
+  version: '0.13.2-6476f8a',
+  latestVersion: '0.14.1',
+  eventShape: 'mixed',
+  csrf: 'every method',
+  answerCacheMs: 5000,
+  statsCamerasAtTop: false,
+  gpuPercent: '%',
+  failedGpu: null,
+};
+
+const V014: ReleaseRules = {
+  ...V013,
+  release: '0.14',
+  version: '0.14.1-f4f3cfa',
+  latestVersion: '0.14.1',
+  latestFrameType: 'image/jpg',
+  loginPort: true,
+  wrongLoginStatus: 400,
+  logFormat: 'json',
+  failedGpu: { gpu: '', mem: '' },
+};
+
+const V016: ReleaseRules = {
+  ...V014,
+  release: '0.16',
+  version: '0.16.0-3e9b6a1',
+  latestVersion: 'disabled',
+  sortsJsonKeys: false,
+  csrf: 'changing methods',
+  thumbnail: 'webp',
+  viewerRole: true,
+  wrongLoginStatus: 401,
+};
+
+const RULES: Record<Release, ReleaseRules> = {
+  '0.12': V012,
+  '0.13': V013,
+  '0.14': V014,
+  '0.16': V016,
+};
+
+/** The rules of a release; the simulator's own without one. */
+export function rulesOf(release: Release | undefined): ReleaseRules {
+  return release ? RULES[release] : OWN;
+}
 
 const CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/**
- * Whether the CSRF rule turns the request away: 0.13 and 0.14 refuse every request with an
- * Origin but no X-CSRF-TOKEN; 0.16 only those that change something.
- */
+/** Whether the CSRF rule turns the request away: an Origin but no X-CSRF-TOKEN. */
 export function missesCsrfHeader(
-  release: Release | undefined,
+  rules: ReleaseRules,
   method: string,
   headers: IncomingHttpHeaders,
 ): boolean {
   if (headers.origin === undefined || headers['x-csrf-token'] !== undefined) return false;
-  if (release === '0.13' || release === '0.14') return true;
-  return release === '0.16' && CHANGING.has(method);
+  if (rules.csrf === 'every method') return true;
+  return rules.csrf === 'changing methods' && CHANGING.has(method);
 }

@@ -5,6 +5,14 @@ export interface Reply {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** Sent in pieces at this rate instead of at once. */
+  pace?: Pace;
+}
+
+/** About `bytesPerSecond`; with `chunked` without Content-Length, in chunked transfer encoding. */
+export interface Pace {
+  bytesPerSecond: number;
+  chunked: boolean;
 }
 
 export function jsonReply(status: number, value: JsonValue): Reply {

@@ -4,26 +4,35 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
-import { handleApi } from './api';
-import { readBytes } from './body';
-import { hasCredentials } from './auth';
 import { camerasFor, SEPARATOR_CAMERA } from './cameras';
-import { handleControl } from './control-routes';
-import { CrashReceiver } from './crash-receiver';
-import { corsHeaders, preflightHeaders } from './cors';
+import { corsHeaders } from './cors';
+import { CRASH_RECEIVER_PREFIX, CrashReceiver } from './crash-receiver';
 import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
 import { generateEvents } from './events';
 import { FaultTable } from './faults';
-import { type PlainJson, sortedJson } from './json';
 import { LoginPort } from './login-port';
-import { DEFAULT_LOG_LINES, type LogFormat, logFormatOf } from './logs';
+import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
-import { cachesAnswers, missesCsrfHeader, type Release, sortsJsonKeys } from './releases';
-import { jsonReply, messageReply, type Reply, textReply } from './reply';
+import { compose, Exchange, under } from './pipeline';
+import { type LogFormat, type Release, rulesOf } from './releases';
+import { textReply } from './reply';
 import { RequestLog } from './request-log';
-import { serveStatic } from './static-files';
+import { apiRoutes } from './steps/api';
+import { answerCache } from './steps/answer-cache';
+import { CONTROL_PREFIX, controlRoutes } from './steps/control';
+import { cors } from './steps/cors';
+import { receiveCrashReports } from './steps/crash-reports';
+import { csrf } from './steps/csrf';
+import { applyFaults } from './steps/faults';
+import { jsonKeyOrder } from './steps/key-order';
+import { loginRoute } from './steps/login';
+import { preflight } from './steps/preflight';
+import { requestLog } from './steps/request-log';
+import { basicAuth, loginSession } from './steps/session';
+import { staticFiles } from './steps/static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
+import { writeAnswer, writeReply } from './write';
 
 export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
 
@@ -35,8 +44,6 @@ export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp'
 /** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
-const CONTROL_PREFIX = '/__control';
-const MAX_CONTROL_BODY = 1 << 20;
 /** The simulated server has been up since a while before its oldest event. */
 const UPTIME_BEFORE_START_MS = (3 * 86400 + 4321) * 1000;
 
@@ -52,7 +59,7 @@ export interface SimulatorOptions {
   now?: () => number;
   seed?: number;
   /** Answer as this server release does; the simulator's own answers when absent. */
-  release?: '0.12' | '0.13' | '0.14' | '0.16';
+  release?: Release;
   /**
    * The authenticated port of 0.14 and later: `auth` is the user of its own login, and every
    * API request needs the session that the login gives.
@@ -87,13 +94,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const cameras = options.separatorCamera
     ? [...camerasFor(options.cameras), SEPARATOR_CAMERA]
     : camerasFor(options.cameras);
-  const release: Release | undefined = options.release;
+  const rules = rulesOf(options.release);
   const store = new EventStore(
     (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
     options.eventCount ?? 300,
   );
-  const answerCache = new AnswerCache(now);
-  const loginPort = options.login ? new LoginPort(now, release) : null;
+  const cache = new AnswerCache(now, rules.answerCacheMs);
+  const loginPort = options.login ? new LoginPort(now, rules) : null;
   let viewer = options.viewer ?? false;
   const pictures = new PictureCache();
   const faults = new FaultTable();
@@ -109,12 +116,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pictures,
     clip: await readFile(CLIP_FIXTURE),
     webpThumbnail: await readFile(WEBP_THUMBNAIL_FIXTURE),
-    release,
+    rules,
     recordedEarlier: recordedEarlierIds(store.all()),
     viewer: () => viewer,
     longClip: await readFile(LONG_CLIP_FIXTURE),
     seed,
-    logFormat: options.logs ?? logFormatOf(release),
+    logFormat: options.logs ?? rules.logFormat,
     logLines: options.logLines ?? DEFAULT_LOG_LINES,
     startedMs: startedAt - UPTIME_BEFORE_START_MS,
     now,
@@ -147,7 +154,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       faults.clear();
       log.clear();
       crashReports.clear();
-      answerCache.clear();
+      cache.clear();
       loginPort?.reset();
       auth = options.auth ?? null;
       viewer = options.viewer ?? false;
@@ -155,7 +162,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     setEventCount: (count) => {
       store.regenerate(count);
       pictures.clear();
-      answerCache.clear();
+      cache.clear();
     },
   };
 
@@ -168,134 +175,44 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       timers.add(timer);
     });
 
-  async function answer(req: IncomingMessage, url: URL): Promise<Reply> {
-    const method = req.method ?? 'GET';
-    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      return apiAnswer(req, url, method);
-    }
-    if (method !== 'GET' && method !== 'HEAD') return messageReply(405, 'Method not allowed');
-    return serveStatic(webRoot, url.pathname, req.headers['accept-encoding']);
-  }
+  const user = (): Credentials | null => auth;
 
-  /** The proxy's checks (login or Basic, cache), then the server's (CSRF), then the answer. */
-  async function apiAnswer(req: IncomingMessage, url: URL, method: string): Promise<Reply> {
-    const { headers } = req;
-    const isLogin = loginPort !== null && url.pathname === '/api/login' && method === 'POST';
-    // A session past half its time gets a new cookie with the answer.
-    let refreshed: string | undefined;
-    if (loginPort && !isLogin) {
-      const session = loginPort.session(headers, auth);
-      if (!session) return loginPort.unauthorized();
-      refreshed = session.refresh;
-    } else if (!loginPort && auth && !hasCredentials(headers.authorization, auth)) {
-      return messageReply(401, 'Unauthorized');
-    }
-    const withCookie = (reply: Reply): Reply =>
-      refreshed ? { ...reply, headers: { ...reply.headers, 'Set-Cookie': refreshed } } : reply;
+  // Each request goes through these steps in this order, until one answers.
+  const respond = compose([
+    cors,
+    // Other services: never logged, faulted or locked.
+    under(CONTROL_PREFIX, [preflight, controlRoutes(controls)]),
+    under(CRASH_RECEIVER_PREFIX, [preflight, receiveCrashReports(crashReports)]),
+    requestLog(log, now),
+    preflight,
+    applyFaults(faults, sleep),
+    under('/api', [
+      // The proxy in front of the server: credentials, then its cache.
+      loginPort ? loginSession(loginPort, user) : basicAuth(user),
+      answerCache(cache, rules),
+      // The server itself.
+      csrf(rules),
+      jsonKeyOrder(rules),
+      ...(loginPort ? [loginRoute(loginPort, user)] : []),
+      apiRoutes(state),
+    ]),
+    staticFiles(webRoot),
+  ]);
+  // Nothing is left unanswered: the web build's step answers whatever reaches it.
+  const unanswered = () => Promise.resolve(textReply(404, 'Not found\n'));
 
-    const address = url.pathname + url.search;
-    const caching = cachesAnswers(release) && (method === 'GET' || method === 'HEAD');
-    const bypass = headers['x-cache-bypass'] === '1';
-    const cached = caching && !bypass ? answerCache.get(address) : undefined;
-    if (cached)
-      return withCookie({ ...cached, headers: { ...cached.headers, 'X-Cache-Status': 'HIT' } });
-
-    if (missesCsrfHeader(release, method, headers)) {
-      return jsonReply(401, { message: 'Missing CSRF header' });
-    }
-    let reply: Reply;
-    if (isLogin && loginPort) {
-      reply = loginPort.login((await readBody(req)) ?? '', auth);
-    } else {
-      const segments = decodeSegments(url.pathname.slice('/api/'.length));
-      if (!segments) return messageReply(400, 'Malformed path');
-      reply = handleApi(state, { method, segments, query: url.searchParams, headers });
-    }
-    if (sortsJsonKeys(release) && reply.headers['Content-Type'] === 'application/json') {
-      reply = { ...reply, body: sortedJson(reply.body) };
-    }
-    if (caching) {
-      answerCache.offer('GET', address, reply);
-      reply = {
-        ...reply,
-        headers: { ...reply.headers, 'X-Cache-Status': bypass ? 'BYPASS' : 'MISS' },
-      };
-    }
-    return withCookie(reply);
-  }
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const target = req.url ?? '/';
-    // Prefixed rather than resolved, so a path that starts with "//" stays a path.
-    const url = new URL(target.startsWith('/') ? `http://simulator${target}` : target);
-    const method = req.method ?? 'GET';
-    const origin = req.headers.origin;
-    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
-      const reply =
-        method === 'OPTIONS'
-          ? preflight(origin)
-          : await controlReply(req, url.pathname.slice(CONTROL_PREFIX.length) || '/');
-      write(res, reply, origin, method);
-      return;
-    }
-    // The crash-report receiver stands for another service: never logged, faulted or locked.
-    if (CrashReceiver.handles(url.pathname)) {
-      const reply = method === 'OPTIONS' ? preflight(origin) : await crashReports.receive(req, url);
-      write(res, reply, origin, method);
-      return;
-    }
-    const record = log.add({
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      authorization: req.headers.authorization !== undefined,
-      csrf: req.headers['x-csrf-token'] !== undefined,
-      cacheBypass: req.headers['x-cache-bypass'] === '1',
-      time: now(),
-      status: null,
-    });
-    if (method === 'OPTIONS') {
-      record.status = write(res, preflight(origin), origin, method);
-      return;
-    }
-    const fault = faults.take(method, url.pathname);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (res.destroyed || req.socket.destroyed) return;
-    if (fault?.kind === 'drop') {
-      req.socket.destroy();
-      return;
-    }
-    let reply = fault ? faultReply(fault) : null;
-    reply ??= await answer(req, url);
-    if (fault?.kind === 'truncate') {
-      const bytes = fault.bytes ?? Math.floor(reply.body.length / 2);
-      reply = { ...reply, body: reply.body.subarray(0, Math.min(bytes, reply.body.length)) };
-    }
-    if (fault?.kind === 'pace') {
-      record.status = await writePaced(res, reply, origin, method, fault, sleep);
-      return;
-    }
-    record.status = write(res, reply, origin, method);
-  }
-
-  async function controlReply(req: IncomingMessage, path: string): Promise<Reply> {
-    let body: PlainJson | undefined;
-    if (req.method === 'POST') {
-      const text = await readBody(req);
-      if (text === null) return messageReply(413, 'Body too large');
-      try {
-        body = text.trim() === '' ? undefined : (JSON.parse(text) as PlainJson);
-      } catch {
-        return messageReply(400, 'Body is not JSON');
-      }
-    }
-    return handleControl(controls, req.method ?? 'GET', path, body);
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const exchange = new Exchange(req, res);
+    const answer = await respond(exchange, unanswered);
+    exchange.sent(await writeAnswer(res, answer, exchange.method, sleep));
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+    serve(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
-      write(res, textReply(500, `Simulator error: ${String(error)}\n`), req.headers.origin, 'GET');
+      const reply = textReply(500, `Simulator error: ${String(error)}\n`);
+      const headers = { ...reply.headers, ...corsHeaders(req.headers.origin) };
+      writeReply(res, { ...reply, headers }, 'GET');
     });
   });
   await new Promise<void>((done, fail) => {
@@ -320,97 +237,4 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         server.closeAllConnections();
       }),
   };
-}
-
-function preflight(origin: string | undefined): Reply {
-  return { status: 204, headers: preflightHeaders(origin), body: Buffer.alloc(0) };
-}
-
-/** The answer a fault puts in place of the real one; null when the real answer is still needed. */
-function faultReply(fault: Fault): Reply | null {
-  switch (fault.kind) {
-    case 'status': {
-      const { body = { success: false, message: 'Injected fault' } } = fault;
-      const isText = typeof body === 'string';
-      return {
-        status: fault.status,
-        headers: {
-          'Content-Type':
-            fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
-        },
-        body: Buffer.from(isText ? body : JSON.stringify(body)),
-      };
-    }
-    case 'malformed':
-      return {
-        status: 200,
-        headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' },
-        body: Buffer.from(fault.body ?? MALFORMED_PAGE),
-      };
-    default:
-      return null;
-  }
-}
-
-const MALFORMED_PAGE =
-  '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
-  '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>\n';
-
-/** Writes a reply with the CORS headers; gives the status written. */
-function write(
-  res: ServerResponse,
-  reply: Reply,
-  origin: string | undefined,
-  method: string,
-): number {
-  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
-  if (reply.status !== 204 && reply.status !== 304) {
-    headers['Content-Length'] = String(reply.body.length);
-  }
-  res.writeHead(reply.status, headers);
-  res.end(method === 'HEAD' || reply.status === 204 ? undefined : reply.body);
-  return reply.status;
-}
-
-/** Pieces per second of a paced answer. */
-const PACE_TICKS_PER_SECOND = 10;
-
-/** Writes a reply a piece at a time at the fault's rate; gives the status written. */
-async function writePaced(
-  res: ServerResponse,
-  reply: Reply,
-  origin: string | undefined,
-  method: string,
-  fault: Extract<Fault, { kind: 'pace' }>,
-  sleep: (ms: number) => Promise<void>,
-): Promise<number> {
-  const headers: Record<string, string> = { ...reply.headers, ...corsHeaders(origin) };
-  const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
-  if (!fault.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
-  res.writeHead(reply.status, headers);
-  if (bodyless) {
-    res.end();
-    return reply.status;
-  }
-  const piece = Math.max(1, Math.round(fault.bytesPerSecond / PACE_TICKS_PER_SECOND));
-  const interval = (1000 * piece) / fault.bytesPerSecond;
-  for (let offset = 0; offset < reply.body.length; offset += piece) {
-    if (res.destroyed) return reply.status;
-    res.write(reply.body.subarray(offset, offset + piece));
-    if (offset + piece < reply.body.length) await sleep(interval);
-  }
-  res.end();
-  return reply.status;
-}
-
-function decodeSegments(rest: string): string[] | null {
-  try {
-    return rest.split('/').map(decodeURIComponent);
-  } catch {
-    return null;
-  }
-}
-
-async function readBody(req: IncomingMessage): Promise<string | null> {
-  return (await readBytes(req, MAX_CONTROL_BODY))?.toString() ?? null;
 }

@@ -1,35 +1,7 @@
 import { type CameraSpec, cameraPids } from './cameras';
 import type { JsonValue } from './json';
-import type { Release } from './releases';
 import { hashText } from './random';
-
-export const SERVER_VERSION = '0.12.1-367d724';
-export const LATEST_VERSION = '0.13.2';
-
-/** Each release's own version text and what its update check reports. */
-const RELEASE_VERSIONS: Record<Release, { version: string; latest: string }> = {
-  '0.12': { version: '0.12.1-367d724', latest: '0.13.2' },
-  '0.13': { version: '0.13.2-6476f8a', latest: '0.14.1' },
-  '0.14': { version: '0.14.1-f4f3cfa', latest: '0.14.1' },
-  '0.16': { version: '0.16.0-3e9b6a1', latest: 'disabled' },
-};
-
-/** The version text the server reports. */
-export function versionOf(release: Release | undefined): string {
-  return release ? RELEASE_VERSIONS[release].version : SERVER_VERSION;
-}
-
-/** GPU load text: "23.0 %" up to 0.12, "23.0%" after. */
-function gpuText(load: number, release: Release | undefined): string {
-  return release && release !== '0.12' ? `${load.toFixed(1)}%` : `${load.toFixed(1)} %`;
-}
-
-/** A GPU whose reading failed: -1 on 0.12, an empty text from 0.14. */
-function failedGpu(release: Release | undefined): JsonValue | null {
-  if (release === '0.12') return { gpu: -1, mem: -1 };
-  if (release === '0.14' || release === '0.16') return { gpu: '', mem: '' };
-  return null;
-}
+import { type Release, type ReleaseRules, rulesOf } from './releases';
 
 const DETECTORS = [
   { name: 'coral', pid: 410, speed: 9.5 },
@@ -56,11 +28,13 @@ export interface StatsInput {
   cameras: readonly CameraSpec[];
   nowMs: number;
   startedMs: number;
+  /** Answer as this release does; the simulator's own answers when absent. */
   release?: Release;
 }
 
 /** The statistics record; loads wobble a little every few seconds so refreshes show change. */
 export function buildStats({ cameras, nowMs, startedMs, release }: StatsInput): JsonValue {
+  const rules = rulesOf(release);
   const tick = Math.floor(nowMs / 5000);
   const wobble = (key: string, base: number, spread: number): number =>
     round(Math.max(0, base + ((hashText(`${key}:${tick}`) % 1000) / 1000 - 0.5) * spread), 1);
@@ -110,20 +84,15 @@ export function buildStats({ cameras, nowMs, startedMs, release }: StatsInput): 
     GPUS.map((gpu) => [
       gpu.name,
       {
-        gpu: gpuText(wobble(`gpu:${gpu.name}`, gpu.gpu, 10), release),
-        mem: gpuText(wobble(`gmem:${gpu.name}`, gpu.mem, 4), release),
+        gpu: `${wobble(`gpu:${gpu.name}`, gpu.gpu, 10).toFixed(1)}${rules.gpuPercent}`,
+        mem: `${wobble(`gmem:${gpu.name}`, gpu.mem, 4).toFixed(1)}${rules.gpuPercent}`,
       },
     ]),
   );
-  const failed = failedGpu(release);
-  if (failed) gpuUsages.set('amd-vaapi', failed);
-  const versions = release
-    ? RELEASE_VERSIONS[release]
-    : { version: SERVER_VERSION, latest: LATEST_VERSION };
+  if (rules.failedGpu) gpuUsages.set('amd-vaapi', rules.failedGpu);
 
   return {
-    // 0.12 lists each camera's figures at the top level, under the camera's name.
-    ...(release === '0.12' ? Object.fromEntries(cameraStats) : { cameras: cameraStats }),
+    ...(rules.statsCamerasAtTop ? Object.fromEntries(cameraStats) : { cameras: cameraStats }),
     cpu_usages: cpuUsages,
     detection_fps: round(
       cameras.reduce((sum, camera) => sum + camera.fps * 0.4, 0),
@@ -133,7 +102,7 @@ export function buildStats({ cameras, nowMs, startedMs, release }: StatsInput): 
     gpu_usages: gpuUsages,
     service: {
       last_updated: Math.floor(nowMs / 1000),
-      latest_version: versions.latest,
+      latest_version: rules.latestVersion,
       storage: new Map(
         Object.entries(STORAGE).map(([path, place]) => [
           path,
@@ -142,23 +111,20 @@ export function buildStats({ cameras, nowMs, startedMs, release }: StatsInput): 
       ),
       temperatures: {},
       uptime: Math.max(0, Math.floor((nowMs - startedMs) / 1000)),
-      version: versions.version,
+      version: rules.version,
     },
   };
 }
 
-/**
- * Room each camera's recordings take (MiB), its share of the volume (%) and rate (MiB/h). Real
- * releases report the last camera as one without recordings: usage null, no share.
- */
+/** Room each camera's recordings take (MiB), its share of the volume (%) and rate (MiB/h). */
 export function buildRecordingsStorage(
   cameras: readonly CameraSpec[],
-  release?: Release,
+  rules: ReleaseRules,
 ): JsonValue {
   const total = STORAGE['/media/frigate/recordings'].total;
   return new Map<string, JsonValue>(
     cameras.map((camera, index): [string, JsonValue] => {
-      if (release && index === cameras.length - 1) {
+      if (rules.lastCameraUnrecorded && index === cameras.length - 1) {
         return [camera.name, { bandwidth: 0, usage: null }];
       }
       const share = RECORDING_SHARES[index % RECORDING_SHARES.length] ?? 5;

@@ -1,0 +1,60 @@
+import type { ServerResponse } from 'node:http';
+
+import { type Answer, DROP } from './pipeline';
+import type { Pace, Reply } from './reply';
+
+/** Pieces per second of a paced answer. */
+const PACE_TICKS_PER_SECOND = 10;
+
+/** Sends an answer; gives the status written, or null when the connection was dropped. */
+export async function writeAnswer(
+  res: ServerResponse,
+  answer: Answer,
+  method: string,
+  sleep: (ms: number) => Promise<void>,
+): Promise<number | null> {
+  if (answer === DROP) {
+    res.req.socket.destroy();
+    return null;
+  }
+  if (answer.pace) return writePaced(res, answer, method, answer.pace, sleep);
+  return writeReply(res, answer, method);
+}
+
+/** Writes a whole reply with its Content-Length; gives the status written. */
+export function writeReply(res: ServerResponse, reply: Reply, method: string): number {
+  const headers: Record<string, string> = { ...reply.headers };
+  if (reply.status !== 204 && reply.status !== 304) {
+    headers['Content-Length'] = String(reply.body.length);
+  }
+  res.writeHead(reply.status, headers);
+  res.end(method === 'HEAD' || reply.status === 204 ? undefined : reply.body);
+  return reply.status;
+}
+
+/** Writes a reply a piece at a time at the given rate; gives the status written. */
+async function writePaced(
+  res: ServerResponse,
+  reply: Reply,
+  method: string,
+  pace: Pace,
+  sleep: (ms: number) => Promise<void>,
+): Promise<number> {
+  const headers: Record<string, string> = { ...reply.headers };
+  const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
+  if (!pace.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
+  res.writeHead(reply.status, headers);
+  if (bodyless) {
+    res.end();
+    return reply.status;
+  }
+  const piece = Math.max(1, Math.round(pace.bytesPerSecond / PACE_TICKS_PER_SECOND));
+  const interval = (1000 * piece) / pace.bytesPerSecond;
+  for (let offset = 0; offset < reply.body.length; offset += piece) {
+    if (res.destroyed) return reply.status;
+    res.write(reply.body.subarray(offset, offset + piece));
+    if (offset + piece < reply.body.length) await sleep(interval);
+  }
+  res.end();
+  return reply.status;
+}
