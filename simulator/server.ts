@@ -207,7 +207,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     exchange.sent(await writeAnswer(res, answer, exchange.method, sleep));
   }
 
-  const server = createServer((req, res) => {
+  // Idle connections stay open as long as a real server's web server keeps them (nginx: 65 s),
+  // so a client reusing one on a busy machine does not meet a connection closed under it.
+  const server = createServer({ keepAliveTimeout: 65_000 }, (req, res) => {
     serve(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
       const reply = textReply(500, `Simulator error: ${String(error)}\n`);
