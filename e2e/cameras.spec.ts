@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { readCosts, resetCosts, setTabHidden, untilQuiet, watchCosts } from './cameraCosts';
+import {
+  holdClock,
+  readCosts,
+  resetCosts,
+  setTabHidden,
+  untilQuiet,
+  watchCosts,
+} from './cameraCosts';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';
@@ -336,7 +343,7 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
   expect(await frameRequests(sim, '2')).toBe(0);
 
   // At once: with the page clock held, no tick of the period can bring it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await holdClock(page);
   await scroll('start');
   await expect.poll(() => frameRequests(sim, '2')).toBeGreaterThan(0);
 });
@@ -360,7 +367,7 @@ test('with the tab hidden no frames are asked for, and they come back when it is
   expect(requests.filter((r) => r.path.startsWith('/api/'))).toEqual([]);
 
   // At once: with the page clock held, no tick of the period can bring it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await holdClock(page);
   await setTabHidden(page, false);
   await expect.poll(() => frameRequests(sim, 'garage')).toBeGreaterThan(0);
 });
