@@ -318,7 +318,8 @@ test('logs: a tab per service, each opening at its last line; a failed service h
 
   // A swipe moves one page, whatever its speed, and selects that tab.
   await page.getByTestId('logs.tab.frigate').click();
-  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport();
+  // Wait until the scroll to it has (nearly) ended: a touch meanwhile lets the rest choose a page.
+  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport({ ratio: 0.9 });
   await swipeLeft(page, page.getByTestId('logs.pager'));
   await expect(page.getByTestId('logs.tab.go2rtc')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('logs.preview.go2rtc')).toBeInViewport({ ratio: 0.9 });
