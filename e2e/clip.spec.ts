@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { fileStamp } from './fileStamp';
+import { recordedTexts, recordTexts } from './textTrail';
 
 test.use({ hasTouch: true });
 
@@ -105,25 +106,17 @@ test('a clip downloads with its percent counting up, then plays', async ({ page,
     kind: 'pace',
     bytesPerSecond: 300_000,
   });
+  await recordTexts(page, 'videoPlayer.percent');
   await openClip(page, event);
 
-  const percent = page.getByTestId('videoPlayer.percent');
-  const seen: number[] = [];
-  await expect
-    .poll(
-      async () => {
-        const text = await percent.textContent({ timeout: 100 }).catch(() => null);
-        const value = text ? Number(text.replace('%', '')) : NaN;
-        if (Number.isFinite(value) && value !== seen.at(-1)) seen.push(value);
-        return seen.length;
-      },
-      { intervals: [100] },
-    )
-    .toBeGreaterThanOrEqual(3);
+  await expect(video(page)).toHaveCount(1);
+  const texts = await recordedTexts(page, 'videoPlayer.percent');
+  expect(texts.every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
+  const seen = texts.map((text) => Number(text.replace('%', '')));
+  expect(seen.length).toBeGreaterThanOrEqual(3);
   expect(seen).toEqual([...seen].sort((a, b) => a - b));
   expect(seen.every((value) => value >= 0 && value <= 100)).toBe(true);
 
-  await expect(video(page)).toHaveCount(1);
   const first = await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
   void first;
   const then = (await videoState(page)).time;
@@ -146,21 +139,23 @@ test('without a length from the server the kilobytes count up', async ({ page, s
     bytesPerSecond: 250_000,
     chunked: true,
   });
+  await recordTexts(page, 'videoPlayer.percent');
   await openClip(page, event);
-  const received = page.getByTestId('videoPlayer.percent');
-  await expect(received).toHaveText(/^[1-9]\d* kB$/);
-  const first = Number((await received.textContent())?.split(' ')[0]);
-  await expect
-    .poll(async () =>
-      Number((await received.textContent({ timeout: 100 }).catch(() => ''))?.split(' ')[0]),
-    )
-    .toBeGreaterThan(first);
+  // Counting up: two different counts of kilobytes, the later one higher.
+  const counts = async () =>
+    (await recordedTexts(page, 'videoPlayer.percent'))
+      .filter((text) => /^[1-9]\d* kB$/.test(text))
+      .map((text) => Number(text.split(' ')[0]));
+  await expect.poll(async () => (await counts()).length).toBeGreaterThanOrEqual(2);
+  const shown = await counts();
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
   await expect
     .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
     .toBeGreaterThan(0);
 });
 
 test('a tap pauses and a second tap plays, each with its icon', async ({ page, sim }) => {
+  await page.clock.install();
   // A browser that refuses the landscape lock plays all the same.
   await openPlaying(page, sim, { lockLandscapePlaybackOrientation: true });
   const centre = { x: 195, y: 400 };
@@ -169,8 +164,9 @@ test('a tap pauses and a second tap plays, each with its icon', async ({ page, s
   await expect(page.getByTestId('progressBar.pauseIcon')).toHaveCount(1);
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   const stoodAt = (await videoState(page)).time;
-  await page.waitForTimeout(600);
-  expect((await videoState(page)).time).toBe(stoodAt);
+  // The page clock runs past the tap's own waits (half a second at most): still paused there.
+  await page.clock.runFor(1000);
+  expect(await videoState(page)).toMatchObject({ paused: true, time: stoodAt });
 
   await page.touchscreen.tap(centre.x, centre.y);
   await expect(page.getByTestId('videoHUD.playIcon')).toHaveCount(1);

@@ -7,6 +7,8 @@ import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag } from './gestures';
 import { runSimulator } from './simulatorProcess';
 import { fileStamp } from './fileStamp';
+import { recordedTexts, recordTexts } from './textTrail';
+import { seenToasts, timesShown, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
 
@@ -48,7 +50,7 @@ async function shownIds(page: Page): Promise<string[]> {
 }
 
 async function openFromMenu(page: Page, item: 'cameraEvents' | 'retained', title: string) {
-  await page.getByTestId('topBarButton.menu').click();
+  await page.getByTestId('topBarButton.menu').filter({ visible: true }).click();
   await page.getByTestId(`menu.item.${item}`).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
@@ -62,14 +64,19 @@ async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
   await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16 });
 }
 
-/** Scrolls the grid to its end with the wheel until `done` holds. */
+/** Scrolls the grid towards its end with the wheel until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  const grid = page.getByTestId('cameraEvents.grid');
-  await grid.hover();
-  for (let turn = 0; turn < 200 && !(await done()); turn += 1) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(50);
-  }
+  await page.getByTestId('cameraEvents.grid').hover();
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.mouse.wheel(0, 4000);
+        return false;
+      },
+      { intervals: [50], timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 test('All events: newest first, paging by the last start time until an empty page', async ({
@@ -100,10 +107,21 @@ test('All events: newest first, paging by the last start time until an empty pag
     include_thumbnails: '0',
   });
   expect(third?.before).toBe(decimal(events[129]!.start_time));
+
+  // Up and back to the end: the last card is let go and drawn again, and nothing more is asked.
+  const last = card(page, events[129]!.id);
   await page.mouse.wheel(0, -3000);
+  await expect(last).toHaveCount(0);
   await page.mouse.wheel(0, 6000);
-  await page.waitForTimeout(500);
-  expect(await pageQueries(sim)).toHaveLength(3);
+  await expect(last).toBeVisible();
+  // Retained, opened next, is asked for after anything that scroll brought on.
+  await openFromMenu(page, 'retained', 'Retained');
+  await expect.poll(async () => (await pageQueries(sim)).length).toBeGreaterThan(3);
+  expect((await pageQueries(sim))[3]).toEqual({
+    favorites: '1',
+    limit: '100',
+    include_thumbnails: '0',
+  });
 });
 
 test('Retained asks for retained events only', async ({ page, sim }) => {
@@ -179,14 +197,14 @@ test('Retain shows the star and Unretain takes it away, on the server too', asyn
 
   await swipeCard(page, event!.id, 'left');
   await expect(target.getByTestId('eventCard.share')).toBeInViewport();
-  await target.getByTestId('eventCard.retain').click({ timeout: 5000 });
+  await target.getByTestId('eventCard.retain').click();
   await expect(target.getByText('⭐')).toBeVisible();
   const retained = async () =>
     (await serverEvents(sim.url)).find((e) => e.id === event!.id)?.retain_indefinitely;
   expect(await retained()).toBe(true);
 
   await swipeCard(page, event!.id, 'left');
-  await target.getByTestId('eventCard.unretain').click({ timeout: 5000 });
+  await target.getByTestId('eventCard.unretain').click();
   await expect(target.getByText('⭐')).toHaveCount(0);
   expect(await retained()).toBe(false);
   // Retaining reloads nothing.
@@ -203,6 +221,7 @@ test('Delete removes exactly that card; a 500 leaves it and says so once', async
   const events = await serverEvents(sim.url);
   const [first, second, third] = events;
   await expect(card(page, second!.id)).toBeVisible();
+  await watchToasts(page);
 
   await sim.control.setFault({
     path: `/api/events/${second!.id}`,
@@ -224,7 +243,8 @@ test('Delete removes exactly that card; a 500 leaves it and says so once', async
   await expect(card(page, second!.id)).toHaveCount(0);
   expect((await shownIds(page)).slice(0, 2)).toEqual([first!.id, third!.id]);
   expect((await fetch(`${sim.url}/api/events/${second!.id}`)).status).toBe(404);
-  await expect(toasts(page)).toHaveCount(1);
+  // Told once, however long its toast stood.
+  expect(timesShown((await seenToasts(page)).toasts, () => true)).toBe(1);
 });
 
 test('Share → Snapshot saves the picture under the camera and start time', async ({
@@ -341,18 +361,14 @@ withSeparatorCamera(
 
     // With a length: the percent counts up.
     await sim.control.setFault({ path: clipPath, kind: 'pace', bytesPerSecond: 80_000 });
+    await recordTexts(page, 'share.percent');
     saved = shareClip();
-    const percents = new Set<string>();
-    const percent = page.getByTestId('share.percent');
-    await expect
-      .poll(async () => {
-        const text = await percent.textContent({ timeout: 1000 }).catch(() => null);
-        if (text) percents.add(text);
-        return percents.size;
-      })
-      .toBeGreaterThan(2);
-    expect([...percents].every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
     download = await saved;
+    const percents = await recordedTexts(page, 'share.percent');
+    expect(new Set(percents).size).toBeGreaterThan(2);
+    expect(percents.every((text) => /^\d{1,3}%$/.test(text))).toBe(true);
+    const values = percents.map((text) => parseInt(text, 10));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(await readFile(await download.path())).toEqual(clip);
   },
 );
@@ -364,22 +380,29 @@ test('a failed share download names the status, shares nothing and closes the di
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openFromMenu(page, 'cameraEvents', 'Events');
-  const event = (await serverEvents(sim.url)).find((e) => e.has_clip)!;
+  const event = (await serverEvents(sim.url)).find((e) => e.has_clip && e.has_snapshot)!;
   await expect(card(page, event.id)).toBeVisible();
   await sim.control.setFault({
     path: `/api/events/${event.id}/clip.mp4`,
     kind: 'status',
     status: 503,
   });
-  let downloads = 0;
-  page.on('download', () => (downloads += 1));
-  await swipeCard(page, event.id, 'left');
-  await card(page, event.id).getByTestId('eventCard.share').click();
-  await page.getByText('Clip', { exact: true }).click();
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  const share = async (choice: 'Clip' | 'Snapshot') => {
+    await swipeCard(page, event.id, 'left');
+    await card(page, event.id).getByTestId('eventCard.share').click();
+    await page.getByText(choice, { exact: true }).click();
+  };
+  await share('Clip');
   await expect(toasts(page)).toHaveText(['The server answered 503 Service Unavailable']);
   await expect(page.getByTestId('share.progress')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(downloads).toBe(0);
+
+  // A snapshot shared next is saved after anything the failed clip could have shared.
+  const saved = page.waitForEvent('download');
+  await share('Snapshot');
+  await saved;
+  expect(downloads).toEqual([`${event.camera}-${fileStamp(event.start_time)}.jpg`]);
 });
 
 test.describe('a viewer on 0.16', () => {

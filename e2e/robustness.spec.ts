@@ -17,12 +17,21 @@ test.use({
 
 const CAMERAS = ['2', '10', 'garage', 'front_door', 'driveway'];
 
-/** Before the app starts: a list the app copies its crash records into, and every toast seen. */
+/**
+ * Before the app starts: a list the app copies its crash records into, every toast seen and
+ * every value written to localStorage.
+ */
 async function watch(page: Page) {
   await page.addInitScript(() => {
-    const held = window as unknown as { crashLog: unknown[]; toasts: string[] };
+    const held = window as unknown as { crashLog: unknown[]; toasts: string[]; written: string[] };
     held.crashLog = [];
     held.toasts = [];
+    held.written = [];
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      held.written.push(`${key}=${value}`);
+      setItem.call(this, key, value);
+    };
     const seen = new WeakSet<Node>();
     new MutationObserver(() => {
       for (const node of document.querySelectorAll('[data-testid="toast"]')) {
@@ -41,6 +50,9 @@ const recordedErrors = async (page: Page) =>
   (await crashLog(page)).filter((entry) => entry.kind === 'error').map((entry) => entry.message);
 const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+/** Every "key=value" written to localStorage since the page started, oldest first. */
+const written = (page: Page) =>
+  page.evaluate(() => (window as unknown as { written: string[] }).written);
 
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
 const fallbacks = (page: Page) => page.getByTestId('errorBoundary.fallback');
@@ -93,6 +105,10 @@ test('bad event records leave the list, every tile and the menu working', async 
   ];
   await page.goto(sim.url);
   await expect(frame(page, '2')).toBeVisible();
+  const lastEventLoads = async () =>
+    (await sim.control.requests()).filter(
+      (r) => r.path === '/api/events' && r.query.cameras === '2' && r.query.limit === '1',
+    ).length;
 
   for (const [name, changes, chips] of cases) {
     await test.step(name, async () => {
@@ -104,6 +120,7 @@ test('bad event records leave the list, every tile and the menu working', async 
         status: 200,
         body: [record],
       });
+      await sim.control.clearRequests();
       await page.reload();
       const lastEvent = page.getByTestId('cameraTile.2.lastEvent');
       // Only a record that can be shown replaces the empty page.
@@ -111,7 +128,9 @@ test('bad event records leave the list, every tile and the menu working', async 
         await expect(lastEvent.getByTestId('eventLabels.chip')).toHaveText(chips);
         await expect(lastEvent.getByTestId('eventTitle')).toHaveCount(1);
       } else {
-        await page.waitForTimeout(1500);
+        // The tile asks again only once its last answer was dealt with: three more asked
+        // (one may be the page's before the reload), the first answers have been drawn.
+        await expect.poll(lastEventLoads).toBeGreaterThanOrEqual(4);
         await expect(lastEvent.getByTestId('eventLabels.chip')).toHaveCount(0);
       }
       await expectListWorking(page);
@@ -205,17 +224,17 @@ test('a frame cut short is skipped: the last whole frame stays until the next on
   await expect(frame(page, 'garage')).toBeVisible();
 
   await sim.control.setFault({ path: '/api/garage/latest.jpg', kind: 'truncate' });
-  await page.waitForTimeout(1200); // a whole frame under way may still land
+  // Every frame asked for from now on is cut short.
   await sim.control.clearRequests();
+  const cutFrames = async () =>
+    (await sim.control.requests()).filter((r) => r.path === '/api/garage/latest.jpg').length;
+  // The tile asks for the next frame only once the one before was dealt with: after two cut
+  // ones were asked for, a whole frame that was under way has landed.
+  await expect.poll(cutFrames).toBeGreaterThanOrEqual(2);
   const shown = await frame(page, 'garage').getAttribute('src');
-  await expect
-    .poll(async () =>
-      (await sim.control.requests()).filter(
-        (r) => r.path === '/api/garage/latest.jpg' && r.status === 200,
-      ),
-    )
-    .not.toHaveLength(0);
-  await page.waitForTimeout(2500);
+  // Two more asked for: the cut frames answered after that reading were dealt with too.
+  const seen = await cutFrames();
+  await expect.poll(cutFrames).toBeGreaterThanOrEqual(seen + 2);
   expect(await frame(page, 'garage').getAttribute('src')).toBe(shown);
 
   await sim.control.clearFaults();
@@ -229,6 +248,7 @@ test('a hanging server ends in a timeout message, not a frozen screen', async ({
   await watch(page);
   await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 60 } }));
   await sim.control.setFault({ path: '/api/config', exact: true, kind: 'delay', delayMs: 40_000 });
+  await page.clock.install();
   await page.goto(sim.url);
 
   // While the answer is awaited, the menu and the settings still work.
@@ -238,10 +258,13 @@ test('a hanging server ends in a timeout message, not a frozen screen', async ({
   await page.getByTestId('settings.cancel').filter({ visible: true }).click();
   await expect(page.getByTestId('modal')).toHaveCount(0);
 
+  // The deadline of the request asked for comes with the page clock.
+  await expect
+    .poll(async () => (await sim.control.requests()).some((r) => r.path === '/api/config'))
+    .toBe(true);
   const message = `No answer within 15 s from ${sim.url}/api/config`;
-  await expect(page.getByTestId('toast').filter({ hasText: message })).toBeVisible({
-    timeout: 20_000,
-  });
+  await page.clock.fastForward(15_000);
+  await expect.poll(() => toasts(page)).toContain(message);
   await expect(page.getByTestId('camerasList.noCameras')).toHaveText('No cameras');
   expect(await recordedErrors(page)).toEqual([message]);
 
@@ -276,15 +299,6 @@ test('user:pw@host in the host field is refused; the password is not stored, sho
   );
   await expect(field('settings.save')).toBeVisible();
 
-  await page.waitForTimeout(1000);
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(stored).not.toContain(password);
-  expect(JSON.stringify(await crashLog(page))).not.toContain(password);
-  expect((await toasts(page)).join('\n')).not.toContain(password);
-  expect(JSON.stringify(await sim.control.requests())).not.toContain(password);
-  // Nothing was taken, so nothing was asked of the server either.
-  expect((await sim.control.requests()).some((r) => r.path === '/api/config')).toBe(false);
-
   // With the credentials in their own fields it is taken, and the password is kept encrypted.
   await field('settings.server.host').fill('127.0.0.1');
   await field('settings.server.credentials.username').fill('viewer');
@@ -292,10 +306,21 @@ test('user:pw@host in the host field is refused; the password is not stored, sho
   await field('settings.save').click();
   await expect(page.getByTestId('modal')).toHaveCount(0);
   await expect(frame(page, 'garage')).toBeVisible();
+  const configLoads = async () =>
+    (await sim.control.requests()).filter((r) => r.path === '/api/config');
+  await expect.poll(async () => (await configLoads()).some((r) => r.authorization)).toBe(true);
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('secret:'))))
     .toBe(true);
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(password);
+
+  // Writes land in order and this save's load follows anything the refused one did: neither
+  // wrote, showed, reported or sent the password, and the refused save asked for nothing.
+  expect((await written(page)).join('\n')).not.toContain(password);
+  expect(JSON.stringify(await crashLog(page))).not.toContain(password);
+  expect((await toasts(page)).join('\n')).not.toContain(password);
+  expect(JSON.stringify(await sim.control.requests())).not.toContain(password);
+  expect((await configLoads()).map((r) => r.authorization)).toEqual([true]);
 });
 
 test('a host stored with a password by an older version leads to the settings, not to requests', async ({
@@ -335,13 +360,8 @@ test.describe('a plain-http address other than localhost', () => {
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
 
     // Restored without a password: the configuration is asked for once, one message.
-    const configLoads = async () =>
-      (await sim.control.requests()).filter((r) => r.path === '/api/config').length;
     const wrong = `Wrong credentials when tried to reach ${origin}/api/config`;
-    await expect(page.getByTestId('toast').filter({ hasText: wrong })).toBeVisible();
-    await page.waitForTimeout(1500);
-    expect(await configLoads()).toBe(1);
-    expect((await toasts(page)).filter((text) => text === wrong)).toHaveLength(1);
+    await expect.poll(() => toasts(page)).toContain(wrong);
 
     await page.getByLabel('menu', { exact: true }).click();
     await page.getByTestId('menu.item.settings').click();
@@ -351,11 +371,20 @@ test.describe('a plain-http address other than localhost', () => {
     await expect(field('settings.server.password.notKept')).toHaveText(
       'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
     );
+    const settingsWrites = async () =>
+      (await written(page)).filter((entry) => entry.startsWith('settings=')).length;
+    const writesBefore = await settingsWrites();
     await field('settings.save').click();
     await expect(page.getByTestId('modal')).toHaveCount(0);
     // The password serves the open page.
     await expect(frame(page, 'garage')).toBeVisible();
-    await page.waitForTimeout(500);
+    const configLoads = (await sim.control.requests()).filter((r) => r.path === '/api/config');
+    // This load with the password follows anything asked at start: one load, one message.
+    expect(configLoads.findIndex((r) => r.authorization)).toBe(1);
+    expect((await toasts(page)).filter((text) => text === wrong)).toHaveLength(1);
+    // Once the save was written, it is in no write and not in the storage.
+    await expect.poll(settingsWrites).toBeGreaterThan(writesBefore);
+    expect((await written(page)).join('\n')).not.toContain(credentials.password);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(
       credentials.password,
     );

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { runProfile } from './simulatorProcess';
 import { tileNames } from './tiles';
@@ -38,10 +39,16 @@ async function expectTiles(page: Page, release: Release | undefined) {
 
   // Only tiles on screen refresh: bring the garage's into view.
   await page.getByTestId('cameraTile.garage').scrollIntoViewIfNeeded();
-  const first = await frame(page, 'garage').getAttribute('src');
-  await expect
-    .poll(() => frame(page, 'garage').getAttribute('src'), { timeout: 5000 })
-    .not.toBe(first);
+  await expect(frame(page, 'garage')).toBeVisible();
+  // Each second of the held page clock brings a new frame; a frame under way when the clock
+  // stopped, or one tick of a longer period, would bring one or two at most.
+  await holdClock(page);
+  for (let second = 0; second < 3; second += 1) {
+    const shown = await frame(page, 'garage').getAttribute('src');
+    await page.clock.runFor(1000);
+    await expect.poll(() => frame(page, 'garage').getAttribute('src')).not.toBe(shown);
+  }
+  await page.clock.resume();
 }
 
 async function expectLastEvent(page: Page, url: string, login?: typeof USER) {
@@ -60,6 +67,7 @@ for (const release of RELEASES) {
       sim,
     }) => {
       await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
+      await page.clock.install();
       await page.goto(sim.url);
       await expectTiles(page, release);
 
@@ -80,6 +88,7 @@ for (const release of LOGIN_RELEASES) {
 
     test('the user name and password in the settings open the server', async ({ page, sim }) => {
       await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
+      await page.clock.install();
       await page.goto(sim.url);
       // Without credentials there is nothing to log in with.
       await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
@@ -114,11 +123,27 @@ for (const release of LOGIN_RELEASES) {
       const message = `Wrong credentials when tried to reach ${sim.url}/api/config`;
       await expect.poll(toasts).toEqual([message]);
       await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
-      await page.waitForTimeout(3000);
-      expect(await toasts()).toEqual([message]);
-      expect(await sim.control.loginAttempts()).toBe(1);
-      const refused = (await sim.control.requests()).filter((r) => r.path === '/api/login');
+
+      // The statistics, asked for next, come after anything more that the save brought on.
+      const storage = page.getByTestId('menu.item.storage');
+      // The menu stays open behind the settings once they are saved.
+      if (!(await storage.isVisible())) {
+        await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
+      }
+      await storage.click();
+      const statsMessage = `Wrong credentials when tried to reach ${sim.url}/api/stats`;
+      await expect.poll(toasts).toContain(statsMessage);
+      const storageScreen = /\/api\/(stats|recordings\/storage)$/;
+      expect((await toasts()).filter((text) => !storageScreen.test(text))).toEqual([message]);
+      const requests = await sim.control.requests();
+      const refused = requests
+        .slice(
+          0,
+          requests.findIndex((r) => r.path === '/api/stats'),
+        )
+        .filter((r) => r.path === '/api/login');
       expect(refused.map((r) => r.status)).toEqual([release === '0.14' ? 400 : 401]);
+      expect(await sim.control.loginAttempts()).toBe(1);
     });
   });
 }
@@ -132,6 +157,7 @@ test.describe('a server on another origin', () => {
     try {
       // The app comes from `sim`; the API from `api`, a different origin.
       await seedSettings(page, storedSettings(api, { cameras: { refreshFrequency: 1 } }));
+      await page.clock.install();
       await page.goto(sim.url);
       await enterCredentials(page, USER.username, USER.password);
       await expectTiles(page, '0.14');

@@ -4,6 +4,7 @@ import { buildStats } from '../simulator/stats';
 import { CAMERAS } from '../simulator/cameras';
 import { stringifyJson } from '../simulator/json';
 import type { PlainJson } from '../simulator/json';
+import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchSwipe } from './gestures';
 import {
@@ -133,36 +134,42 @@ test('storage: a failed load keeps what the screen had, and waits for the statis
   await expect(page.getByTestId('storage.camerasTable.row.garage')).toBeVisible();
 });
 
-const statsRequests = async (sim: {
-  control: { requests(): Promise<{ path: string; method: string }[]> };
+/** The loads of the statistics so far, in order: "button" for a press of refresh, else "timer". */
+const statsLoads = async (sim: {
+  control: { requests(): Promise<{ path: string; method: string; cacheBypass: boolean }[]> };
 }) =>
-  (await sim.control.requests()).filter((r) => r.method === 'GET' && r.path === '/api/stats')
-    .length;
+  (await sim.control.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/api/stats')
+    .map((r) => (r.cacheBypass ? 'button' : 'timer'));
 
 test('system: detectors, GPUs, a process table per camera, versions, and a load every 30 s', async ({
   page,
   sim,
 }) => {
   await page.clock.install();
-  await openScreen(page, sim, 'system');
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await page.getByLabel('menu', { exact: true }).click();
+  // Held before the screen opens: only the test's moves of the page clock bring timed loads.
+  await holdClock(page);
+  await page.getByTestId('menu.item.system').click();
 
   const detectors = page.getByTestId('system.detectorsTable');
   await expect(detectors.getByTestId('system.detectorsTable.row.coral')).toBeVisible();
-  // The page clock runs on from the first load; a few seconds at most have passed.
-  expect(await statsRequests(sim)).toBe(1);
+  expect(await statsLoads(sim)).toEqual(['timer']);
   const table = await detectors.elementHandle();
-  // Fonts still loading would time out on the jumping clock (the icon loader's own timer).
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.clock.fastForward(26_000);
-  await page.waitForTimeout(300);
-  expect(await statsRequests(sim)).toBe(1);
-  await page.clock.fastForward(4_000);
-  await expect.poll(() => statsRequests(sim)).toBe(2);
-  await page.clock.fastForward(30_000);
-  await expect.poll(() => statsRequests(sim)).toBe(3);
+  await page.clock.runFor(29_900);
+  // A press of refresh, asked for after anything those 29.9 s brought on.
+  await page.getByLabel('sync', { exact: true }).click();
+  await expect.poll(() => statsLoads(sim)).toEqual(['timer', 'button']);
+  await page.clock.runFor(100);
+  await expect.poll(() => statsLoads(sim)).toEqual(['timer', 'button', 'timer']);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => statsLoads(sim)).toEqual(['timer', 'button', 'timer', 'timer']);
   // A refresh updates the tables in place rather than building them anew.
   await expect(page.getByTestId('system.reloading')).toHaveCount(0);
   expect(await table?.evaluate((node) => node.isConnected)).toBe(true);
+  await page.clock.resume();
   await expect(
     detectors.getByTestId('system.detectorsTable.row.openvino_gpu_detector'),
   ).toBeVisible();
@@ -311,7 +318,8 @@ test('logs: a tab per service, each opening at its last line; a failed service h
 
   // A swipe moves one page, whatever its speed, and selects that tab.
   await page.getByTestId('logs.tab.frigate').click();
-  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport();
+  // Wait until the scroll to it has (nearly) ended: a touch meanwhile lets the rest choose a page.
+  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport({ ratio: 0.9 });
   await swipeLeft(page, page.getByTestId('logs.pager'));
   await expect(page.getByTestId('logs.tab.go2rtc')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('logs.preview.go2rtc')).toBeInViewport({ ratio: 0.9 });
