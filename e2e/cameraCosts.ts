@@ -129,17 +129,3 @@ export const setTabHidden = (page: Page, hidden: boolean): Promise<void> =>
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-
-/** Holds the page clock a moment from now: no timer of the app fires until the test moves it. */
-export async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 50);
-      return;
-    } catch (error) {
-      // The running clock passed the moment while it was asked for: ask again.
-      if (!String(error).includes('to the past')) throw error;
-    }
-  }
-}

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  holdClock,
-  readCosts,
-  resetCosts,
-  setTabHidden,
-  untilQuiet,
-  watchCosts,
-} from './cameraCosts';
+import { readCosts, resetCosts, setTabHidden, untilQuiet, watchCosts } from './cameraCosts';
+import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';

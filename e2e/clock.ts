@@ -5,9 +5,14 @@ import type { Page } from '@playwright/test';
  * and its animation frames, run only when the test moves the clock.
  */
 export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  // The first try already stops the clock, even when the page passed that moment meanwhile.
-  await page.clock.pauseAt(now + 100).catch(async () => {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-  });
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      // The running clock passed that moment while it was asked for: ask again.
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
 }
