@@ -190,6 +190,39 @@ test('with crash reports off the screen only says so, and switching them on show
   await reportEvent(sim);
 });
 
+/** Lets the next last-event request of a tile fail with `status`, and waits until it has. */
+async function failOnce(sim: RunningSimulator, status: number) {
+  // A dropped connection would be retried by the browser; a status is recorded as it is.
+  await sim.control.setFault({
+    path: '/api/events',
+    exact: true,
+    kind: 'status',
+    status,
+    times: 1,
+  });
+  await expect.poll(async () => (await sim.control.faults()).length).toBe(0);
+}
+
+async function toggleCrashReports(page: Page) {
+  await openMenuItem(page, 'settings');
+  await page.getByTestId('settings.app.sendCrashReports').tap();
+  await saveSettings(page);
+}
+
+/** The error texts of every event the receiver got, once one naming `marker` is among them. */
+async function errorsUntil(sim: RunningSimulator, marker: string): Promise<string[]> {
+  let errors: string[] = [];
+  await expect
+    .poll(async () => {
+      errors = eventsOf(await receivedEnvelopes(sim.control)).flatMap(errorValues);
+      return errors.some((error) => error.includes(marker));
+    })
+    .toBe(true);
+  return errors;
+}
+
+const REFUSED = 'Wrong credentials';
+
 // The choice stored at the previous visit holds from the start: a failing server records errors,
 // and they reach the receiver only when crash reports are on.
 for (const sendCrashReports of [false, true]) {
@@ -200,7 +233,10 @@ for (const sendCrashReports of [false, true]) {
   }) => {
     await loopbackOnly(context);
     await sim.control.setFault({ path: '/api', kind: 'drop' });
-    await seedSettings(page, storedSettings(sim, { app: { sendCrashReports } }));
+    await seedSettings(
+      page,
+      storedSettings(sim, { app: { sendCrashReports }, cameras: { refreshFrequency: 1 } }),
+    );
     await page.goto(sim.url);
     await expect(page.getByTestId('toast').first()).toBeVisible();
     if (sendCrashReports) {
@@ -208,9 +244,14 @@ for (const sendCrashReports of [false, true]) {
         .poll(async () => eventsOf(await receivedEnvelopes(sim.control)).length)
         .toBeGreaterThan(0);
     } else {
-      // Long enough for the SDK to send what it had.
-      await page.waitForTimeout(3000);
-      expect(await sim.control.crashReports()).toEqual([]);
+      // Switched on later, the next failure is sent; nothing recorded before it ever is.
+      await sim.control.clearFaults();
+      await toggleCrashReports(page);
+      await page.getByTestId('camerasList.retry').tap();
+      await expect(page.getByTestId('cameraTile.garage')).toBeVisible();
+      await failOnce(sim, 401);
+      const errors = await errorsUntil(sim, REFUSED);
+      expect(errors.filter((error) => !error.includes(REFUSED))).toEqual([]);
     }
   });
 }
@@ -228,34 +269,18 @@ test('switching crash reports off in the settings stops sending at once, and on 
   await page.goto(sim.url);
   await expect(page.getByTestId('topBar')).toContainText('List of cameras');
   const arrived = async () => eventsOf(await receivedEnvelopes(sim.control)).length;
-  /** Lets the next last-event request of a tile fail (it is recorded), and waits until it has. */
-  const failOnce = async () => {
-    // A dropped connection would be retried by the browser; a 401 is recorded as it is.
-    await sim.control.setFault({
-      path: '/api/events',
-      exact: true,
-      kind: 'status',
-      status: 401,
-      times: 1,
-    });
-    await expect.poll(async () => (await sim.control.faults()).length).toBe(0);
-  };
-  const toggleCrashReports = async () => {
-    await openMenuItem(page, 'settings');
-    await page.getByTestId('settings.app.sendCrashReports').tap();
-    await saveSettings(page);
-  };
 
-  await failOnce();
+  await failOnce(sim, 401);
   await expect.poll(arrived).toBe(1);
 
-  await toggleCrashReports();
+  // While off, a failure of another kind is recorded by the app but never sent: switched on
+  // again, the next failure arrives alone.
+  await toggleCrashReports(page);
   await sim.control.clearCrashReports();
-  await failOnce();
-  await page.waitForTimeout(2000);
-  expect(await sim.control.crashReports()).toEqual([]);
-
-  await toggleCrashReports();
-  await failOnce();
-  await expect.poll(arrived).toBe(1);
+  await failOnce(sim, 500);
+  await toggleCrashReports(page);
+  await failOnce(sim, 401);
+  const errors = await errorsUntil(sim, REFUSED);
+  expect(errors.filter((error) => !error.includes(REFUSED))).toEqual([]);
+  expect(await arrived()).toBe(1);
 });
