@@ -1,5 +1,6 @@
 import type { Credentials } from '@/store/settingsModel';
 
+import { asError } from './asError';
 import { base64, utf8 } from './base64';
 
 export type AuthHeaders = Readonly<Record<string, string>>;
@@ -123,10 +124,7 @@ async function logIn(session: Session, base: string, address: string): Promise<L
       credentials: FETCH_CREDENTIALS,
     });
   } catch (error) {
-    return fail({
-      kind: 'failed',
-      error: error instanceof Error ? error : new Error(String(error)),
-    });
+    return fail({ kind: 'failed', error: asError(error) });
   }
   // No login of its own: the 401 stands as it came.
   if (response.status === 404) return fail({ kind: 'none' });

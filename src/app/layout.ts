@@ -1,8 +1,7 @@
 import { Screens } from '@/navigation/screens';
 import type { Options, RootLayout } from '@/navigation/types';
 import { EVENTS_FILTERS_ID } from '@/views/camera-events/useEventsFilters';
-import { MAIN_STACK_ID } from '@/views/menu/menuItems';
-import { MENU_COMPONENT_ID } from '@/views/menu/useMenu';
+import { MAIN_STACK_ID, MENU_COMPONENT_ID } from '@/components/menu';
 
 export const defaultOptions: Options = {
   statusBar: { backgroundColor: 'black' },

@@ -12,7 +12,7 @@ import { CamerasList, type CamerasListProps } from '@/views/cameras-list/Cameras
 import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
 import { Logs, type LogsProps } from '@/views/logs/Logs';
 import { Menu, type MenuProps } from '@/views/menu/Menu';
-import { TopBarButton, type TopBarButtonProps } from '@/views/menu/TopBarButton';
+import { TopBarButton, type TopBarButtonProps } from '@/components/menu';
 import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
 import { Storage, type StorageProps } from '@/views/storage/Storage';

@@ -1,9 +1,10 @@
 import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isCutJpeg, pictureType } from '@/lib/pictureBytes';
+
 import { createBoundedMap } from './authImageCache';
 import { headerImageSize } from './authImageSize';
-import { isCutJpeg, pictureType } from './pictureBytes';
 import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
 
 export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';

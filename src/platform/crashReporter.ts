@@ -1,5 +1,6 @@
+import { hideHosts } from '@/lib/scrubAddresses';
+
 import type { Attributes, CrashSink } from './crashReporter.types';
-import { hideHosts } from './scrubAddresses';
 import { sentrySink } from './sentrySink';
 
 export type { Attributes, CrashSink } from './crashReporter.types';

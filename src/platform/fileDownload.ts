@@ -1,5 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { safeFileName } from '@/lib/safeFileName';
+
 import {
   type DownloadedFile,
   type DownloadGroup,
@@ -8,7 +10,6 @@ import {
   type FileDownloader,
 } from './fileDownload.types';
 import { abortError, mimeTypeOf } from './fileDownloadParts';
-import { safeFileName } from './safeFileName';
 
 export { DownloadStatusError } from './fileDownload.types';
 

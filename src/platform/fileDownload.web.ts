@@ -1,3 +1,5 @@
+import { safeFileName } from '@/lib/safeFileName';
+
 import {
   type DownloadedFile,
   type DownloadGroup,
@@ -6,7 +8,6 @@ import {
   type FileDownloader,
 } from './fileDownload.types';
 import { abortError, mimeTypeOf } from './fileDownloadParts';
-import { safeFileName } from './safeFileName';
 
 export { DownloadStatusError } from './fileDownload.types';
 

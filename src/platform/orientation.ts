@@ -1,7 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { ruleFor } from '@/lib/orientationRule';
+
 import type { Orientation, OrientationLock } from './orientation.types';
-import { ruleFor } from './orientationRule';
 
 const { OrientationLock: Lock } = ScreenOrientation;
 

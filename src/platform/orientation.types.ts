@@ -1,5 +1,6 @@
-/** Screen orientations a screen may ask for (Android names). */
-export type Orientation = 'default' | 'sensor' | 'sensorLandscape' | 'portrait' | 'landscape';
+import type { Orientation } from '@/lib/orientationRule';
+
+export type { Orientation };
 
 /** Locks the screen orientation while a modal asks for one. */
 export interface OrientationLock {

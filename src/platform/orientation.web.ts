@@ -1,5 +1,6 @@
+import { ruleFor } from '@/lib/orientationRule';
+
 import type { Orientation, OrientationLock } from './orientation.types';
-import { ruleFor } from './orientationRule';
 
 /** The part of the Screen Orientation API used here; browsers lack `lock` or refuse it often. */
 interface LockableOrientation {

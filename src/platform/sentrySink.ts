@@ -1,5 +1,6 @@
+import { scrubDeep } from '@/lib/scrubAddresses';
+
 import type { CrashSink } from './crashReporter.types';
-import { scrubDeep } from './scrubAddresses';
 
 type SentryModule = typeof import('@sentry/react-native');
 export type SentryApi = Pick<

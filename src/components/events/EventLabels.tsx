@@ -3,9 +3,9 @@ import { useIntl } from 'react-intl';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isInProgress } from '@/api';
-import { messages } from '@/views/camera-events/messages';
 
 import { columnsOf } from './columns';
+import { messages } from './messages';
 import { scorePercent } from './score';
 
 export interface EventLabelsProps {

@@ -1,6 +1,8 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
 import { messages as errorBoundary } from '@/components/errorBoundaryMessages';
+import { messages as eventPieces } from '@/components/events/messages';
+import { messages as menuPieces } from '@/components/menu/messages';
 import { messages as author } from '@/views/author/messages';
 import { messages as cameraEventClip } from '@/views/camera-event-clip/messages';
 import { messages as cameraEvents } from '@/views/camera-events/messages';
@@ -28,6 +30,8 @@ const messageSets = [
   author,
   report,
   errorBoundary,
+  eventPieces,
+  menuPieces,
 ];
 
 const defaults: Readonly<Record<string, string>> = Object.fromEntries(

@@ -3,8 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { NavigationProps } from '@/navigation/types';
 import { palette, type Theme, useStyles } from '@/theme';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
-import { useMenu } from '@/views/menu/useMenu';
+import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { BuyMeACoffee } from './BuyMeACoffee';
 import { contactLink, maker } from './maker';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { clipAddress } from '@/api/addresses';
 import type { EventRecord } from '@/api/event';
 import { clipFilename } from '@/api/fileNames';
-import { safeFileName } from '@/platform/safeFileName';
+import { safeFileName } from '@/lib/safeFileName';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 import { Background } from '@/theme';
 

@@ -2,9 +2,10 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useLatest } from '@/components/useAlive';
+
 import { BackwardIcon, ForwardIcon, PauseIcon, PlayIcon, shadow } from './HUDIcons';
 import { dragTarget, seekDirection, seekLabel } from './seek';
-import { useLatest } from './useLatest';
 
 export interface VideoHUDProps {
   paused: boolean;
@@ -34,20 +35,20 @@ export function VideoHUD({
   // Built once: a redraw during a touch keeps the gesture going.
   const gesture = useMemo(() => {
     const times = () => {
-      const { currentTime: at, duration: length } = latest.get();
+      const { currentTime: at, duration: length } = latest.current;
       return at !== undefined && length !== undefined ? { at, length } : undefined;
     };
     // Travel counts from the first touch (some platforms count from where the drag was
     // recognised).
     const first = { x: 0 };
     const travel = (event: { absoluteX: number }) => event.absoluteX - first.x;
-    const play = () => latest.get().onPaused?.(false);
-    const pause = () => latest.get().onPaused?.(true);
+    const play = () => latest.current.onPaused?.(false);
+    const pause = () => latest.current.onPaused?.(true);
     const tap = Gesture.Tap()
       .withTestId('videoHUD.tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
-        if (success) latest.get().onPaused?.(!latest.get().paused);
+        if (success) latest.current.onPaused?.(!latest.current.paused);
       });
     const drag = Gesture.Pan()
       .withTestId('videoHUD.drag')
@@ -67,7 +68,7 @@ export function VideoHUD({
       .onEnd((event) => {
         // The end stands where the last move did, so it aims where the label showed.
         const known = times();
-        latest.get().onSeek?.(known ? dragTarget(known.at, known.length, travel(event)) : 0);
+        latest.current.onSeek?.(known ? dragTarget(known.at, known.length, travel(event)) : 0);
         play();
         setSeekTime(undefined);
       });

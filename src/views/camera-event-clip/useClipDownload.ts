@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { asError } from '@/api/asError';
-import { authorizationHeader } from '@/api/http';
+import { useAuthHeaders } from '@/components/events';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
 import type { DownloadedFile, DownloadProgress } from '@/platform/fileDownload.types';
-import { selectServerCredentials, useAppSelector } from '@/store';
 
 export interface ClipDownload {
   /** The file of the current address and credentials, once downloaded. */
@@ -34,8 +33,8 @@ interface Downloaded {
  * the credentials change. Only the newest run applies its results; closing abandons it.
  */
 export function useClipDownload(clipUrl: string | undefined, fileName: string): ClipDownload {
-  const credentials = useAppSelector(selectServerCredentials);
-  const authorization = authorizationHeader(credentials).Authorization;
+  // The session's Bearer once known, else Basic; the download sends no other header.
+  const authorization = useAuthHeaders().Authorization;
   const headers = useMemo(
     (): Record<string, string> => (authorization ? { Authorization: authorization } : {}),
     [authorization],

@@ -29,10 +29,7 @@ import {
   useAppSelector,
 } from '@/store';
 import { Background, Refresh, type Theme, useStyles } from '@/theme';
-import { menuButton } from '@/views/menu/menuButton';
-import type { MenuItemId } from '@/views/menu/menuItems';
-import { useMenu } from '@/views/menu/useMenu';
-import { useNoServer } from '@/views/menu/useNoServer';
+import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/menu';
 
 import { CameraEvent } from './CameraEvent';
 import { eventsListReducer, initialEventsList, nextPageBefore } from './eventsList';

@@ -11,9 +11,9 @@ import {
   snapshotFilename,
 } from '@/api';
 import { useAuthHeaders } from '@/components/events';
+import { safeFileName } from '@/lib/safeFileName';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
-import { safeFileName } from '@/platform/safeFileName';
 import { fileSharer } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import { selectServerApiUrl, useAppSelector } from '@/store';

@@ -1,8 +1,7 @@
 import { Navigation } from '@/navigation';
 import { Screens, screenId } from '@/navigation/screens';
 import type { TopBarButtonLayout } from '@/navigation/types';
-import type { TopBarButtonProps } from '@/views/menu/TopBarButton';
-import { MENU_COMPONENT_ID } from '@/views/menu/useMenu';
+import { MENU_COMPONENT_ID, type TopBarButtonProps } from '@/components/menu';
 
 export const FILTER_BUTTON_ID = screenId(Screens.TopBarButton, 'FilterButton');
 

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { useImageSource, ZoomableImage } from '@/components/events';
+import { useLatestFrame } from '@/components/useLatestFrame';
 import { useIsVisible } from '@/navigation';
 import { useForeground } from '@/platform/useForeground';
-
-import { useLatestFrame } from './useLatestFrame';
 
 export interface LivePreviewProps {
   cameraName: string;

@@ -10,7 +10,6 @@ import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
 import { useOnScreen } from '@/platform/onScreen';
-import { countRender } from '@/platform/renderCount';
 import { useForeground } from '@/platform/useForeground';
 import {
   type RootState,
@@ -26,6 +25,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
+import { countRender } from '@/testing/renderCount';
 
 import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';

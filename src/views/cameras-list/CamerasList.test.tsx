@@ -4,7 +4,7 @@ import { normaliseServerConfig, serverApi, type ServerConfig } from '@/api';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { Navigation } from '@/navigation';
 import { saveSettings, selectAvailable } from '@/store';
-import { menuButton } from '@/views/menu/menuButton';
+import { menuButton } from '@/components/menu';
 
 import { CamerasList } from './CamerasList';
 

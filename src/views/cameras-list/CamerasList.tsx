@@ -25,9 +25,7 @@ import {
   useAppSelector,
 } from '@/store';
 import { Background, Refresh, type Theme, useStyles } from '@/theme';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
-import { useMenu } from '@/views/menu/useMenu';
-import { useNoServer } from '@/views/menu/useNoServer';
+import { useMenu, useMenuTopBar, useNoServer } from '@/components/menu';
 
 import { readCameraConfig } from './cameraConfig';
 import { CameraTile } from './CameraTile';

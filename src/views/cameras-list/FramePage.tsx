@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
+import { useLatestFrame } from '@/components/useLatestFrame';
 import type { ImageSize } from '@/platform/authImage';
-import { useLatestFrame } from '@/views/camera-preview/useLatestFrame';
 
 import { ImagePreview } from './ImagePreview';
 

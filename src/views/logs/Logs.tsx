@@ -6,8 +6,7 @@ import { type LogService, type RequestOptions, serverApi } from '@/api';
 import { LoadingScreen, useAlive, useLatest, withServer } from '@/components/status';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles } from '@/theme';
-import { useMenu } from '@/views/menu/useMenu';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
+import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { type LogRecord, LogPreview } from './LogPreview';
 import { LogTabs } from './LogTabs';

@@ -3,10 +3,9 @@ import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/components/menu';
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
 
-import { glyphOf } from './icons';
-import { type MenuItem, menuItems, navigateToMenuItem } from './menuItems';
 import { messages } from './messages';
 
 const logo = require('./logo.png');

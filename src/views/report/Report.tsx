@@ -6,8 +6,7 @@ import { ActionBar, ActionButton, Input, Label, Section } from '@/components/for
 import type { NavigationProps } from '@/navigation/types';
 import { selectAppSendCrashReports, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
-import { useMenu } from '@/views/menu/useMenu';
+import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { messages } from './messages';
 import { useSendReport } from './useSendReport';

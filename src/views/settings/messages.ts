@@ -79,7 +79,6 @@ export const messages = makeMessages('settings', {
   'events.photoPreference.option.snapshot': 'Snapshot',
   'events.photoPreference.option.thumbnail': 'Thumbnail',
   'events.lockLandscapePlaybackOrientation.label': 'Lock playback in landscape orientation',
-  'toast.noServerData': 'You need to provide frigate nvr server data.',
   'error.host.userinfo': 'Enter the user name and password in their own fields, not in the host.',
   'error.host.scheme':
     'Enter the host without a protocol such as http://; choose the protocol above.',

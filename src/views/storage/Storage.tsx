@@ -6,8 +6,7 @@ import { type CameraStorage, type RequestOptions, serverApi, type StorageSummary
 import { LoadingScreen, Pager, useAlive, useLatest, withServer } from '@/components/status';
 import { selectServerAccess, useAppSelector } from '@/store';
 import { Background } from '@/theme';
-import { useMenu } from '@/views/menu/useMenu';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
+import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { messages } from './messages';
 import { CamerasStorageChart, StorageChart } from './StorageCharts';

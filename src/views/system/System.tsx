@@ -6,8 +6,7 @@ import { type RequestOptions, serverApi, type StatsRecord } from '@/api';
 import { LoadingScreen, Pager, useAlive, useLatest, withServer } from '@/components/status';
 import { selectAvailableCameras, selectServerAccess, useAppSelector } from '@/store';
 import { Background, type Theme, useStyles, useTheme } from '@/theme';
-import { useMenu } from '@/views/menu/useMenu';
-import { useMenuTopBar } from '@/views/menu/useMenuTopBar';
+import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { messages } from './messages';
 import { SectionTitle } from './SectionTitle';

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { type AuthHeaders, latestFrameAddress } from '@/api';
-import { useAuthHeaders } from '@/components/events';
 import { probeImage } from '@/platform/authImage';
 import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
+
+import { useAuthHeaders } from './events';
+import { useAlive } from './useAlive';
 
 export interface LatestFrame {
   /** Address of the newest frame fetched so far; undefined until one arrives. */
@@ -37,36 +39,33 @@ export function useLatestFrame(
     current.current = { access, headers, cameraName, active };
   });
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
   const inFlight = useRef(false);
   const issued = useRef(0);
   const applied = useRef(0);
 
-  const refresh = useCallback((evenUnseen = false) => {
-    const { access: now, headers: auth, cameraName: camera, active: seen } = current.current;
-    if (!alive.current || (!seen && !evenUnseen) || !now.apiUrl || inFlight.current) return;
-    const uri = latestFrameAddress(now.apiUrl, camera);
-    const order = ++issued.current;
-    inFlight.current = true;
-    probeImage(uri, auth)
-      .then(() => {
-        // A probe that returns after a newer one has been shown would go back in time.
-        if (!alive.current || order < applied.current) return;
-        applied.current = order;
-        setFrameAddress(uri);
-      })
-      // A frame that cannot be fetched is skipped; the previous one stays.
-      .catch(() => undefined)
-      .finally(() => {
-        inFlight.current = false;
-      });
-  }, []);
+  const refresh = useCallback(
+    (evenUnseen = false) => {
+      const { access: now, headers: auth, cameraName: camera, active: seen } = current.current;
+      if (!aliveRef.current || (!seen && !evenUnseen) || !now.apiUrl || inFlight.current) return;
+      const uri = latestFrameAddress(now.apiUrl, camera);
+      const order = ++issued.current;
+      inFlight.current = true;
+      probeImage(uri, auth)
+        .then(() => {
+          // A probe that returns after a newer one has been shown would go back in time.
+          if (!aliveRef.current || order < applied.current) return;
+          applied.current = order;
+          setFrameAddress(uri);
+        })
+        // A frame that cannot be fetched is skipped; the previous one stays.
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current = false;
+        });
+    },
+    [aliveRef],
+  );
 
   const cycle = useEffectEvent(() => {
     refresh();

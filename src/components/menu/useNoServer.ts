@@ -3,9 +3,9 @@ import { useIntl } from 'react-intl';
 
 import { showToast } from '@/platform/toast';
 import { selectServerApiUrl, useAppSelector } from '@/store';
-import { messages as settingsMessages } from '@/views/settings/messages';
 
 import { navigateToMenuItem, settingsMenuItem } from './menuItems';
+import { messages as menuMessages } from './messages';
 
 /** Opens the settings form with a toast whenever no server address can be derived. */
 export function useNoServer(): void {
@@ -15,7 +15,7 @@ export function useNoServer(): void {
 
   const askForServer = useEffectEvent(() => {
     navigateToMenuItem(settingsMenuItem)();
-    showToast(intl.formatMessage(settingsMessages['toast.noServerData']), {
+    showToast(intl.formatMessage(menuMessages['toast.noServerData']), {
       position: 'top',
       duration: 'long',
     });

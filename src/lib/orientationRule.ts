@@ -1,4 +1,5 @@
-import type { Orientation } from './orientation.types';
+/** Screen orientations a screen may ask for (Android names). */
+export type Orientation = 'default' | 'sensor' | 'sensorLandscape' | 'portrait' | 'landscape';
 
 export type OrientationRule = 'landscape' | 'portrait' | 'free';
 
