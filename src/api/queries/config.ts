@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { serverApi } from '../server';
+import { serverApi } from '@/api';
 import { selectServerAccess, useAppSelector } from '@/store';
 
 import { loadOptions, refreshQuery } from './freshness';

@@ -7,9 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { EventsPageRequest } from '../addresses';
-import type { EventRecord } from '../event';
-import { serverApi } from '../server';
+import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { selectServerAccess, useAppSelector } from '@/store';
 
 import { loadOptions, noteOwnChange, refreshQuery } from './freshness';

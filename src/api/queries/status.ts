@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { serverApi, type LogService } from '../server';
+import { type LogService, serverApi } from '@/api';
 
 import { loadOptions } from './freshness';
 import { queryKeys, type StoredAccess } from './keys';
