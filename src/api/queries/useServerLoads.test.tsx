@@ -1,15 +1,18 @@
 import { queryOptions } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
 
 import type { RequestOptions } from '@/api';
 import { saveSettings } from '@/store';
-import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
+import { createTestStore, settingsWith } from '@/testing/renderWithState';
 
 import { loadOptions } from './freshness';
 import { serverKey, type StoredAccess } from './keys';
 import { ServerStateProvider } from './ServerStateProvider';
 import { createTestQueryClient } from './testClient';
-import { type ServerLoads, useServerLoads } from './useServerLoads';
+import { useServerLoads } from './useServerLoads';
 
 type Ask = (apiUrl: string | undefined, options: RequestOptions | undefined) => Promise<string>;
 const first = jest.fn<ReturnType<Ask>, Parameters<Ask>>();
@@ -27,27 +30,22 @@ const loads = (access: StoredAccess) =>
     }),
   ] as const;
 
-let seen: ServerLoads<{ data?: string; isError: boolean }[]>;
-
-function Probe({ every }: { every?: number }) {
-  const { results, busy, refresh } = useServerLoads(loads, every);
-  seen = { results, busy, refresh };
-  return null;
-}
-
 /** Runs what is due now: answers, and the cache telling its views. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function show(every?: number) {
   const store = createTestStore(settingsWith());
-  await renderWithState(
-    <ServerStateProvider client={createTestQueryClient()}>
-      <Probe every={every} />
-    </ServerStateProvider>,
-    store,
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <IntlProvider locale="en">
+        <ServerStateProvider client={client}>{children}</ServerStateProvider>
+      </IntlProvider>
+    </Provider>
   );
+  const { result } = await renderHook(() => useServerLoads(loads, every), { wrapper });
   await settle();
-  return store;
+  return { store, seen: () => result.current };
 }
 
 /** Each load's server and whether it asked past the server's cache. */
@@ -66,12 +64,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('useServerLoads', () => {
   it('loads when shown and every period, and a refresh asks every load past the cache', async () => {
-    await show(30_000);
-    expect(seen.busy).toBe(false);
+    const { seen } = await show(30_000);
+    expect(seen().busy).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(29_999));
     expect(asked(first)).toEqual([[HOME, false]]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await act(async () => seen.refresh());
+    await act(async () => seen().refresh());
     await settle();
     for (const load of [first, second]) {
       expect(asked(load)).toEqual([
@@ -83,29 +81,29 @@ describe('useServerLoads', () => {
   });
 
   it('a failed load keeps its last answer and hides none of the others', async () => {
-    await show();
+    const { seen } = await show();
     first.mockRejectedValueOnce(new Error('offline'));
     second.mockResolvedValueOnce('two again');
-    await act(async () => seen.refresh());
+    await act(async () => seen().refresh());
     await settle();
-    const [one, two] = seen.results;
+    const [one, two] = seen().results;
     expect([one?.data, one?.isError, two?.data, two?.isError]).toEqual([
       'one',
       true,
       'two again',
       false,
     ]);
-    expect(seen.busy).toBe(false);
+    expect(seen().busy).toBe(false);
   });
 
   it('a new server in the settings reloads nothing until the next refresh, which asks it', async () => {
-    const store = await show();
+    const { store, seen } = await show();
     await act(async () => {
       store.dispatch(saveSettings(settingsWith({ server: { host: 'other.test' } })));
     });
     await settle();
     expect(first).toHaveBeenCalledTimes(1);
-    await act(async () => seen.refresh());
+    await act(async () => seen().refresh());
     await settle();
     expect(asked(first)).toEqual([
       [HOME, false],
