@@ -1,3 +1,7 @@
+// Server state: every screen loads server answers through these. Keys name what an answer is and
+// which server and user gave it (`queryKeys`); each load passes `loadOptions` to the request so
+// that a person's refresh (`refreshQuery`) and loads after their own change (`noteOwnChange`)
+// skip the server's answer cache. A screen with a few independent loads takes `useServerLoads`.
 export { createQueryClient } from './client';
 export { useServerConfig } from './config';
 export {
