@@ -37,7 +37,11 @@ export function useServerLoads<T extends unknown[]>(
   const [access, setAccess] = useState(() => selectServerAccess(store.getState()));
   const queries = useMemo(() => build(access), [build, access]);
   const results = useQueries<T>({ queries });
-  const busy = (results as readonly { isFetching: boolean }[]).some((result) => result.isFetching);
+  // A person's refresh shows at once, before the cache tells of the loads it started.
+  const [asking, setAsking] = useState(0);
+  const busy =
+    asking > 0 ||
+    (results as readonly { isFetching: boolean }[]).some((result) => result.isFetching);
 
   /** Loads with the settings as they stand now; a new server or user starts its own loads. */
   const load = useCallback(
@@ -52,10 +56,16 @@ export function useServerLoads<T extends unknown[]>(
         setAccess(now);
         return;
       }
-      for (const queryKey of keys) {
-        if (asked) void refreshQuery(client, queryKey);
-        else void client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
+      if (!asked) {
+        for (const queryKey of keys) {
+          void client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
+        }
+        return;
       }
+      setAsking((count) => count + 1);
+      void Promise.allSettled(keys.map((queryKey) => refreshQuery(client, queryKey))).then(() =>
+        setAsking((count) => count - 1),
+      );
     },
     [store, client, access, build],
   );
