@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { ServerStateProvider } from '@/api/queries';
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
@@ -11,9 +12,11 @@ import { registerApp } from './register';
 
 function App() {
   return (
-    <NavigationRoot>
-      <ToastHost />
-    </NavigationRoot>
+    <ServerStateProvider>
+      <NavigationRoot>
+        <ToastHost />
+      </NavigationRoot>
+    </ServerStateProvider>
   );
 }
 

@@ -11,11 +11,9 @@ export {
 export { getColor } from './getColor';
 export { HorizontalBarChart, type BarSeries } from './HorizontalBarChart';
 export { LoadingScreen } from './LoadingScreen';
-export { Pager } from './Pager';
+export { StatusScreen, type StatusScreenProps } from './StatusScreen';
 export { ProgressChart } from './ProgressChart';
 export { refreshButton } from './refreshButton';
 export { StatusTable, type HeaderCell, type TableRow } from './StatusTable';
 export { UsagePieChart } from './UsagePieChart';
 export { useTableStyles } from './useTableStyles';
-export { useAlive, useLatest } from '../useAlive';
-export { withServer, type StoredAccess } from './withServer';

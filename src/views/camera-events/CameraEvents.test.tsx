@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { type EventRecord, eventsPageQuery, type EventsPageRequest, serverApi } from '@/api';
@@ -10,13 +11,28 @@ import {
   setFiltersLabels,
   setFiltersRetained,
 } from '@/store';
-import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
+import { ServerStateProvider } from '@/api/queries';
+import { createTestQueryClient } from '@/api/queries/testClient';
+import {
+  createTestStore,
+  renderWithState,
+  settingsWith,
+  type TestStore,
+} from '@/testing/renderWithState';
 
 import type { CameraEventProps } from './CameraEvent';
 import { CameraEvents } from './CameraEvents';
 
 // Cards are stand-ins that hand their callbacks to the test.
 const mockCardProps = new Map<string, CameraEventProps>();
+
+/** The screen with its own cache of server answers. */
+const draw = (ui: ReactElement, store?: TestStore) =>
+  renderWithState(
+    <ServerStateProvider client={createTestQueryClient()}>{ui}</ServerStateProvider>,
+    store,
+  );
+
 jest.mock('./CameraEvent', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -72,11 +88,26 @@ const asked = () => eventsPage.mock.calls.map(([, request]) => request);
 const shown = () => screen.queryAllByTestId('card').map((card) => card.props.children as string);
 const grid = () => screen.getByTestId('cameraEvents.grid');
 
+/** Lets answers reach the screen: the cache tells its views on the next turn. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 async function endReached() {
   await act(async () => {
     (grid().props as { onEndReached(): void }).onEndReached();
   });
+  await settle();
 }
+
+async function pull() {
+  await act(async () => {
+    (grid().props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh();
+  });
+  await settle();
+}
+
+/** Each request's "before" and whether it asked past the server's cache. */
+const requests = () =>
+  eventsPage.mock.calls.map(([, request, options]) => [request.before, options?.refresh === true]);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -87,8 +118,8 @@ describe('CameraEvents paging', () => {
   it('pages 250 events by 100, 100 and 50, then stops at the empty page', async () => {
     const events = makeEvents(250);
     serve(events);
-    await renderWithState(<CameraEvents componentId="events" />);
-    await act(async () => undefined);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
     expect(asked()).toHaveLength(1);
     for (let notice = 0; notice < 5; notice += 1) await endReached();
 
@@ -113,22 +144,68 @@ describe('CameraEvents paging', () => {
     eventsPage.mockImplementationOnce(() => new Promise((done) => (answer = done)));
     serve(events);
     const store = createTestStore(settingsWith());
-    await renderWithState(<CameraEvents componentId="events" />, store);
+    await draw(<CameraEvents componentId="events" />, store);
     await act(async () => {
       store.dispatch(setFiltersLabels(['car']));
     });
     expect(asked()).toHaveLength(1);
     await act(async () => answer(events.slice(0, 1)));
+    await waitFor(() => expect(shown()).toEqual(['e0', 'e1', 'e2']));
     expect(asked().map((request) => request.labels)).toEqual([[], ['car']]);
-    expect(grid().props.data.map((event: EventRecord) => event.id)).toEqual(['e0', 'e1', 'e2']);
   });
 
   it('removes exactly the deleted events, keeping the order', async () => {
     serve(makeEvents(4));
-    await renderWithState(<CameraEvents componentId="events" />);
-    await act(async () => undefined);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
     await act(async () => mockCardProps.get('e1')!.onDelete(['e1']));
+    await settle();
     expect(shown()).toEqual(['e0', 'e2', 'e3']);
+  });
+
+  it('a pull asks for one first page past the server cache; after a delete every load does', async () => {
+    const events = makeEvents(150);
+    serve(events);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
+    await endReached();
+    await pull();
+    expect(grid().props.data).toHaveLength(100);
+    await act(async () => mockCardProps.get('e0')!.onDelete(['e0']));
+    await settle();
+    await endReached();
+    expect(requests()).toEqual([
+      [undefined, false],
+      [events[99]!.start_time, false],
+      [undefined, true],
+      [events[99]!.start_time, true],
+    ]);
+    expect(grid().props.data).toHaveLength(149);
+  });
+
+  it('failed requests change nothing; the next notice or pull asks again', async () => {
+    const events = makeEvents(150);
+    serve(events);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
+    eventsPage.mockRejectedValueOnce(new Error('offline'));
+    await endReached();
+    expect(grid().props.data).toHaveLength(100);
+    await endReached();
+    expect(grid().props.data).toHaveLength(150);
+    eventsPage.mockRejectedValueOnce(new Error('offline'));
+    await pull();
+    expect(grid().props.data).toHaveLength(150);
+    expect(grid().props.refreshControl.props.refreshing).toBe(false);
+    await pull();
+    expect(grid().props.data).toHaveLength(100);
+    expect(requests().map(([before]) => before)).toEqual([
+      undefined,
+      events[99]!.start_time,
+      events[99]!.start_time,
+      undefined,
+      undefined,
+    ]);
   });
 });
 
@@ -160,8 +237,8 @@ describe('CameraEvents query and badge', () => {
     const store = createTestStore(settingsWith());
     store.dispatch(setFiltersCameras(filters.cameras));
     store.dispatch(setFiltersRetained(filters.retained));
-    await renderWithState(<CameraEvents componentId="events" {...props} />, store);
-    await act(async () => undefined);
+    await draw(<CameraEvents componentId="events" {...props} />, store);
+    await settle();
     expect(Object.entries(eventsPageQuery(asked()[0]!))).toEqual(Object.entries(query));
     expect(Navigation.updateProps).toHaveBeenCalledWith('FilterButton', { count });
     expect(screen.getByTestId('cameraEvents.noEvents')).toHaveTextContent('No events');
@@ -172,8 +249,8 @@ describe('CameraEvents cards', () => {
   it('keeps only the first picture size for the card height', async () => {
     serve(makeEvents(3));
     const store = createTestStore(settingsWith());
-    await renderWithState(<CameraEvents componentId="events" />, store);
-    await act(async () => undefined);
+    await draw(<CameraEvents componentId="events" />, store);
+    await settle();
     await act(async () => mockCardProps.get('e1')!.onSnapshotDimensions(640, 360));
     await act(async () => mockCardProps.get('e0')!.onSnapshotDimensions(100, 100));
     const width = Dimensions.get('window').width;
@@ -183,8 +260,8 @@ describe('CameraEvents cards', () => {
   it('opens the clip screen for an event with clip, else says it has none', async () => {
     const events = makeEvents(2);
     serve(events);
-    await renderWithState(<CameraEvents componentId="events" />);
-    await act(async () => undefined);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
     await act(async () => mockCardProps.get('e0')!.onEventPress(events[0]!));
     expect(Navigation.showModal).toHaveBeenCalledWith({
       name: 'CameraEventClip',

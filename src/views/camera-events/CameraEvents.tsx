@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   Dimensions,
@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAlive } from '@/components/useAlive';
-import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
+import type { EventRecord, EventsPageRequest } from '@/api';
+import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
@@ -23,7 +23,6 @@ import {
   selectEventsNumColumns,
   selectEventsSnapshotHeight,
   selectFilters,
-  selectServerAccess,
   setEventSnapshotHeight,
   useAppDispatch,
   useAppSelector,
@@ -32,7 +31,6 @@ import { Background, Refresh, type Theme, useStyles } from '@/theme';
 import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/menu';
 
 import { CameraEvent } from './CameraEvent';
-import { eventsListReducer, initialEventsList, nextPageBefore } from './eventsList';
 import { type EventsView, filterCount, firstPageRequest, viewOf } from './eventsQuery';
 import { FILTER_BUTTON_ID, filterButton } from './filterButton';
 import { messages } from './messages';
@@ -70,13 +68,11 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const styles = useStyles(buildStyles);
-  const access = useAppSelector(selectServerAccess);
   const filters = useAppSelector(selectFilters);
   const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
   const storedHeight = useAppSelector(selectEventsSnapshotHeight);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
   const [orientation, watchOrientation] = useOrientation();
-  const [list, update] = useReducer(eventsListReducer, initialEventsList);
   const [shareEvent, setShareEvent] = useState<EventRecord>();
   const [firstSize, setFirstSize] = useState<{ width: number; height: number }>();
   const grid = useRef<FlatList<EventRecord>>(null);
@@ -110,77 +106,26 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     Navigation.updateProps(FILTER_BUTTON_ID, { count });
   }, [count]);
 
-  // The query without "before": what every page of the current list is asked with.
+  // The query without "before": what every page of the current list is asked with. Every
+  // change of the filters loads the list anew.
   const request = useMemo<EventsPageRequest>(
     () => firstPageRequest(viewed, retained, filters),
     [viewed, retained, filters],
   );
-  const latestRequest = useRef(request);
-  const alive = useAlive();
-  const listToken = useRef(0);
-  const firstPageRunning = useRef(false);
-  const pageRunning = useRef(false);
-  const [askAgain, setAskAgain] = useState(0);
+  const list = useEventsList(request);
 
+  // A first page that replaced the list shows from its top.
+  const hasEvents = list.events.length > 0;
   useEffect(() => {
-    latestRequest.current = request;
-  }, [request]);
+    if (list.listedAt > 0 && hasEvents) {
+      grid.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+    // Only a new first page scrolls, not a change of what is in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.listedAt]);
 
-  // Every change of the filters reloads; the first drawing is already refreshing.
-  const shownFilters = useRef(filters);
-  useEffect(() => {
-    if (shownFilters.current === filters) return;
-    shownFilters.current = filters;
-    update({ type: 'refresh' });
-  }, [filters]);
-
-  // First page: one request at a time; if the filters moved on meanwhile, ask again for them.
-  const { apiUrl, credentials } = access;
-  useEffect(() => {
-    if (!list.refreshing || !apiUrl || firstPageRunning.current) return;
-    firstPageRunning.current = true;
-    const token = ++listToken.current;
-    const asked = request;
-    serverApi.eventsPage({ apiUrl, credentials }, asked).then(
-      (events) => {
-        firstPageRunning.current = false;
-        if (!alive.current || token !== listToken.current) return;
-        if (latestRequest.current !== asked) {
-          setAskAgain((n) => n + 1);
-          return;
-        }
-        update({ type: 'firstPage', events });
-        if (events.length > 0) grid.current?.scrollToOffset({ offset: 0, animated: false });
-      },
-      () => {
-        firstPageRunning.current = false;
-        if (alive.current && token === listToken.current) update({ type: 'firstPageFailed' });
-      },
-    );
-  }, [list.refreshing, apiUrl, credentials, request, askAgain, alive]);
-
-  const before = nextPageBefore(list);
-  const onEndReached = useCallback(() => {
-    if (list.endReached || before === undefined || !apiUrl || pageRunning.current) return;
-    pageRunning.current = true;
-    const token = listToken.current;
-    serverApi
-      .eventsPage({ apiUrl, credentials }, { ...request, before })
-      .then(
-        (events) => {
-          // A page for a list that a refresh has replaced is dropped.
-          if (alive.current && token === listToken.current) update({ type: 'page', events });
-        },
-        // Reported by the server client; the next notice tries again.
-        () => undefined,
-      )
-      .finally(() => {
-        pageRunning.current = false;
-      });
-  }, [list.endReached, before, apiUrl, credentials, request, alive]);
-
-  const onRefresh = useCallback(() => update({ type: 'refresh' }), []);
-  const onDelete = useCallback((ids: string[]) => update({ type: 'remove', ids }), []);
+  const { remove } = list;
+  const onDelete = useCallback((ids: string[]) => remove(ids), [remove]);
   const onShare = useCallback((event: EventRecord) => setShareEvent(event), []);
   const onShareDismiss = useCallback(() => setShareEvent(undefined), []);
 
@@ -258,11 +203,11 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={10}
         windowSize={5}
-        onEndReached={onEndReached}
+        onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={empty}
         contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={onRefresh} />}
+        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <Share event={shareEvent} onDismiss={onShareDismiss} />
     </Background>

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { asError } from '@/api/asError';
 import { type EventRecord, serverApi } from '@/api';
 import { columnsOf, useAuthHeaders } from '@/components/events';
+import { Pager } from '@/components/Pager';
 import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
@@ -31,7 +32,6 @@ import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';
 import { useInView } from './inView';
 import { isSameEvent, LastEvent } from './LastEvent';
-import { Pager } from './Pager';
 
 export interface CameraTileProps {
   cameraName: string;
@@ -164,7 +164,13 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const id = `cameraTile.${cameraName}`;
   return (
     <View ref={tileRef} style={[styles.tile, { width: `${100 / columns}%` }]} testID={id}>
-      <Pager estimatedWidth={window.width / columns} height={height} initialPage={FRAME_PAGE}>
+      <Pager
+        estimatedWidth={window.width / columns}
+        height={height}
+        initialPage={FRAME_PAGE}
+        indicator="over"
+        indicatorTestID="pager.dots"
+      >
         <LastEvent
           height={height}
           event={lastEvent}

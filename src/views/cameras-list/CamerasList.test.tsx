@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { normaliseServerConfig, serverApi, type ServerConfig } from '@/api';
+import { ServerStateProvider } from '@/api/queries';
+import { createTestQueryClient } from '@/api/queries/testClient';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 import { Navigation } from '@/navigation';
 import { saveSettings, selectAvailable } from '@/store';
@@ -39,18 +41,28 @@ const answer: ServerConfig = normaliseServerConfig(
 
 async function drawList() {
   const store = createTestStore(settingsWith());
-  await renderWithState(<CamerasList componentId="list" />, store);
+  await renderWithState(
+    <ServerStateProvider client={createTestQueryClient()}>
+      <CamerasList componentId="list" />
+    </ServerStateProvider>,
+    store,
+  );
+  await settle();
   return store;
 }
 
 const tiles = () => screen.queryAllByTestId('tile').map((tile) => tile.props.children);
 const noCameras = () => screen.queryByTestId('camerasList.noCameras');
 
+/** Lets answers reach the screen: the cache tells its views on the next turn. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 async function pullToRefresh() {
   await act(async () => {
     const grid = screen.getByTestId('camerasList.grid');
     (grid.props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh();
   });
+  await settle();
 }
 
 beforeEach(() => {
@@ -66,6 +78,7 @@ describe('CamerasList', () => {
     expect(noCameras()).toBeNull();
 
     await act(async () => arrive(answer));
+    await settle();
     expect(tiles()).toEqual(['2', '10', 'garage']);
     expect(selectAvailable(store.getState())).toEqual({
       cameras: ['2', '10', 'garage'],
@@ -103,7 +116,7 @@ describe('CamerasList', () => {
       store.dispatch(saveSettings(settingsWith({ server: { host: 'other.test' } })));
     });
     expect(config).toHaveBeenCalledTimes(2);
-    expect(config).toHaveBeenLastCalledWith({
+    expect(config.mock.lastCall?.[0]).toEqual({
       apiUrl: 'http://other.test:5000/api',
       credentials: undefined,
     });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import {
   FlatList,
@@ -10,14 +10,13 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { useAlive } from '@/components/useAlive';
-import { serverApi } from '@/api';
+import { useServerConfig } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { columnsOf } from '@/components/events';
 import {
   selectAvailableCameras,
   selectCamerasNumColumns,
-  selectServerAccess,
+  selectServerApiUrl,
   setAvailableCameras,
   setAvailableLabels,
   setAvailableZones,
@@ -46,11 +45,9 @@ export function CamerasList({ componentId }: CamerasListProps) {
   const dispatch = useAppDispatch();
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const { apiUrl, credentials } = useAppSelector(selectServerAccess);
+  const apiUrl = useAppSelector(selectServerApiUrl);
   const cameras = useAppSelector(selectAvailableCameras);
   const numColumns = columnsOf(useAppSelector(selectCamerasNumColumns));
-  // Set from the start: with no server the indicator keeps turning until one is configured.
-  const [refreshing, setRefreshing] = useState(true);
 
   useMenu(componentId, 'camerasList');
   useNoServer();
@@ -58,53 +55,28 @@ export function CamerasList({ componentId }: CamerasListProps) {
   const title = intl.formatMessage(messages['topBar.title']);
   useMenuTopBar(componentId, title);
 
-  const alive = useAlive();
+  // Loaded for each server and user; with no server the indicator keeps turning.
+  const { query, refresh } = useServerConfig();
+  const refreshing = !apiUrl || query.isFetching || query.isPending;
+  const answer = useMemo(() => query.data && readCameraConfig(query.data), [query.data]);
 
-  const username = credentials?.username;
-  const password = credentials?.password;
-  // `refresh`: a person pulled to refresh, so the server's answer cache is skipped.
-  const request = useCallback(
-    (refresh = false) => {
-      if (!apiUrl) return;
-      const access = {
-        apiUrl,
-        credentials:
-          username !== undefined && password !== undefined ? { username, password } : undefined,
-      };
-      (refresh ? serverApi.config(access, { refresh }) : serverApi.config(access))
-        .then((answer) => {
-          const config = readCameraConfig(answer);
-          dispatch(setAvailableCameras(config.cameras));
-          dispatch(setAvailableLabels(config.labels));
-          dispatch(setAvailableZones(config.zones));
-        })
-        // A failure (shown by the server client) or a malformed answer: labels and zones keep
-        // the last good answer.
-        .catch(() => dispatch(setAvailableCameras([])))
-        .finally(() => {
-          if (alive.current) setRefreshing(false);
-        });
-    },
-    [apiUrl, username, password, dispatch, alive],
-  );
+  // Each answer publishes its lists; a failure (shown by the server client) or a malformed
+  // answer empties the cameras, while labels and zones keep the last good answer.
+  const { dataUpdatedAt, errorUpdatedAt, isError } = query;
+  useEffect(() => {
+    if (!answer || dataUpdatedAt === 0) return;
+    dispatch(setAvailableCameras(answer.cameras));
+    dispatch(setAvailableLabels(answer.labels));
+    dispatch(setAvailableZones(answer.zones));
+  }, [answer, dataUpdatedAt, dispatch]);
+  useEffect(() => {
+    if (isError) dispatch(setAvailableCameras([]));
+  }, [isError, errorUpdatedAt, dispatch]);
 
-  // A new server or new credentials mean a new load, shown as refreshing from this drawing on.
-  const [loadedFor, setLoadedFor] = useState({ apiUrl, username, password });
-  if (
-    loadedFor.apiUrl !== apiUrl ||
-    loadedFor.username !== username ||
-    loadedFor.password !== password
-  ) {
-    setLoadedFor({ apiUrl, username, password });
-    setRefreshing(true);
-  }
-  useEffect(() => request(), [request]);
-
+  // A person's reload asks past the server's answer cache.
   const onRefresh = useCallback(() => {
-    if (!apiUrl) return;
-    setRefreshing(true);
-    request(true);
-  }, [apiUrl, request]);
+    void refresh();
+  }, [refresh]);
 
   const [inView] = useState(createInViewSet);
   const onViewableItemsChanged = useCallback(

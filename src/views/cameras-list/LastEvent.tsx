@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '@/api';
 import { EventLabels, EventSnapshot, EventTitle } from '@/components/events';
+import { PAGER_DOTS_SPACE } from '@/components/Pager';
 import { selectCamerasNumColumns, useAppSelector } from '@/store';
-
-import { PAGER_DOTS_SPACE } from './Pager';
 
 export interface LastEventProps {
   height: number;

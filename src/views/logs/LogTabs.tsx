@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pager } from '@/components/status';
+import { Pager } from '@/components/Pager';
 import { type Theme, useStyles } from '@/theme';
 
 import { type LogRecord, LogPreview } from './LogPreview';

@@ -1,8 +1,23 @@
+import type { ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
+import { ServerStateProvider } from '@/api/queries';
+import { createTestQueryClient } from '@/api/queries/testClient';
+import {
+  createTestStore,
+  renderWithState,
+  settingsWith,
+  type TestStore,
+} from '@/testing/renderWithState';
 
 import { Logs } from './Logs';
+
+/** The screen with its own cache of server answers. */
+const draw = (ui: ReactElement, store?: TestStore) =>
+  renderWithState(
+    <ServerStateProvider client={createTestQueryClient()}>{ui}</ServerStateProvider>,
+    store,
+  );
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
@@ -22,7 +37,7 @@ describe('Logs', () => {
         ? Promise.resolve(answer('first\r\nlast\r\n'))
         : Promise.reject(new TypeError('Network request failed')),
     );
-    await renderWithState(<Logs componentId="logs" />);
+    await draw(<Logs componentId="logs" />);
     await screen.findByTestId('logs.preview.nginx');
     expect(screen.queryByTestId('logs.tabs')).toBeNull();
     const rows = screen.getAllByText(/.*/).map((node) => node.props.children as string);
@@ -31,7 +46,7 @@ describe('Logs', () => {
 
   test('without a server address nothing is asked and "No logs" shows', async () => {
     const store = createTestStore(settingsWith({ server: { host: '' } }));
-    await renderWithState(<Logs componentId="logs" />, store);
+    await draw(<Logs componentId="logs" />, store);
     await waitFor(() => expect(screen.getByTestId('logs.noLogs')).toBeTruthy());
     expect(screen.getByText('No logs')).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();

@@ -1,74 +1,44 @@
-import { useCallback, useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type LogService, type RequestOptions, serverApi } from '@/api';
-import { LoadingScreen, useAlive, useLatest, withServer } from '@/components/status';
-import { selectServerAccess, useAppSelector } from '@/store';
-import { Background, type Theme, useStyles } from '@/theme';
+import type { LogService } from '@/api';
+import { statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
+import { StatusScreen } from '@/components/status';
+import { type Theme, useStyles } from '@/theme';
 import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { type LogRecord, LogPreview } from './LogPreview';
 import { LogTabs } from './LogTabs';
 import { messages } from './messages';
 
-export const LOG_SERVICES: readonly LogService[] = ['frigate', 'go2rtc', 'nginx'];
+export const LOG_SERVICES = ['frigate', 'go2rtc', 'nginx'] as const satisfies readonly LogService[];
 
 export interface LogsProps {
   componentId: string;
 }
 
+const loads = (access: StoredAccess) =>
+  LOG_SERVICES.map((service) => statusQueries.log(access, service));
+
 /** The logs of the server's three services, one tab each, newest line in view. */
 export function Logs({ componentId }: LogsProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const accessRef = useLatest(useAppSelector(selectServerAccess));
-  const aliveRef = useAlive();
-  const [logs, setLogs] = useState<LogRecord[]>([]);
-  // Each load draws a new tab control, so it opens on its first tab.
-  const [generation, setGeneration] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const { results, busy, refresh } = useServerLoads(loads);
 
   useMenu(componentId, 'logs');
+  useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']), refresh);
 
-  const request = useCallback(
-    (options?: RequestOptions) => {
-      void Promise.allSettled(
-        LOG_SERVICES.map((service) =>
-          withServer(accessRef.current, (access) => serverApi.logs(access, service, options)),
-        ),
-      ).then((answers) => {
-        if (!aliveRef.current) return;
-        // A service that failed this time has no tab, whatever it had before.
-        setLogs(
-          answers.flatMap((answer, i) =>
-            answer.status === 'fulfilled'
-              ? [{ name: LOG_SERVICES[i] as string, data: answer.value.reverse() }]
-              : [],
-          ),
-        );
-        setGeneration((count) => count + 1);
-        setLoading(false);
-      });
-    },
-    [accessRef, aliveRef],
+  // A service whose last load failed has no tab, whatever it had before. The content is drawn
+  // anew after each load, so the tabs open on the first one.
+  const logs: LogRecord[] = results.flatMap((result, i) =>
+    result.isSuccess ? [{ name: LOG_SERVICES[i], data: [...result.data].reverse() }] : [],
   );
-  // A press of the refresh button asks past the server's answer cache.
-  const load = useCallback(() => {
-    setLoading(true);
-    request({ refresh: true });
-  }, [request]);
-
-  const title = intl.formatMessage(messages['topBar.title']);
-  useMenuTopBar(componentId, title, load);
-
-  useEffect(() => request(), [request]);
-
   let content;
-  if (logs.length >= 2) content = <LogTabs key={generation} logs={logs} />;
-  else if (logs[0]) content = <LogPreview key={generation} log={logs[0]} />;
+  if (logs.length >= 2) content = <LogTabs logs={logs} />;
+  else if (logs[0]) content = <LogPreview log={logs[0]} />;
   else
-    content = loading ? null : (
+    content = (
       <View style={styles.empty}>
         <Text style={styles.noLogs} testID="logs.noLogs">
           {intl.formatMessage(messages.noLogs)}
@@ -76,10 +46,9 @@ export function Logs({ componentId }: LogsProps) {
       </View>
     );
   return (
-    <Background>
+    <StatusScreen held busy={busy} reload="cover" testID="logs">
       {content}
-      {loading ? <LoadingScreen testID="logs.loading" /> : null}
-    </Background>
+    </StatusScreen>
   );
 }
 

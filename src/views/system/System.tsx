@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type RequestOptions, serverApi, type StatsRecord } from '@/api';
-import { LoadingScreen, Pager, useAlive, useLatest, withServer } from '@/components/status';
-import { selectAvailableCameras, selectServerAccess, useAppSelector } from '@/store';
-import { Background, type Theme, useStyles, useTheme } from '@/theme';
+import { statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
+import { Pager } from '@/components/Pager';
+import { StatusScreen } from '@/components/status';
+import { selectAvailableCameras, useAppSelector } from '@/store';
+import { type Theme, useStyles } from '@/theme';
 import { useMenu, useMenuTopBar } from '@/components/menu';
 
 import { messages } from './messages';
@@ -28,53 +29,24 @@ export interface SystemProps {
   componentId: string;
 }
 
+const loads = (access: StoredAccess) => [statusQueries.stats(access)] as const;
+
 /** The server's detectors, GPUs and camera processes, refreshed every 30 seconds. */
 export function System({ componentId }: SystemProps) {
   const intl = useIntl();
-  const theme = useTheme();
   const styles = useStyles(buildStyles);
-  const accessRef = useLatest(useAppSelector(selectServerAccess));
   const cameras = useAppSelector(selectAvailableCameras);
-  const aliveRef = useAlive();
-  const [stats, setStats] = useState<StatsRecord>();
-  const [loading, setLoading] = useState(true);
+  const {
+    results: [statsQuery],
+    busy,
+    refresh,
+  } = useServerLoads(loads, REFRESH_PERIOD_MS);
+  // A failed load keeps the last good figures.
+  const stats = statsQuery.data;
   const [page, setPage] = useState(0);
 
   useMenu(componentId, 'system');
-
-  // Loads are not serialised; answers replace the statistics as they arrive.
-  const request = useCallback(
-    (options?: RequestOptions) => {
-      withServer(accessRef.current, (access) => serverApi.stats(access, options)).then(
-        (answer) => {
-          if (!aliveRef.current) return;
-          setStats(answer);
-          setLoading(false);
-        },
-        // Reported by the server client; the indicator stays until a load answers.
-        () => undefined,
-      );
-    },
-    [accessRef, aliveRef],
-  );
-  const tick = useCallback(() => {
-    setLoading(true);
-    request();
-  }, [request]);
-  // A press of the refresh button asks past the server's answer cache.
-  const load = useCallback(() => {
-    setLoading(true);
-    request({ refresh: true });
-  }, [request]);
-
-  const title = intl.formatMessage(messages['topBar.title']);
-  useMenuTopBar(componentId, title, load);
-
-  useEffect(() => {
-    request();
-    const timer = setInterval(tick, REFRESH_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [request, tick]);
+  useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']), refresh);
 
   const detectors = useMemo(() => (stats ? detectorRows(stats) : []), [stats]);
   const gpus = stats?.gpus ?? NO_GPUS;
@@ -84,41 +56,42 @@ export function System({ componentId }: SystemProps) {
     [detectors, gpus, infos],
   );
 
-  if (!stats) return <LoadingScreen testID="system.loading" />;
-
   const detectorsBlock = <DetectorsBlock detectors={detectors} gpus={gpus} />;
   const camerasBlock = infos.length > 0 ? <CamerasBlock infos={infos} /> : null;
   return (
-    <Background>
-      <ScrollView contentContainerStyle={styles.content} testID="system">
-        {withCharts ? (
-          <>
-            <Pager
-              page={page}
-              onPageChange={setPage}
-              height={CHART_PAGE_HEIGHT}
-              indicator
-              testID="system.pager"
-            >
-              <CpuUsageChart detectors={detectors} gpus={gpus} />
-              <CameraInfoChart cameraInfos={infos} />
-            </Pager>
-            {page === 0 ? detectorsBlock : camerasBlock}
-          </>
-        ) : (
-          <>
-            {detectorsBlock}
-            {camerasBlock}
-          </>
-        )}
-        <SystemInfo service={stats.service} />
-      </ScrollView>
-      {loading ? (
-        <View style={styles.reloading} testID="system.reloading">
-          <ActivityIndicator color={theme.text} />
-        </View>
+    <StatusScreen
+      held={stats !== undefined}
+      busy={busy}
+      failed={statsQuery.isError}
+      reload="indicator"
+      testID="system"
+    >
+      {stats ? (
+        <ScrollView contentContainerStyle={styles.content} testID="system">
+          {withCharts ? (
+            <>
+              <Pager
+                page={page}
+                onPageChange={setPage}
+                height={CHART_PAGE_HEIGHT}
+                indicator="below"
+                testID="system.pager"
+              >
+                <CpuUsageChart detectors={detectors} gpus={gpus} />
+                <CameraInfoChart cameraInfos={infos} />
+              </Pager>
+              {page === 0 ? detectorsBlock : camerasBlock}
+            </>
+          ) : (
+            <>
+              {detectorsBlock}
+              {camerasBlock}
+            </>
+          )}
+          <SystemInfo service={stats.service} />
+        </ScrollView>
       ) : null}
-    </Background>
+    </StatusScreen>
   );
 }
 
@@ -171,7 +144,6 @@ const CHART_PAGE_HEIGHT = 220;
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
     content: { margin: 20 },
-    reloading: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
     camera: { marginBottom: 10 },
     cameraName: { color: theme.text, fontWeight: '600', marginVertical: 6 },
   });

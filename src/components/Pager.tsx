@@ -1,41 +1,58 @@
-import { Children, type ReactNode, useEffect, useRef } from 'react';
+import { Children, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { pageSnapStyle } from '@/platform/pageSnap';
 import { useTheme } from '@/theme';
 
-import { useBoxWidth } from './useBoxWidth';
+/** Height along the bottom of each page that dots drawn over the pages take. */
+export const PAGER_DOTS_SPACE = 14;
 
 export interface PagerProps {
   children: ReactNode;
-  /** The current page; a change scrolls to it. */
-  page: number;
-  onPageChange(page: number): void;
+  /** The page shown, when the owner keeps it; a change scrolls to it. */
+  page?: number;
+  /** The first page, when the pager keeps its own. */
+  initialPage?: number;
+  onPageChange?(page: number): void;
   /** Height of the pages; without it the pager fills its parent. */
   height?: number;
-  /** Dots under the pages. */
-  indicator?: boolean;
+  /** Width of a page until the pager has been laid out; the window's without it. */
+  estimatedWidth?: number;
+  /** Dots for the pages, under them or over their bottom edge (on pictures). */
+  indicator?: 'below' | 'over';
   testID?: string;
+  /** Of the dots; `testID` followed by ".indicator" without it. */
+  indicatorTestID?: string;
 }
 
 /** Horizontal pages as wide as the pager, swiped one at a time. */
 export function Pager({
   children,
-  page,
+  page: ownerPage,
+  initialPage = 0,
   onPageChange,
   height,
-  indicator = false,
+  estimatedWidth,
+  indicator,
   testID,
+  indicatorTestID = testID && `${testID}.indicator`,
 }: PagerProps) {
   const theme = useTheme();
+  const window = useWindowDimensions();
   const pages = Children.toArray(children);
-  const { width, onLayout } = useBoxWidth((windowWidth) => windowWidth);
+  const [laidOut, setLaidOut] = useState<number>();
+  const width = laidOut ?? Math.max(0, estimatedWidth ?? window.width);
+  const [ownPage, setOwnPage] = useState(ownerPage ?? initialPage);
+  const page = ownerPage ?? ownPage;
+  const [openedOn] = useState(page);
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(page);
   // The page a scroll from outside is heading for; the pages it passes on the way are no choice.
@@ -43,18 +60,23 @@ export function Pager({
   const widthRef = useRef(width);
 
   // Follows the page from outside (a tab press); a page chosen by scrolling is already in view.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (page === shown.current) return;
     heading.current = page;
     shown.current = page;
     scroller.current?.scrollTo({ x: page * widthRef.current, y: 0, animated: true });
   }, [page]);
 
-  // Keeps the page in view when the width changes, and opens on the first page given.
-  useEffect(() => {
+  // Opens on the first page given, and keeps the page in view when the width changes.
+  useLayoutEffect(() => {
     widthRef.current = width;
     scroller.current?.scrollTo({ x: shown.current * width, y: 0, animated: false });
   }, [width]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setLaidOut(next);
+  }, []);
 
   const letGo = () => {
     heading.current = null;
@@ -62,20 +84,21 @@ export function Pager({
 
   // The web never reports the end of a paging scroll, so the page follows the offset.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
     if (heading.current !== null) {
-      if (Math.abs(event.nativeEvent.contentOffset.x - heading.current * width) < 1) {
-        heading.current = null;
-      }
+      if (Math.abs(x - heading.current * width) < 1) heading.current = null;
       return;
     }
+    const next = Math.round(x / width);
     if (next >= 0 && next < pages.length && next !== shown.current) {
       shown.current = next;
-      onPageChange(next);
+      setOwnPage(next);
+      onPageChange?.(next);
     }
   };
 
   const size = height === undefined ? styles.fill : { height };
+  const over = indicator === 'over';
   return (
     <View style={height === undefined ? styles.fill : undefined} testID={testID}>
       <ScrollView
@@ -83,6 +106,7 @@ export function Pager({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: openedOn * width, y: 0 }}
         onLayout={onLayout}
         onScroll={onScroll}
         // A finger on the pages takes over from a scroll under way.
@@ -98,14 +122,15 @@ export function Pager({
         ))}
       </ScrollView>
       {indicator && pages.length > 1 ? (
-        <View style={styles.dots} testID={testID && `${testID}.indicator`}>
+        <View style={over ? styles.dotsOver : styles.dotsBelow} testID={indicatorTestID}>
           {pages.map((_, index) => (
             <View
               key={index}
-              style={[
-                styles.dot,
-                { backgroundColor: theme.text, opacity: index === page ? 1 : 0.3 },
-              ]}
+              style={
+                over
+                  ? [styles.dotOver, index === page && styles.currentDotOver]
+                  : [styles.dot, { backgroundColor: theme.text, opacity: index === page ? 1 : 0.3 }]
+              }
             />
           ))}
         </View>
@@ -116,6 +141,23 @@ export function Pager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dotsBelow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dotsOver: {
+    position: 'absolute',
+    bottom: 4,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  dotOver: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: '#ffffff66',
+  },
+  currentDotOver: { backgroundColor: 'white' },
 });

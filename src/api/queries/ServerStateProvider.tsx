@@ -1,0 +1,16 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
+
+import { createQueryClient } from './client';
+
+/** Gives the views the cache of server answers; a test passes its own client. */
+export function ServerStateProvider({
+  client,
+  children,
+}: {
+  client?: QueryClient;
+  children: ReactNode;
+}) {
+  const [own] = useState(() => client ?? createQueryClient());
+  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+}

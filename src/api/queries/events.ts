@@ -1,0 +1,150 @@
+import {
+  hashKey,
+  type InfiniteData,
+  type QueryClient,
+  useInfiniteQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
+import { selectServerAccess, useAppSelector } from '@/store';
+
+import { loadOptions, noteOwnChange, refreshQuery } from './freshness';
+import { queryKeys, serverKey } from './keys';
+import { withServer } from './withServer';
+
+/** One answer of the events list. */
+export interface EventsPage {
+  events: readonly EventRecord[];
+  /** Start of the answer's last event: where the next page begins; none after an empty one. */
+  next?: number;
+}
+
+export type EventsPages = InfiniteData<EventsPage, number | undefined>;
+
+const toPage = (events: EventRecord[]): EventsPage => ({ events, next: events.at(-1)?.start_time });
+
+/**
+ * The list as one first page: what a refresh asks for again, and what stays on screen until
+ * the answer replaces it.
+ */
+export function asFirstPage(data: EventsPages): EventsPages {
+  if (data.pages.length <= 1) return data;
+  return {
+    pages: [{ events: data.pages.flatMap((page) => page.events), next: data.pages.at(-1)?.next }],
+    pageParams: [undefined],
+  };
+}
+
+/** The pages without the given events; where paging stands is kept. */
+export function withoutEvents(data: EventsPages, ids: readonly string[]): EventsPages {
+  const gone = new Set(ids);
+  return {
+    ...data,
+    pages: data.pages.map((page) => ({
+      ...page,
+      events: page.events.filter((event) => !gone.has(event.id)),
+    })),
+  };
+}
+
+/** Everything the events list has removed, in every cached list of the server. */
+function removeEverywhere(client: QueryClient, scope: readonly unknown[], ids: readonly string[]) {
+  client.setQueriesData<EventsPages>({ queryKey: scope }, (data) =>
+    data ? withoutEvents(data, ids) : data,
+  );
+}
+
+export interface EventsList {
+  events: readonly EventRecord[];
+  /** A first page is wanted or on its way. */
+  refreshing: boolean;
+  /** Changes each time a first page has replaced the list. */
+  listedAt: number;
+  /** Pull to refresh: the first page again, past the server's cache. */
+  refresh(): void;
+  /** The grid's end-reached notice: the next page, unless the paging has ended. */
+  loadMore(): void;
+  /** The person deleted these events. */
+  remove(ids: readonly string[]): void;
+}
+
+/**
+ * The events list in pages of 100 for `request`: the first page when shown, for a new request
+ * and on refresh; further pages on demand until an empty one. At most one first page is asked
+ * for at a time: a new request waits for the one under way. Until a first page answers, the
+ * list shown before stays.
+ */
+export function useEventsList(request: EventsPageRequest): EventsList {
+  const access = useAppSelector(selectServerAccess);
+  const client = useQueryClient();
+  const [listed, setListed] = useState({ access, request });
+  const queryKey = useMemo(() => queryKeys.events(listed.access, listed.request), [listed]);
+  const shown = useRef<{ server: string; data?: EventsPages }>(undefined);
+  const server = hashKey(serverKey(listed.access));
+
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: (context) =>
+      withServer(listed.access, (server) =>
+        serverApi.eventsPage(
+          server,
+          context.pageParam === undefined
+            ? listed.request
+            : { ...listed.request, before: context.pageParam },
+          loadOptions(context.client, context.queryKey),
+        ),
+      ).then(toPage),
+    initialPageParam: undefined as number | undefined,
+    getNextPageParam: (last: EventsPage) => last.next,
+    enabled: Boolean(listed.access.apiUrl),
+    // A list for a new request starts as the one shown, and is replaced by its first page.
+    // Another server's events never stand in for this one's.
+    initialData: () =>
+      shown.current?.data && shown.current.server === server
+        ? asFirstPage(shown.current.data)
+        : undefined,
+    initialDataUpdatedAt: 0,
+  });
+  const { data } = query;
+  useLayoutEffect(() => {
+    shown.current = { server, data };
+  }, [server, data]);
+
+  const firstPageRunning = query.isFetching && !query.isFetchingNextPage;
+  const wanted = queryKeys.events(access, request);
+  const waiting = hashKey(wanted) !== hashKey(queryKey);
+  if (waiting && !firstPageRunning) setListed({ access, request });
+
+  const refreshing = !access.apiUrl || waiting || firstPageRunning || query.isPending;
+
+  const refresh = useCallback(() => {
+    if (!listed.access.apiUrl || refreshing) return;
+    void refreshQuery(client, queryKey, () =>
+      client.setQueryData<EventsPages>(queryKey, (old) => (old ? asFirstPage(old) : old)),
+    );
+  }, [client, queryKey, listed.access.apiUrl, refreshing]);
+
+  const { hasNextPage, isFetching, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetching || waiting) return;
+    // A failed page changes nothing; the next notice asks again.
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, waiting, fetchNextPage]);
+
+  const remove = useCallback(
+    (ids: readonly string[]) => {
+      const scope = queryKeys.eventLists(listed.access);
+      // The server's cache may still hold them.
+      noteOwnChange(client, scope);
+      removeEverywhere(client, scope, ids);
+    },
+    [client, listed.access],
+  );
+
+  const events = useMemo(() => data?.pages.flatMap((page) => page.events) ?? [], [data]);
+  const pagedLast = client.getQueryState(queryKey)?.fetchMeta?.fetchMore !== undefined;
+  const listedAt = pagedLast ? 0 : query.dataUpdatedAt;
+  return { events, refreshing, listedAt, refresh, loadMore, remove };
+}

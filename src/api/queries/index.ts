@@ -1,0 +1,19 @@
+// Server state: every screen loads server answers through these. Keys name what an answer is and
+// which server and user gave it (`queryKeys`); each load passes `loadOptions` to the request so
+// that a person's refresh (`refreshQuery`) and loads after their own change (`noteOwnChange`)
+// skip the server's answer cache. A screen with a few independent loads takes `useServerLoads`.
+export { createQueryClient } from './client';
+export { useServerConfig } from './config';
+export {
+  asFirstPage,
+  type EventsList,
+  type EventsPage,
+  type EventsPages,
+  useEventsList,
+  withoutEvents,
+} from './events';
+export { loadOptions, markAsked, noteOwnChange, refreshQuery } from './freshness';
+export { queryKeys, serverKey, type StoredAccess } from './keys';
+export { ServerStateProvider } from './ServerStateProvider';
+export { statusQueries } from './status';
+export { useServerLoads } from './useServerLoads';

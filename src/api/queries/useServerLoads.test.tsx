@@ -1,0 +1,113 @@
+import { queryOptions } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+
+import type { RequestOptions } from '@/api';
+import { saveSettings } from '@/store';
+import { createTestStore, settingsWith } from '@/testing/renderWithState';
+
+import { loadOptions } from './freshness';
+import { serverKey, type StoredAccess } from './keys';
+import { ServerStateProvider } from './ServerStateProvider';
+import { createTestQueryClient } from './testClient';
+import { useServerLoads } from './useServerLoads';
+
+type Ask = (apiUrl: string | undefined, options: RequestOptions | undefined) => Promise<string>;
+const first = jest.fn<ReturnType<Ask>, Parameters<Ask>>();
+const second = jest.fn<ReturnType<Ask>, Parameters<Ask>>();
+
+const loads = (access: StoredAccess) =>
+  [
+    queryOptions({
+      queryKey: ['first', ...serverKey(access)],
+      queryFn: ({ client, queryKey }) => first(access.apiUrl, loadOptions(client, queryKey)),
+    }),
+    queryOptions({
+      queryKey: ['second', ...serverKey(access)],
+      queryFn: ({ client, queryKey }) => second(access.apiUrl, loadOptions(client, queryKey)),
+    }),
+  ] as const;
+
+/** Runs what is due now: answers, and the cache telling its views. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function show(every?: number) {
+  const store = createTestStore(settingsWith());
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <IntlProvider locale="en">
+        <ServerStateProvider client={client}>{children}</ServerStateProvider>
+      </IntlProvider>
+    </Provider>
+  );
+  const { result } = await renderHook(() => useServerLoads(loads, every), { wrapper });
+  await settle();
+  return { store, seen: () => result.current };
+}
+
+/** Each load's server and whether it asked past the server's cache. */
+const asked = (load: jest.Mock) =>
+  load.mock.calls.map(([apiUrl, options]) => [apiUrl, options?.refresh === true]);
+
+const HOME = 'http://nvr.test:5000/api';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  first.mockReset().mockResolvedValue('one');
+  second.mockReset().mockResolvedValue('two');
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('useServerLoads', () => {
+  it('loads when shown and every period, and a refresh asks every load past the cache', async () => {
+    const { seen } = await show(30_000);
+    expect(seen().busy).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(asked(first)).toEqual([[HOME, false]]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(async () => seen().refresh());
+    await settle();
+    for (const load of [first, second]) {
+      expect(asked(load)).toEqual([
+        [HOME, false],
+        [HOME, false],
+        [HOME, true],
+      ]);
+    }
+  });
+
+  it('a failed load keeps its last answer and hides none of the others', async () => {
+    const { seen } = await show();
+    first.mockRejectedValueOnce(new Error('offline'));
+    second.mockResolvedValueOnce('two again');
+    await act(async () => seen().refresh());
+    await settle();
+    const [one, two] = seen().results;
+    expect([one?.data, one?.isError, two?.data, two?.isError]).toEqual([
+      'one',
+      true,
+      'two again',
+      false,
+    ]);
+    expect(seen().busy).toBe(false);
+  });
+
+  it('a new server in the settings reloads nothing until the next refresh, which asks it', async () => {
+    const { store, seen } = await show();
+    await act(async () => {
+      store.dispatch(saveSettings(settingsWith({ server: { host: 'other.test' } })));
+    });
+    await settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    await act(async () => seen().refresh());
+    await settle();
+    expect(asked(first)).toEqual([
+      [HOME, false],
+      ['http://other.test:5000/api', true],
+    ]);
+  });
+});
