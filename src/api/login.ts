@@ -1,6 +1,6 @@
 import type { Credentials } from '@/store/settingsModel';
 
-import { asError } from './asError';
+import { asError } from '@/lib/asError';
 import { base64, utf8 } from './base64';
 
 export type AuthHeaders = Readonly<Record<string, string>>;

@@ -8,7 +8,7 @@ import {
 import { useIntl } from 'react-intl';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { asError } from '@/api/asError';
+import { asError } from '@/lib/asError';
 import { crashReporter } from '@/platform/crashReporter';
 import { type Theme, useStyles } from '@/theme';
 

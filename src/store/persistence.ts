@@ -4,6 +4,7 @@ import type { SecretStorage } from '@/platform/secretStorage.types';
 import type { Settings } from './settingsDefaults';
 import { parseSettings } from './settingsSchema';
 import type { SettingsHolder } from './settingsStore';
+import { asError } from '@/lib/asError';
 
 export const STORAGE_KEY = 'settings';
 export const PASSWORD_KEY = 'settings.password';
@@ -11,9 +12,6 @@ export const PASSWORD_KEY = 'settings.password';
 export const UNREADABLE_KEY = 'settings.unreadable';
 
 type Plain = Record<string, unknown>;
-
-export const toError = (error: unknown) =>
-  error instanceof Error ? error : new Error(String(error));
 
 function isRecord(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,7 +72,7 @@ export function createPersistence(
     try {
       return await secrets.getSecret(PASSWORD_KEY);
     } catch (error) {
-      onError(toError(error));
+      onError(asError(error));
       return JSON.stringify('');
     }
   };
@@ -102,7 +100,7 @@ export function createPersistence(
         joinSecret(decoded, secret);
       } catch (error) {
         // A password that cannot be decoded costs only itself.
-        onError(toError(error));
+        onError(asError(error));
       }
       return { v1: parseSettings(decoded.v1, defaults) };
     },
@@ -118,7 +116,7 @@ export function createPersistence(
         }
       } catch (error) {
         // Without a secret store the password is not kept; the rest of the record still is.
-        if (!secretFailureRecorded) onError(toError(error));
+        if (!secretFailureRecorded) onError(asError(error));
         secretFailureRecorded = true;
       }
       await storage.setItem(STORAGE_KEY, entry);

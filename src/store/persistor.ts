@@ -1,6 +1,8 @@
 import type { Store } from '@reduxjs/toolkit';
 
-import { type Persistence, toError } from './persistence';
+import { asError } from '@/lib/asError';
+
+import type { Persistence } from './persistence';
 import type { RootState } from './rootReducer';
 import { restoreSettings } from './settingsStore';
 
@@ -56,7 +58,7 @@ export function persistSettings(
       try {
         await persistence.save(next, { keepNewer });
       } catch (error) {
-        onError(toError(error));
+        onError(asError(error));
       }
     });
   };
@@ -77,7 +79,7 @@ export function persistSettings(
     .then((holder) => {
       if (holder) store.dispatch(restoreSettings(holder));
     })
-    .catch((error: unknown) => onError(toError(error)))
+    .catch((error: unknown) => onError(asError(error)))
     .finally(() => {
       let last = store.getState().settings;
       store.subscribe(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { asError } from '@/api/asError';
+import { asError } from '@/lib/asError';
 import { useAuthHeaders } from '@/components/events';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';

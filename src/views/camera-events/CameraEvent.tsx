@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { asError } from '@/api/asError';
+import { asError } from '@/lib/asError';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';

@@ -2,7 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 
-import { asError } from '@/api/asError';
+import { asError } from '@/lib/asError';
 import {
   clipAddress,
   clipFilename,

@@ -5,7 +5,6 @@ export const messages = makeMessages('cameraEvents', {
   'topBar.retained.title': 'Retained',
   'topBar.specificCamera.title': 'Events of {cameraName}',
   noEvents: 'No events',
-  'labels.inProgressLabel': 'In progress',
   'action.delete': 'Delete',
   'action.retain': 'Retain',
   'action.unretain': 'Unretain',

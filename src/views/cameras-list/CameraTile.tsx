@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { asError } from '@/api/asError';
+import { asError } from '@/lib/asError';
 import { type EventRecord, serverApi } from '@/api';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Pager } from '@/components/Pager';
+import { useAlive } from '@/components/useAlive';
 import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
@@ -70,13 +71,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const inView = useOnScreen(tileRef) ?? listInView;
   const seen = foreground && inView && !covered;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   const accessNow = useRef(access);
   useEffect(() => {
@@ -92,7 +87,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       .then((events) => {
         // An empty answer keeps the event shown so far; an unchanged one keeps the drawing.
         const next: EventRecord | undefined = Array.isArray(events) ? events[0] : undefined;
-        if (alive.current && next) {
+        if (aliveRef.current && next) {
           setLastEvent((shown) => (shown && isSameEvent(shown, next) ? shown : next));
         }
       })
@@ -100,7 +95,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       .finally(() => {
         eventInFlight.current = false;
       });
-  }, [cameraName]);
+  }, [aliveRef, cameraName]);
 
   const headers = useAuthHeaders();
   const loadState = useRef({ headers, columns });
@@ -113,7 +108,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       const now = loadState.current;
       crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
       const measure = (picture: ImageSize) => {
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         const measured = pageHeightFor(picture, now.columns);
         if (!Number.isFinite(measured) || measured <= 0 || measured === measuredRef.current) return;
         measuredRef.current = measured;
@@ -129,7 +124,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
           .then(measure)
           .catch((error: unknown) => crashReporter.recordError(asError(error)));
     },
-    [dispatch, store],
+    [aliveRef, dispatch, store],
   );
 
   const showEvents = useCallback(() => {
