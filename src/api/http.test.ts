@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./jest/node-http-environment.js
  */
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import * as toast from '@/platform/toast';
 
 import { createServer, type Server } from 'node:http';
@@ -10,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { startSimulator, type Simulator } from '../../simulator/server';
 
 import { authorizationHeader, del, get, post } from './http';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // A short deadline keeps the hanging-server cases quick; elsewhere a loaded machine has the
@@ -26,8 +26,7 @@ const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>
 
 let sim: Simulator;
 let api: string;
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 declare const runtimeFetch: typeof fetch;
 
@@ -41,11 +40,8 @@ afterAll(() => sim.close());
 
 beforeEach(() => {
   sim.reset();
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
   showToast.mockClear();
 });
-afterEach(() => removeSink());
 
 const credentials = { username: 'user', password: 'pw' };
 
@@ -54,7 +50,7 @@ describe('get', () => {
     const events = await get<unknown[]>(`${api}/events`, undefined, { limit: '2' });
     expect(events).toHaveLength(2);
     expect(sim.requests().at(-1)).toMatchObject({ path: '/api/events', authorization: false });
-    expect(sink.breadcrumbs()).toEqual([`GET ${api}/events`]);
+    expect(crashSink().breadcrumbs()).toEqual([`GET ${api}/events`]);
   });
 
   it('turns a 401 into the credentials error, recorded and shown once', async () => {
@@ -63,14 +59,16 @@ describe('get', () => {
     await expect(
       get(address, { username: 'user', password: 'wrong' }, { limit: '1' }),
     ).rejects.toThrow(`Wrong credentials when tried to reach ${address}`);
-    expect(sink.breadcrumbs()).toEqual([
+    expect(crashSink().breadcrumbs()).toEqual([
       `GET ${address}`,
       `HTTP/401: GET ${address}`,
       'Unauthorized',
     ]);
-    expect(sink.errors().map((e) => e.message)).toEqual([
-      `Wrong credentials when tried to reach ${address}`,
-    ]);
+    expect(
+      crashSink()
+        .errors()
+        .map((e) => e.message),
+    ).toEqual([`Wrong credentials when tried to reach ${address}`]);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast.mock.calls[0][0]).toBe(`Wrong credentials when tried to reach ${address}`);
   });
@@ -78,15 +76,15 @@ describe('get', () => {
   it('delivers a 500 JSON body as an answer after the status breadcrumb', async () => {
     sim.setFault({ path: '/api/stats', kind: 'status', status: 500, body: { error: 'boom' } });
     await expect(get(`${api}/stats`)).resolves.toEqual({ error: 'boom' });
-    expect(sink.breadcrumbs()).toEqual([`GET ${api}/stats`, `HTTP/500: GET ${api}/stats`]);
-    expect(sink.errors()).toEqual([]);
+    expect(crashSink().breadcrumbs()).toEqual([`GET ${api}/stats`, `HTTP/500: GET ${api}/stats`]);
+    expect(crashSink().errors()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });
 
   it('fails without a report when a 200 body is not JSON', async () => {
     sim.setFault({ path: '/api/config', kind: 'malformed' });
     await expect(get(`${api}/config`)).rejects.toBeInstanceOf(SyntaxError);
-    expect(sink.errors()).toEqual([]);
+    expect(crashSink().errors()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -100,8 +98,8 @@ describe('get', () => {
   it('reports a dropped connection with the platform message', async () => {
     sim.setFault({ path: '/api/config', kind: 'drop' });
     await expect(get(`${api}/config`)).rejects.toThrow();
-    expect(sink.errors()).toHaveLength(1);
-    expect(showToast).toHaveBeenCalledWith(sink.errors()[0].message, { duration: 'long' });
+    expect(crashSink().errors()).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledWith(crashSink().errors()[0].message, { duration: 'long' });
   });
 });
 
@@ -132,9 +130,11 @@ describe('deadline', () => {
     sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 3000 });
     const address = addressOf();
     await expect(get(address)).rejects.toThrow(`No answer within 0.3 s from ${address}`);
-    expect(sink.errors().map((error) => error.message)).toEqual([
-      `No answer within 0.3 s from ${address}`,
-    ]);
+    expect(
+      crashSink()
+        .errors()
+        .map((error) => error.message),
+    ).toEqual([`No answer within 0.3 s from ${address}`]);
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
@@ -142,7 +142,7 @@ describe('deadline', () => {
     mockDeadlineMs = 3000;
     sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 100 });
     await expect(get(`${api}/stats`)).resolves.toHaveProperty('service');
-    expect(sink.errors()).toEqual([]);
+    expect(crashSink().errors()).toEqual([]);
   });
 });
 
@@ -153,8 +153,10 @@ describe('addresses with a user name and password', () => {
     sim.setAuth({ username: 'a', password: 'b' });
     await expect(post(`${address}/events/x/retain`)).rejects.toThrow();
     const seen = [
-      ...sink.breadcrumbs(),
-      ...sink.errors().map((error) => error.message),
+      ...crashSink().breadcrumbs(),
+      ...crashSink()
+        .errors()
+        .map((error) => error.message),
       ...showToast.mock.calls.map(([text]) => text),
     ];
     expect(seen.length).toBeGreaterThanOrEqual(5);
@@ -173,8 +175,8 @@ describe.each([
     await expect(send(address, undefined, undefined, false)).rejects.toThrow(
       `Wrong credentials when tried to reach ${address}`,
     );
-    expect(sink.breadcrumbs()).toEqual([`${method} ${address}`]);
-    expect(sink.errors()).toHaveLength(1);
+    expect(crashSink().breadcrumbs()).toEqual([`${method} ${address}`]);
+    expect(crashSink().errors()).toHaveLength(1);
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
@@ -182,7 +184,7 @@ describe.each([
     const address = `${api}/events/nope/retain`;
     const answer = await send<string>(address, credentials, undefined, false);
     expect(JSON.parse(answer)).toEqual({ success: false, message: 'Event nope not found' });
-    expect(sink.breadcrumbs()).toEqual([`${method} ${address}`]);
+    expect(crashSink().breadcrumbs()).toEqual([`${method} ${address}`]);
     expect(sim.requests().at(-1)).toMatchObject({ method, authorization: true });
   });
 });

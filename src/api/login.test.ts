@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/node-http-environment.js
  */
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import * as toast from '@/platform/toast';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator/server';
 import { del, get } from './http';
 import { apiBaseOf, forgetSessions, LOGIN_PAUSE_MS, requestHeaders, sessionToken } from './login';
 import { serverApi } from './server';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>;
@@ -16,8 +16,7 @@ const USER = { username: 'admin', password: 'pa55 wörd' };
 
 let sim: Simulator;
 let clock: number;
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 async function serve(options: SimulatorOptions): Promise<string> {
   clock = Date.UTC(2024, 2, 5, 7, 8, 9);
@@ -28,12 +27,9 @@ async function serve(options: SimulatorOptions): Promise<string> {
 beforeEach(() => {
   globalThis.fetch = runtimeFetch;
   forgetSessions();
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
   showToast.mockClear();
 });
 afterEach(async () => {
-  removeSink();
   jest.restoreAllMocks();
   await sim?.close();
 });
@@ -58,10 +54,14 @@ describe.each(['0.14', '0.16'] as const)('the login of %s', (release) => {
     await del(`${api}/events/nope`, USER, undefined, false);
     expect(paths()).toEqual(['DELETE /api/events/nope 404']);
     expect(showToast).not.toHaveBeenCalled();
-    expect(sink.errors()).toEqual([]);
+    expect(crashSink().errors()).toEqual([]);
     // The token is a secret: no breadcrumb carries it.
     const token = sessionToken(api, USER) ?? '';
-    expect(sink.breadcrumbs().filter((line) => line.includes(token))).toEqual([]);
+    expect(
+      crashSink()
+        .breadcrumbs()
+        .filter((line) => line.includes(token)),
+    ).toEqual([]);
   });
 
   it('fails once for all waiters with a wrong password, and is not retried at once', async () => {
@@ -76,7 +76,7 @@ describe.each(['0.14', '0.16'] as const)('the login of %s', (release) => {
     expect(logins()).toBe(1);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast.mock.calls[0][0]).toBe(`Wrong credentials when tried to reach ${api}/config`);
-    expect(sink.errors()).toHaveLength(1);
+    expect(crashSink().errors()).toHaveLength(1);
 
     // A later request meets the 401 as a plain one; no second login for a while.
     await expect(get(`${api}/stats`, wrong)).rejects.toThrow(
@@ -140,7 +140,7 @@ describe('login', () => {
     sim.setFault({ path: '/api/config', kind: 'status', status: 401 });
     await expect(get(`${open}/config`, USER)).rejects.toThrow('Wrong credentials');
     expect(paths()).toEqual(['GET /api/config 401', 'POST /api/login 404']);
-    expect(sink.breadcrumbs().slice(3)).toEqual([
+    expect(crashSink().breadcrumbs().slice(3)).toEqual([
       `GET ${open}/config`,
       `HTTP/401: GET ${open}/config`,
       'Unauthorized',

@@ -4,10 +4,10 @@ import { IntlProvider } from 'react-intl';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { createTestStore } from '@/testing/renderWithState';
 
 import { ErrorBoundary, withErrorBoundary } from './ErrorBoundary';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 function Piece({ name, broken }: { name: string; broken?: boolean }) {
   if (broken) throw new Error(`cannot draw ${name}`);
@@ -26,16 +26,12 @@ const draw = (ui: ReactElement) => render(ui, { wrapper });
 
 const Guarded = withErrorBoundary(Piece, ({ name }) => name);
 
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 beforeEach(() => {
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
   // React reports caught errors on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  removeSink();
   jest.mocked(console.error).mockRestore();
 });
 
@@ -51,7 +47,11 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByTestId('errorBoundary.fallback')).toHaveTextContent('Could not show this');
     expect(screen.getByTestId('piece.b')).toBeTruthy();
-    expect(sink.errors().map((error) => error.message)).toEqual(['cannot draw a']);
+    expect(
+      crashSink()
+        .errors()
+        .map((error) => error.message),
+    ).toEqual(['cannot draw a']);
   });
 
   it('stays on the stand-in while the key holds, and draws again once it changes', async () => {
@@ -60,7 +60,7 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByTestId('piece.a')).toBeNull();
     await act(async () => rerender(<Guarded name="c" />));
     expect(screen.getByTestId('piece.c')).toBeTruthy();
-    expect(sink.errors()).toHaveLength(1);
+    expect(crashSink().errors()).toHaveLength(1);
   });
 
   it('resets on the key of its one child by default', async () => {

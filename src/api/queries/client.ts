@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 import { EVENTS_SCOPE } from './keys';
 
@@ -8,6 +8,9 @@ import { EVENTS_SCOPE } from './keys';
  * coming back; a request is always sent, online or not, so that its failure is reported.
  */
 export function createQueryClient(): QueryClient {
+  // Answers reach the screens in the same turn of the event loop rather than on a timer, so
+  // nothing waits behind a busy timer queue.
+  notifyManager.setScheduler(queueMicrotask);
   const client = new QueryClient({
     defaultOptions: {
       queries: {

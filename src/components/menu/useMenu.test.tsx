@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { Navigation } from '@/navigation';
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 
 import type { MenuItemId } from './menuItems';
 import { useMenu } from './useMenu';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/navigation', () => ({
   Navigation: { updateProps: jest.fn(), mergeOptions: jest.fn() },
@@ -12,15 +12,11 @@ jest.mock('@/navigation', () => ({
 
 const panel = (enabled: boolean) => ({ sideMenu: { left: { enabled } } });
 
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
 });
-afterEach(() => removeSink());
 
 const mount = (id: MenuItemId) =>
   renderHook((itemId: MenuItemId) => useMenu('Screen1', itemId), { initialProps: id });
@@ -30,7 +26,7 @@ describe('useMenu', () => {
     const { rerender } = await mount('storage');
     await rerender('storage');
     await rerender('logs');
-    expect(sink.breadcrumbs()).toEqual([
+    expect(crashSink().breadcrumbs()).toEqual([
       'View change: storage',
       'View change: storage',
       'View change: logs',

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { type EventRecord, serverApi } from '@/api';
 import { probeImage } from '@/platform/authImage';
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 
 import { CameraEvent, type CameraEventProps } from './CameraEvent';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/api', () => ({
   ...jest.requireActual<typeof import('@/api')>('@/api'),
@@ -55,15 +55,11 @@ function props(overrides: Partial<CameraEventProps> = {}): CameraEventProps {
 }
 
 const star = () => screen.queryByText('⭐');
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
 });
-afterEach(() => removeSink());
 
 async function draw(cardProps: CameraEventProps) {
   const store = createTestStore(settingsWith());
@@ -128,13 +124,13 @@ describe('CameraEvent', () => {
     const cardProps = props();
     await draw(cardProps);
     await fireEvent.press(screen.getByTestId('picture'));
-    expect(sink.breadcrumbs()).toContain(`Get image size of ${address}`);
+    expect(crashSink().breadcrumbs()).toContain(`Get image size of ${address}`);
     expect(cardProps.onSnapshotDimensions).toHaveBeenCalledWith(640, 360);
 
     const failure = new Error('Cannot decode the picture');
     jest.mocked(probeImage).mockRejectedValueOnce(failure);
     await fireEvent.press(screen.getByTestId('picture'));
-    expect(sink.errors()).toEqual([failure]);
+    expect(crashSink().errors()).toEqual([failure]);
     expect(cardProps.onSnapshotDimensions).toHaveBeenCalledTimes(1);
   });
 });

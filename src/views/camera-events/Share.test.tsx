@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { EventRecord } from '@/api';
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
 import { DownloadStatusError, type DownloadRequest } from '@/platform/fileDownload.types';
 import { fileSharer } from '@/platform/share';
@@ -10,6 +9,7 @@ import { renderWithState } from '@/testing/renderWithState';
 
 import { Share } from './Share';
 import { percentOf } from './shareDownload';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 type Sheet = { options: string[]; title?: string; cancelButtonIndex?: number };
 const mockSheets: { options: Sheet; choose: (index?: number) => void }[] = [];
@@ -43,18 +43,14 @@ const event: EventRecord = {
 };
 
 const file = { uri: 'blob:1', name: 'n', mimeType: 'image/jpeg', size: 3 };
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   mockSheets.length = 0;
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
 });
 afterEach(() => {
-  removeSink();
   jest.useRealTimers();
 });
 
@@ -91,7 +87,7 @@ describe('Share', () => {
       group: 'share',
       fileName: 'garage_side-2023-12-31_21-05-03.jpg',
     });
-    expect(sink.breadcrumbs()).toContain(
+    expect(crashSink().breadcrumbs()).toContain(
       'Share garage_side-2023-12-31_21-05-03.jpg from http://nvr.test:5000/api/events/1704053103.25-abc/snapshot.jpg?bbox=1',
     );
     expect(share).not.toHaveBeenCalled();
@@ -108,7 +104,7 @@ describe('Share', () => {
     await choose(event, 1);
     await act(async () => jest.advanceTimersByTime(500));
     expect(showToast).toHaveBeenCalledWith(text, { duration: 'long' });
-    expect(sink.errors()).toEqual([error]);
+    expect(crashSink().errors()).toEqual([error]);
     expect(share).not.toHaveBeenCalled();
     expect(screen.queryByTestId('share.progress')).toBeNull();
   });

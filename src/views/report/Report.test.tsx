@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { addCrashSink, type CrashEntry, createMemorySink } from '@/platform/crashReporter';
+import { addCrashSink, type CrashEntry } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import { saveSettings, type Settings } from '@/store';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 
 import { Report } from './Report';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/navigation', () => ({
   Navigation: { mergeOptions: jest.fn(), updateProps: jest.fn() },
@@ -24,21 +25,17 @@ function record(sendCrashReports: boolean): Settings {
   };
 }
 
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 let dismissals: number[];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
   dismissals = [];
   // Where in the crash entries the keyboard went away.
   jest
     .spyOn(Keyboard, 'dismiss')
-    .mockImplementation(() => void dismissals.push(sink.entries.length));
+    .mockImplementation(() => void dismissals.push(crashSink().entries.length));
 });
-afterEach(() => removeSink());
 
 async function open(stored: Settings) {
   const store = createTestStore(stored);
@@ -50,9 +47,9 @@ async function send(description: string) {
   if (description !== '') {
     await fireEvent.changeText(screen.getByTestId('report.issue.description'), description);
   }
-  const before = sink.entries.length;
+  const before = crashSink().entries.length;
   await fireEvent.press(screen.getByTestId('report.send'));
-  return { before, entries: () => sink.entries.slice(before) };
+  return { before, entries: () => crashSink().entries.slice(before) };
 }
 
 describe('Report', () => {

@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { Navigation } from '@/navigation';
-import { addCrashSink, createMemorySink } from '@/platform/crashReporter';
 import { buildInitialSettings, selectSettings, type Settings as SettingsRecord } from '@/store';
 import { createTestStore, renderWithState } from '@/testing/renderWithState';
 
 import { DEMO_SERVER_HOST } from './demoServer';
 import { Settings } from './Settings';
+import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/navigation', () => ({ Navigation: { dismissAllModals: jest.fn() } }));
 const mockCanKeepSecrets = jest.fn(() => true);
@@ -37,16 +37,12 @@ function storedRecord(): SettingsRecord {
 
 type Patch = (record: SettingsRecord) => SettingsRecord;
 
-let sink: ReturnType<typeof createMemorySink>;
-let removeSink: () => void;
+const crashSink = memoryCrashSink();
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Keyboard, 'dismiss');
-  sink = createMemorySink();
-  removeSink = addCrashSink(sink);
 });
-afterEach(() => removeSink());
 
 async function open(patch: Patch = (record) => record) {
   const stored = patch(storedRecord());
@@ -64,7 +60,7 @@ const press = (testID: string) => fireEvent.press(byId(testID));
 function expectNothingStored(stored: SettingsRecord, saved: () => SettingsRecord) {
   expect(saved()).toBe(stored);
   expect(Navigation.dismissAllModals).not.toHaveBeenCalled();
-  expect(sink.breadcrumbs()).not.toContain('Save settings');
+  expect(crashSink().breadcrumbs()).not.toContain('Save settings');
 }
 
 describe('Settings form', () => {
@@ -156,7 +152,7 @@ describe('Settings form', () => {
     await press('settings.cancel');
     expect(saved()).toBe(stored);
     expect(Navigation.dismissAllModals).toHaveBeenCalledTimes(1);
-    expect(sink.breadcrumbs()).toEqual([]);
+    expect(crashSink().breadcrumbs()).toEqual([]);
   });
 
   it('stores the whole working copy on a valid Save and closes', async () => {
@@ -176,11 +172,11 @@ describe('Settings form', () => {
     });
     expect(saved().cameras.previewHeight).toBe(301.5);
     expect(saved().events.snapshotHeight).toBe(123.25);
-    expect(sink.entries).toEqual([
+    expect(crashSink().entries).toEqual([
       { kind: 'breadcrumb', message: 'Save settings' },
       { kind: 'collection', enabled: false },
     ]);
-    expect(JSON.stringify(sink.entries)).not.toContain(SECRET);
+    expect(JSON.stringify(crashSink().entries)).not.toContain(SECRET);
     expect(Keyboard.dismiss).toHaveBeenCalled();
     expect(Navigation.dismissAllModals).toHaveBeenCalledTimes(1);
   });
