@@ -8,7 +8,7 @@ import type { ComponentId } from './types';
 interface ComponentHostProps {
   componentId: ComponentId;
   name: string;
-  /** Props to use while the shell holds none for this id. */
+  /** Props under those the shell holds for this id. */
   fallbackProps?: Props;
 }
 
@@ -18,7 +18,8 @@ export const ComponentHost = memo(function ComponentHost({
   name,
   fallbackProps,
 }: ComponentHostProps) {
-  const props = useShell((state) => state.props[componentId]) ?? fallbackProps;
+  const held = useShell((state) => state.props[componentId]);
+  const props = fallbackProps ? { ...fallbackProps, ...held } : held;
   const Component = getRegisteredComponent(name);
   if (!Component) return null;
   return <Component {...props} componentId={componentId} />;

@@ -7,6 +7,7 @@ import { orientationLock } from '@/platform/orientation';
 import {
   navigationOf,
   NavigationRoot,
+  topBarButton,
   type ComponentEvent,
   type NavigationProps,
   type ScreenId,
@@ -160,23 +161,16 @@ describe('top bar', () => {
     expect(screen.queryByLabelText('filter')).toBeNull();
   });
 
-  it('updates a button through its component id, also before the button exists', async () => {
+  it('updates a button through its owner and button ids, also before the button exists', async () => {
     await renderRoot();
     const onPress = jest.fn();
-    const countButton = screenId('Badge', 'CountButton');
+    const countButton = topBarButton('Badge', 'First', 'filter');
     await act(async () => {
       Navigation.updateProps(countButton, { count: 3 });
       Navigation.mergeOptions('First', {
         topBar: {
           rightButtons: [
-            {
-              id: 'filter',
-              component: {
-                name: 'Badge',
-                id: 'CountButton',
-                passProps: { onPress, label: 'filter' },
-              },
-            },
+            { id: 'filter', component: { name: 'Badge', passProps: { onPress, label: 'filter' } } },
           ],
         },
       });
@@ -188,6 +182,49 @@ describe('top bar', () => {
 
     await fireEvent.press(screen.getByLabelText('filter'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps each screen's buttons to that screen, and drops them with it", async () => {
+    await renderRoot();
+    const presses: string[] = [];
+    const button = (owner: string, count?: number): TopBarButtonLayout<TestScreens> => ({
+      id: 'action',
+      component: {
+        name: 'Badge',
+        passProps: { label: 'action', count, onPress: () => presses.push(owner) },
+      },
+    });
+    await act(async () =>
+      Navigation.mergeOptions('First', { topBar: { rightButtons: [button('first', 1)] } }),
+    );
+    const second = await act(() =>
+      Navigation.push('Main', {
+        name: 'B',
+        id: 'Second',
+        options: { topBar: { rightButtons: [button('second')] } },
+      }),
+    );
+    expect(screen.getByLabelText('action')).toHaveTextContent('badge none');
+    await act(async () =>
+      Navigation.updateProps(topBarButton('Badge', second, 'action'), { count: 7 }),
+    );
+    await fireEvent.press(screen.getByLabelText('action'));
+    expect(screen.getByLabelText('action')).toHaveTextContent('badge 7');
+
+    await act(() => Navigation.pop(second));
+    expect(screen.getByLabelText('action')).toHaveTextContent('badge 1');
+    await fireEvent.press(screen.getByLabelText('action'));
+    expect(presses).toEqual(['second', 'first']);
+
+    // A screen shown again under the same id starts with its layout's button props alone.
+    await act(() =>
+      Navigation.push('Main', {
+        name: 'B',
+        id: 'Second',
+        options: { topBar: { rightButtons: [button('again')] } },
+      }),
+    );
+    expect(screen.getByLabelText('action')).toHaveTextContent('badge none');
   });
 
   it('hides the back arrow when the options say so', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
 import { TOP_BAR_HEIGHT } from './geometry';
+import { topBarButtonId } from './ids';
 import type { ShellButton, ShellOptions } from './state';
 import type { ComponentId } from './types';
 
@@ -14,12 +15,15 @@ interface TopBarProps {
 }
 
 function ButtonArea({ ownerId, button }: { ownerId: ComponentId; button: ShellButton }) {
-  const { name, id, passProps } = button.component;
-  const hostId = id ?? `${ownerId}.${button.id}`;
+  const { name, passProps } = button.component;
   // The button's component handles its own presses.
   return (
     <View style={styles.button}>
-      <ComponentHost componentId={hostId} name={name} fallbackProps={passProps} />
+      <ComponentHost
+        componentId={topBarButtonId(ownerId, button.id)}
+        name={name}
+        fallbackProps={passProps}
+      />
     </View>
   );
 }

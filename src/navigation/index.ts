@@ -1,8 +1,9 @@
 import { apply } from './actions';
 import { navigationEvents } from './events';
-import { generateComponentId } from './ids';
+import { generateComponentId, topBarButtonId } from './ids';
 import { isRegistered, registerComponent } from './registry';
 import type { PlacedLayout, Props } from './state';
+import { screenId } from './screens';
 import * as transitions from './transitions';
 import type {
   ComponentId,
@@ -16,6 +17,15 @@ import type {
 export { NavigationRoot } from './NavigationRoot';
 export { useIsVisible } from './useIsVisible';
 export type * from './types';
+
+/** The id that reaches the button `buttonId` of `ownerId`'s top bar, drawn by `name`. */
+export function topBarButton<N extends string>(
+  name: N,
+  ownerId: ComponentId,
+  buttonId: string,
+): ScreenId<N> {
+  return screenId(name, topBarButtonId(ownerId, buttonId));
+}
 
 function place<M extends object, N extends NameOf<M>>(layout: ComponentLayout<M, N>): PlacedLayout {
   const { name, id, options } = layout;

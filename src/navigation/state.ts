@@ -11,8 +11,10 @@ export interface ShellComponent {
   passProps?: Props;
 }
 
-export type ShellButton = ButtonLayoutOf<ShellComponent>;
-export type ShellOptions = OptionsOf<ShellComponent>;
+/** A top-bar button's component: its props live under its owner's id and the button's. */
+export type ShellButtonComponent = Omit<ShellComponent, 'id'>;
+export type ShellButton = ButtonLayoutOf<ShellButtonComponent>;
+export type ShellOptions = OptionsOf<ShellButtonComponent>;
 
 export interface ComponentEntry {
   id: ComponentId;
@@ -43,7 +45,7 @@ export interface ShellState {
   root: RootState | null;
   modals: readonly ComponentId[];
   components: Readonly<Record<ComponentId, ComponentEntry>>;
-  /** Props by component id, also for ids not (yet) shown, such as top-bar button components. */
+  /** Props by component id, also for ids not (yet) shown and for top-bar buttons by owner. */
   props: Readonly<Record<ComponentId, Props>>;
   panels: Readonly<Record<PanelSide, PanelState>>;
 }

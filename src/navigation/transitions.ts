@@ -1,3 +1,4 @@
+import { isButtonOf, topBarButtonId } from './ids';
 import { mergeOptions } from './options';
 import type {
   ComponentEntry,
@@ -18,16 +19,20 @@ function buttonsOf(options: ShellOptions | undefined): ShellButton[] {
   return [...(options?.topBar?.leftButtons ?? []), ...(options?.topBar?.rightButtons ?? [])];
 }
 
-/** Button components with an id keep their props in the shell, so updateProps reaches them. */
+/**
+ * A component's own buttons keep their props in the shell under the owner's id and the button's,
+ * so updateProps reaches them and no other screen's button shares them.
+ */
 function absorbButtonProps(
   props: ShellState['props'],
+  ownerId: ComponentId,
   options: ShellOptions | undefined,
 ): ShellState['props'] {
   let next: Record<ComponentId, Props> | undefined;
-  for (const { component } of buttonsOf(options)) {
-    if (!component.id) continue;
+  for (const { id, component } of buttonsOf(options)) {
+    const key = topBarButtonId(ownerId, id);
     next ??= { ...props };
-    next[component.id] = { ...next[component.id], ...component.passProps };
+    next[key] = { ...next[key], ...component.passProps };
   }
   return next ?? props;
 }
@@ -48,7 +53,7 @@ function addComponent(state: ShellState, layout: PlacedLayout, kind: ComponentKi
   return {
     ...state,
     components: { ...state.components, [layout.id]: entry },
-    props: absorbButtonProps(props, layout.options),
+    props: absorbButtonProps(props, layout.id, layout.options),
   };
 }
 
@@ -59,6 +64,10 @@ function removeComponents(state: ShellState, ids: readonly ComponentId[]): Shell
   for (const id of ids) {
     if (components[id]?.generatedId) delete props[id];
     delete components[id];
+  }
+  // A gone component's buttons go with it, whatever its id.
+  for (const key of Object.keys(props)) {
+    if (ids.some((id) => isButtonOf(key, id))) delete props[key];
   }
   return { ...state, components, props };
 }
@@ -110,7 +119,6 @@ export function setRoot(state: ShellState, root: PlacedRoot): ShellState {
       stack: root.children.map((child) => child.id),
       panels: { left: root.left.id, right: root.right.id },
     },
-    props: absorbButtonProps(next.props, root.stackOptions),
     panels: {
       left: { enabled: sideMenu?.left?.enabled, visible: sideMenu?.left?.visible ?? false },
       right: { enabled: sideMenu?.right?.enabled, visible: sideMenu?.right?.visible ?? false },
@@ -179,6 +187,7 @@ export function mergeOptionsInto(
         ...next.components,
         [componentId]: { ...entry, options: mergeOptions(entry.options, options) },
       },
+      props: absorbButtonProps(next.props, componentId, options),
     };
   } else if (next.root && componentId === next.root.stackId) {
     next = {
@@ -186,7 +195,6 @@ export function mergeOptionsInto(
       root: { ...next.root, stackOptions: mergeOptions(next.root.stackOptions, options) },
     };
   }
-  next = { ...next, props: absorbButtonProps(next.props, options) };
   return applySideMenu(next, componentId, options);
 }
 

@@ -26,18 +26,27 @@ type PassPropsField<P> =
     ? { passProps?: PassProps<P> }
     : { passProps: PassProps<P> };
 
-/** A registered component by name, with that name's props; one member per name. */
-export type NamedComponent<M extends object = ScreenProps, N extends NameOf<M> = NameOf<M>> = {
-  [K in N]: { name: K; id?: ComponentId } & PassPropsField<M[K]>;
+/** A registered component's name with that name's props; one member per name. */
+export type NamedProps<M extends object = ScreenProps, N extends NameOf<M> = NameOf<M>> = {
+  [K in N]: { name: K } & PassPropsField<M[K]>;
 }[N];
 
-/** A top-bar button drawn by the registered component `C`. */
+/** A registered component by name, with that name's props and the id it is placed under. */
+export type NamedComponent<
+  M extends object = ScreenProps,
+  N extends NameOf<M> = NameOf<M>,
+> = NamedProps<M, N> & { id?: ComponentId };
+
+/**
+ * A top-bar button drawn by the registered component `C`. Its component has no id of its own:
+ * the shell keeps its props under its owner's id and `id` (see `topBarButtonId`).
+ */
 export interface ButtonLayoutOf<C> {
   id: string;
   component: C;
 }
 
-export type TopBarButtonLayout<M extends object = ScreenProps> = ButtonLayoutOf<NamedComponent<M>>;
+export type TopBarButtonLayout<M extends object = ScreenProps> = ButtonLayoutOf<NamedProps<M>>;
 
 export interface SidePanelOptions {
   enabled?: boolean;
@@ -59,7 +68,7 @@ export interface OptionsOf<C> {
   layout?: { orientation?: Orientation[]; backgroundColor?: string };
 }
 
-export type Options<M extends object = ScreenProps> = OptionsOf<NamedComponent<M>>;
+export type Options<M extends object = ScreenProps> = OptionsOf<NamedProps<M>>;
 
 export type ComponentLayout<
   M extends object = ScreenProps,

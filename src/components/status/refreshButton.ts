@@ -1,9 +1,10 @@
+import { Screens } from '@/navigation/screens';
 import type { TopBarButtonLayout } from '@/navigation/types';
 
-/** The top-bar button that reloads a status screen; it bears the filter button's component id. */
+/** The top-bar button that reloads a status screen. */
 export function refreshButton(onPress: () => void): TopBarButtonLayout {
   return {
     id: 'refresh',
-    component: { name: 'TopBarButton', id: 'FilterButton', passProps: { icon: 'sync', onPress } },
+    component: { name: Screens.TopBarButton, passProps: { icon: 'sync', onPress } },
   };
 }

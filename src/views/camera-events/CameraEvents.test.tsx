@@ -240,7 +240,16 @@ describe('CameraEvents query and badge', () => {
     await draw(<CameraEvents componentId="events" {...props} />, store);
     await settle();
     expect(Object.entries(eventsPageQuery(asked()[0]!))).toEqual(Object.entries(query));
-    expect(Navigation.updateProps).toHaveBeenCalledWith('FilterButton', { count });
+    expect(Navigation.mergeOptions).toHaveBeenLastCalledWith('events', {
+      topBar: expect.objectContaining({
+        rightButtons: [
+          expect.objectContaining({
+            id: 'filter',
+            component: expect.objectContaining({ passProps: expect.objectContaining({ count }) }),
+          }),
+        ],
+      }),
+    });
     expect(screen.getByTestId('cameraEvents.noEvents')).toHaveTextContent('No events');
   });
 });

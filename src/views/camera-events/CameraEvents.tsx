@@ -32,7 +32,7 @@ import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/
 
 import { CameraEvent } from './CameraEvent';
 import { type EventsView, filterCount, firstPageRequest, viewOf } from './eventsQuery';
-import { FILTER_BUTTON_ID, filterButton } from './filterButton';
+import { filterButton } from './filterButton';
 import { messages } from './messages';
 import { Share } from './Share';
 import { snapshotHeightFor } from './snapshotHeight';
@@ -102,9 +102,6 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
       },
     });
   }, [componentId, title, view, count]);
-  useEffect(() => {
-    Navigation.updateProps(FILTER_BUTTON_ID, { count });
-  }, [count]);
 
   // The query without "before": what every page of the current list is asked with. Every
   // change of the filters loads the list anew.

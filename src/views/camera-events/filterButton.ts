@@ -1,9 +1,7 @@
 import { Navigation } from '@/navigation';
-import { Screens, screenId } from '@/navigation/screens';
+import { Screens } from '@/navigation/screens';
 import type { TopBarButtonLayout } from '@/navigation/types';
 import { MENU_COMPONENT_ID, type TopBarButtonProps } from '@/components/menu';
-
-export const FILTER_BUTTON_ID = screenId(Screens.TopBarButton, 'FilterButton');
 
 const openFilters = () => {
   Navigation.mergeOptions(MENU_COMPONENT_ID, { sideMenu: { right: { visible: true } } });
@@ -14,6 +12,6 @@ export function filterButton(count: number): TopBarButtonLayout {
   const passProps: TopBarButtonProps = { icon: 'filter', count, onPress: openFilters };
   return {
     id: 'filter',
-    component: { name: Screens.TopBarButton, id: FILTER_BUTTON_ID, passProps: { ...passProps } },
+    component: { name: Screens.TopBarButton, passProps: { ...passProps } },
   };
 }

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedSettings, storedSettings, test } from './fixtures';
+import type { RunningSimulator } from './simulatorProcess';
+
+test.use({ hasTouch: true });
+
+const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
+
+/** The top bar over the screen titled `title`. */
+const barOf = (page: Page, title: string) =>
+  page.getByTestId('topBar').filter({ has: heading(page, title) });
+
+async function openFromMenu(page: Page, item: string, title: string) {
+  await page.getByTestId('topBarButton.menu').filter({ visible: true }).tap();
+  await page.getByTestId(`menu.item.${item}`).tap();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+const askedFor = async (sim: RunningSimulator, path: string) =>
+  (await sim.control.requests()).filter((r) => r.path === path).length;
+
+test("each screen's top-bar buttons stay its own, across screens and back", async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const events = barOf(page, 'Events');
+  await events.getByTestId('topBarButton.filter').tap();
+  const filters = page.getByTestId('sidePanel.right');
+  await filters.getByTestId('eventsFilters.item.dog').tap();
+  await expect(events.getByTestId('topBarButton.filter.badge')).toHaveText('1');
+  await page.goBack();
+  await expect(filters).toBeHidden();
+
+  // The status screens' refresh buttons bear no filter count.
+  for (const [item, title] of [
+    ['storage', 'Storage'],
+    ['system', 'System'],
+  ] as const) {
+    await openFromMenu(page, item, title);
+    const bar = barOf(page, title);
+    await expect(bar.getByTestId('topBarButton.sync')).toBeVisible();
+    await expect(bar.getByTestId('topBarButton.sync.badge')).toHaveCount(0);
+    await expect(bar.getByTestId('topBarButton.filter')).toHaveCount(0);
+  }
+
+  // Back on Storage, its refresh loads what Storage shows, not what System did.
+  await page.goBack();
+  await expect(heading(page, 'Storage')).toBeVisible();
+  const before = await askedFor(sim, '/api/recordings/storage');
+  await barOf(page, 'Storage').getByTestId('topBarButton.sync').tap();
+  await expect.poll(() => askedFor(sim, '/api/recordings/storage')).toBe(before + 1);
+
+  // Back on Events, its own filter button, badge and press are as they were.
+  await page.goBack();
+  await expect(heading(page, 'Events')).toBeVisible();
+  await expect(events.getByTestId('topBarButton.sync')).toHaveCount(0);
+  await expect(events.getByTestId('topBarButton.filter.badge')).toHaveText('1');
+  await events.getByTestId('topBarButton.filter').tap();
+  await expect(filters.getByTestId('eventsFilters.item.dog')).toContainText('✔');
+});
