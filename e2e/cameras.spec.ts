@@ -500,14 +500,21 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   await expect(page.getByTestId('cameraEvents.grid')).toBeVisible();
 });
 
-test('with no server set, the refresh indicator keeps turning', async ({ page, sim }) => {
+test('with no server set, the list rests in its no-server state and asks nothing', async ({
+  page,
+  sim,
+}) => {
   await page.clock.install();
   const entry = storedSettings(sim);
   await seedSettings(page, { v1: { ...entry.v1, server: { ...entry.v1.server, host: '' } } });
   await page.goto(sim.url);
-  await expect(page.getByTestId('refresh.spinning')).toBeVisible();
+  await expect(page.getByTestId('modal').getByTestId('settings.save')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.clock.fastForward(30_000); // past every deadline
-  await expect(page.getByTestId('refresh.spinning')).toBeVisible();
-  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+  await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
+  expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api'))).toEqual([]);
 });

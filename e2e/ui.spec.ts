@@ -63,3 +63,25 @@ test("each screen's top-bar buttons stay its own, across screens and back", asyn
   await events.getByTestId('topBarButton.filter').tap();
   await expect(filters.getByTestId('eventsFilters.item.dog')).toContainText('✔');
 });
+
+test('first start: one settings form and one toast; leaving it rests in the no-server state', async ({
+  page,
+  sim,
+}) => {
+  await page.goto(sim.url);
+  const form = page.getByTestId('modal');
+  await expect(form.getByTestId('settings.save')).toBeVisible();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'You need to provide Frigate NVR server data.' }),
+  ).toBeVisible();
+  await expect(form).toHaveCount(1);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+
+  // Back leaves the form for the cameras list, which waits for no server.
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+  await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.retry')).toHaveCount(0);
+  expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api'))).toEqual([]);
+});

@@ -29,7 +29,7 @@ function Probe() {
   return null;
 }
 
-async function mount(host: string) {
+async function mount(host: string, first: Catalogue = {}) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: { settings: { v1: settingsWithHost(host) } },
@@ -42,28 +42,28 @@ async function mount(host: string) {
     </Provider>
   );
   const empty: Catalogue = {};
-  const { rerender } = await render(tree(empty));
+  const { rerender } = await render(tree(first));
   return { store, showCatalogue: (catalogue: Catalogue) => rerender(tree(catalogue)), empty };
 }
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('useNoServer', () => {
-  it('opens the settings with a toast, and again in the language of a new catalogue', async () => {
+  it('opens the settings with one toast, and not again when the catalogue changes', async () => {
     const { showCatalogue, empty } = await mount('');
     expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });
     expect(showToast).toHaveBeenCalledWith(DEFAULT_TEXT, atTop);
 
     await showCatalogue(empty);
-    expect(Navigation.showModal).toHaveBeenCalledTimes(1);
-
     await showCatalogue(en);
-    expect(Navigation.showModal).toHaveBeenCalledTimes(2);
-    expect(jest.mocked(showToast).mock.calls).toEqual([
-      [DEFAULT_TEXT, atTop],
-      [ENGLISH_TEXT, atTop],
-    ]);
+    expect(Navigation.showModal).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[DEFAULT_TEXT, atTop]]);
     expect(Navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('speaks the language of the catalogue it first draws with', async () => {
+    await mount('', en);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[ENGLISH_TEXT, atTop]]);
   });
 
   it('does nothing while an address exists, also when the catalogue changes', async () => {

@@ -7,11 +7,13 @@ import { selectServerApiUrl, useAppSelector } from '@/store';
 import { navigateToMenuItem, settingsMenuItem } from './menuItems';
 import { messages as menuMessages } from './messages';
 
-/** Opens the settings form with a toast whenever no server address can be derived. */
+/**
+ * Opens the settings form with a toast when the screen draws, or the server address goes, with
+ * no server address to derive: once each time, whatever the catalogue does meanwhile.
+ */
 export function useNoServer(): void {
   const apiUrl = useAppSelector(selectServerApiUrl);
   const intl = useIntl();
-  const { messages } = intl;
 
   const askForServer = useEffectEvent(() => {
     navigateToMenuItem(settingsMenuItem)();
@@ -21,8 +23,7 @@ export function useNoServer(): void {
     });
   });
 
-  // Runs again when the catalogue changes, so the toast follows the region's language.
   useEffect(() => {
     if (!apiUrl) askForServer();
-  }, [apiUrl, messages]);
+  }, [apiUrl]);
 }

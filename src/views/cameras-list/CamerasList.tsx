@@ -55,9 +55,9 @@ export function CamerasList({ componentId }: CamerasListProps) {
   const title = intl.formatMessage(messages['topBar.title']);
   useMenuTopBar(componentId, title);
 
-  // Loaded for each server and user; with no server the indicator keeps turning.
+  // Loaded for each server and user; with no server nothing loads, and the list says so.
   const { query, refresh } = useServerConfig();
-  const refreshing = !apiUrl || query.isFetching || query.isPending;
+  const refreshing = Boolean(apiUrl) && (query.isFetching || query.isPending);
   const answer = useMemo(() => query.data && readCameraConfig(query.data), [query.data]);
 
   // Each answer publishes its lists; a failure (shown by the server client) or a malformed
