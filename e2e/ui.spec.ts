@@ -85,3 +85,27 @@ test('first start: one settings form and one toast; leaving it rests in the no-s
   await expect(page.getByTestId('camerasList.retry')).toHaveCount(0);
   expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api'))).toEqual([]);
 });
+
+for (const action of ['events', 'preview'] as const) {
+  test(`with "${action}" on press, each tile still opens its live preview, named and closable`, async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(page, storedSettings(sim, { cameras: { actionWhenPressed: action } }));
+    await page.goto(sim.url);
+    await expect(page.getByTestId('cameraTile.garage.frame')).toBeVisible();
+    const open = page.getByRole('button', { name: 'Camera preview of garage', exact: true });
+    await expect(open).toBeVisible();
+    const box = await open.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    await open.tap();
+
+    const preview = page.getByTestId('modal');
+    await expect(preview.getByRole('heading', { name: 'garage', exact: true })).toBeVisible();
+    await expect(preview.getByTestId('cameraPreview.frame')).toBeVisible();
+    await preview.getByRole('button', { name: 'Close', exact: true }).tap();
+    await expect(preview).toHaveCount(0);
+    await expect(heading(page, 'List of cameras')).toBeVisible();
+  });
+}

@@ -5,17 +5,19 @@ import { glyphOf, type IconName } from './icons';
 
 export interface TopBarButtonProps {
   icon: IconName;
+  /** What a screen reader says; the icon's name when absent. */
+  label?: string;
   count?: number;
   onPress?: () => void;
 }
 
 /** A top-bar button: white icon on black with an optional count badge, in fixed colours. */
-export function TopBarButton({ icon, count, onPress }: TopBarButtonProps) {
+export function TopBarButton({ icon, label, count, onPress }: TopBarButtonProps) {
   const showBadge = count !== undefined && count !== null && count !== 0;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={icon}
+      accessibilityLabel={label ?? icon}
       testID={`topBarButton.${icon}`}
       onPress={onPress}
       style={styles.box}

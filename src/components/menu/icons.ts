@@ -13,7 +13,9 @@ export type IconName =
   | 'robot'
   | 'menu'
   | 'filter'
-  | 'sync';
+  | 'sync'
+  | 'close'
+  | 'fullscreen';
 
 export type Glyph = AntDesignGlyph;
 
@@ -31,6 +33,8 @@ const glyphs: Record<IconName, Glyph> = {
   menu: 'menu',
   filter: 'filter',
   sync: 'sync',
+  close: 'close',
+  fullscreen: 'fullscreen',
 };
 
 /** The font glyph for an icon name; unknown names go to the font unchanged. */

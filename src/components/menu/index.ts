@@ -1,3 +1,4 @@
+export { closeButton } from './closeButton';
 export { menuButton } from './menuButton';
 export {
   MAIN_STACK_ID,

@@ -6,6 +6,7 @@ import { messages as menuPieces } from '@/components/menu/messages';
 import { messages as author } from '@/views/author/messages';
 import { messages as cameraEventClip } from '@/views/camera-event-clip/messages';
 import { messages as cameraEvents } from '@/views/camera-events/messages';
+import { messages as cameraPreview } from '@/views/camera-preview/messages';
 import { messages as camerasList } from '@/views/cameras-list/messages';
 import { messages as eventsFilters } from '@/views/events-filters/messages';
 import { messages as logs } from '@/views/logs/messages';
@@ -22,6 +23,7 @@ const messageSets = [
   camerasList,
   cameraEvents,
   cameraEventClip,
+  cameraPreview,
   eventsFilters,
   settings,
   storage,

@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Kameraliste',
   'camerasList.noCameras': 'Keine Kameras',
   'camerasList.retry': 'Erneut versuchen',
+  'camerasList.tile.preview': 'Kameravorschau von {cameraName}',
+  'cameraPreview.action.close': 'Schließen',
 
   'cameraEvents.topBar.general.title': 'Ereignisse',
   'cameraEvents.topBar.retained.title': 'Aufbewahrt',

@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'List of cameras',
   'camerasList.noCameras': 'No cameras',
   'camerasList.retry': 'Retry',
+  'camerasList.tile.preview': 'Camera preview of {cameraName}',
+  'cameraPreview.action.close': 'Close',
 
   'cameraEvents.topBar.general.title': 'Events',
   'cameraEvents.topBar.retained.title': 'Retained',

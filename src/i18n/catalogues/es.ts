@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Lista de cámaras',
   'camerasList.noCameras': 'No hay cámaras',
   'camerasList.retry': 'Reintentar',
+  'camerasList.tile.preview': 'Vista previa de la cámara {cameraName}',
+  'cameraPreview.action.close': 'Cerrar',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

@@ -14,6 +14,8 @@ export default {
   'camerasList.topBar.title': 'Liste des caméras',
   'camerasList.noCameras': 'Aucune caméra',
   'camerasList.retry': 'Réessayer',
+  'camerasList.tile.preview': 'Aperçu de la caméra {cameraName}',
+  'cameraPreview.action.close': 'Fermer',
 
   'cameraEvents.topBar.general.title': 'Événements',
   'cameraEvents.topBar.retained.title': 'Conservés',

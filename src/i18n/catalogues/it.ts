@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Elenco telecamere',
   'camerasList.noCameras': 'Nessuna telecamera',
   'camerasList.retry': 'Riprova',
+  'camerasList.tile.preview': 'Anteprima della telecamera {cameraName}',
+  'cameraPreview.action.close': 'Chiudi',
 
   'cameraEvents.topBar.general.title': 'Eventi',
   'cameraEvents.topBar.retained.title': 'Conservati',

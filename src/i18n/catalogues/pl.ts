@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Lista kamer',
   'camerasList.noCameras': 'Brak kamer',
   'camerasList.retry': 'Spróbuj ponownie',
+  'camerasList.tile.preview': 'Podgląd kamery {cameraName}',
+  'cameraPreview.action.close': 'Zamknij',
 
   'cameraEvents.topBar.general.title': 'Zdarzenia',
   'cameraEvents.topBar.retained.title': 'Zachowane',

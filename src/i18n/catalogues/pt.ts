@@ -14,6 +14,8 @@ export default {
   'camerasList.topBar.title': 'Lista de câmeras',
   'camerasList.noCameras': 'Nenhuma câmera',
   'camerasList.retry': 'Tentar novamente',
+  'camerasList.tile.preview': 'Pré-visualização da câmera {cameraName}',
+  'cameraPreview.action.close': 'Fechar',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Kameralista',
   'camerasList.noCameras': 'Inga kameror',
   'camerasList.retry': 'Försök igen',
+  'camerasList.tile.preview': 'Förhandsvisning av kameran {cameraName}',
+  'cameraPreview.action.close': 'Stäng',
 
   'cameraEvents.topBar.general.title': 'Händelser',
   'cameraEvents.topBar.retained.title': 'Behållna',

@@ -13,6 +13,8 @@ export default {
   'camerasList.topBar.title': 'Список камер',
   'camerasList.noCameras': 'Немає камер',
   'camerasList.retry': 'Повторити',
+  'camerasList.tile.preview': 'Перегляд камери {cameraName}',
+  'cameraPreview.action.close': 'Закрити',
 
   'cameraEvents.topBar.general.title': 'Події',
   'cameraEvents.topBar.retained.title': 'Збережені',

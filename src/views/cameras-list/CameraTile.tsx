@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
 import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -33,6 +34,8 @@ import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';
 import { useInView } from './inView';
 import { isSameEvent, LastEvent } from './LastEvent';
+import { messages } from './messages';
+import { PREVIEW_BUTTON_SIZE, PreviewButton } from './PreviewButton';
 
 export interface CameraTileProps {
   cameraName: string;
@@ -51,6 +54,7 @@ export function pageHeightFor({ width, height }: ImageSize, columns: number): nu
 /** One camera: pages with its last event, its latest frame (shown first) and the labels. */
 export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   countRender?.(`CameraTile.${cameraName}`);
+  const intl = useIntl();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const access = useAppSelector(selectServerAccess);
@@ -134,16 +138,18 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
     });
   }, [componentId, cameraName]);
 
+  const showPreview = useCallback(() => {
+    void Navigation.showModal({
+      name: Screens.CameraPreview,
+      passProps: { cameraName },
+      options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
+    });
+  }, [cameraName, lockLandscape]);
+
   const onFramePress = useCallback(() => {
     if (actionWhenPressed === 'events') showEvents();
-    else if (actionWhenPressed === 'preview') {
-      void Navigation.showModal({
-        name: Screens.CameraPreview,
-        passProps: { cameraName },
-        options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
-      });
-    }
-  }, [actionWhenPressed, showEvents, cameraName, lockLandscape]);
+    else if (actionWhenPressed === 'preview') showPreview();
+  }, [actionWhenPressed, showEvents, showPreview]);
 
   const onLabelPress = useCallback(
     (label: string) => {
@@ -196,13 +202,20 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
           {
             fontSize: 16 / columns,
             paddingVertical: 5 / columns,
-            paddingHorizontal: 14 / columns,
+            paddingLeft: 14 / columns,
+            // Clear of the preview button.
+            paddingRight: PREVIEW_BUTTON_SIZE,
           },
         ]}
         numberOfLines={1}
       >
         {cameraName}
       </Text>
+      <PreviewButton
+        label={intl.formatMessage(messages['tile.preview'], { cameraName })}
+        onPress={showPreview}
+        testID={`${id}.previewButton`}
+      />
     </View>
   );
 }

@@ -4,4 +4,5 @@ export const messages = makeMessages('camerasList', {
   'topBar.title': 'List of cameras',
   noCameras: 'No cameras',
   retry: 'Retry',
+  'tile.preview': 'Camera preview of {cameraName}',
 });

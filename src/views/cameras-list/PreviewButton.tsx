@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { glyphOf } from '@/components/menu';
+import { AntDesign } from '@/platform/icons';
+
+export interface PreviewButtonProps {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The tile's way to its live preview, whatever a press on the frame does: a 44-point target. */
+export function PreviewButton({ label, onPress, testID }: PreviewButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+      testID={testID}
+    >
+      <View style={styles.disc}>
+        <AntDesign name={glyphOf('fullscreen')} size={18} color="white" />
+      </View>
+    </Pressable>
+  );
+}
+
+export const PREVIEW_BUTTON_SIZE = 44;
+
+const styles = StyleSheet.create({
+  target: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: PREVIEW_BUTTON_SIZE,
+    height: PREVIEW_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#00000080',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
