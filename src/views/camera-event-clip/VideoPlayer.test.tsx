@@ -105,7 +105,11 @@ describe('VideoPlayer download', () => {
       url: URL,
       group: 'playback',
       fileName: 'front.mp4',
-      headers: { Authorization: 'Basic dTpw' },
+    });
+    // The headers of pictures and sharing, the CSRF header with them.
+    expect(download.request()?.headers).toEqual({
+      Authorization: 'Basic dTpw',
+      'X-CSRF-TOKEN': '1',
     });
     await act(async () => download.request()?.onProgress?.({ received: 420, total: 1000 }));
     expect(screen.getByTestId('videoPlayer.percent')).toHaveTextContent('42%');
@@ -119,10 +123,10 @@ describe('VideoPlayer download', () => {
     expect(screen.queryByTestId('progressBar')).toBeNull();
   });
 
-  it('sends no Authorization header without credentials', async () => {
+  it('sends no Authorization header without credentials, the CSRF header all the same', async () => {
     const download = pendingDownload();
     await draw();
-    expect(download.request()?.headers).toEqual({});
+    expect(download.request()?.headers).toEqual({ 'X-CSRF-TOKEN': '1' });
   });
 
   it.each([
