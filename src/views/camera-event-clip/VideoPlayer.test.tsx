@@ -190,6 +190,22 @@ describe('VideoPlayer playback', () => {
     expect(screen.getByTestId('progressBar.fill')).toHaveStyle({ width: '100%' });
   });
 
+  it('after the end, one tap plays again from the start', async () => {
+    await ready();
+    await report(29.9, 30);
+    await act(async () => {
+      video?.onEnd();
+      video?.onStopped();
+    });
+    expect(video?.paused).toBe(true);
+    expect(screen.getByTestId('progressBar.playPause')).toHaveAccessibleName('Play');
+    calls.length = 0;
+    await tap();
+    // The resume rewinds a player that stands at the end; the play follows it.
+    expect(calls).toEqual(['resume', 'paused false']);
+    expect(video?.paused).toBe(false);
+  });
+
   it('after a stop, the next command resumes the player first, and only that one', async () => {
     await ready();
     await report(5, 30);
