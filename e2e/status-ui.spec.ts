@@ -85,11 +85,13 @@ const overlap = (
   b: { x: number; y: number; width: number; height: number },
 ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** No legend line lies over the rings, and each stays inside the chart's width. */
-async function expectLegendClear(page: Page, chart: string) {
+/** No legend line lies over the rings, and each stays inside the chart's width and its page. */
+async function expectLegendClear(page: Page, chart: string, pager: string) {
   const rings = await page.getByTestId(`${chart}.rings`).boundingBox();
   const box = await page.getByTestId(chart).boundingBox();
-  if (!rings || !box) throw new Error(`no ${chart}`);
+  // The page ends where its dots begin.
+  const dots = await page.getByTestId(`${pager}.indicator`).boundingBox();
+  if (!rings || !box || !dots) throw new Error(`no ${chart}`);
   const lines = page.getByTestId(`${chart}.legend`);
   expect(await lines.count()).toBeGreaterThan(0);
   for (const line of await lines.all()) {
@@ -98,6 +100,7 @@ async function expectLegendClear(page: Page, chart: string) {
     expect(overlap(at, rings)).toBe(false);
     expect(at.x).toBeGreaterThanOrEqual(box.x - 0.5);
     expect(at.x + at.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(at.y + at.height).toBeLessThanOrEqual(dots.y + 0.5);
   }
 }
 
@@ -138,12 +141,12 @@ test('ring legends stand clear of the rings', async ({ page, sim }) => {
   await openScreen(page, sim, 'system');
   for (const chart of ['system.usageChart', 'system.memoryChart']) {
     await expect(page.getByTestId(chart)).toBeVisible();
-    await expectLegendClear(page, chart);
+    await expectLegendClear(page, chart, 'system.pager');
   }
   await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().tap();
   await page.getByTestId('menu.item.storage').tap();
   await expect(page.getByTestId('storage.chart')).toBeVisible();
-  await expectLegendClear(page, 'storage.chart');
+  await expectLegendClear(page, 'storage.chart', 'storage.pager');
 });
 
 test('the process bar chart names its three colours in a legend', async ({ page, sim }) => {
