@@ -1,46 +1,19 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import {
+  clipEvents,
+  LONG_CLIP_CAMERA,
+  LONG_CLIP_SECONDS,
+  openClip,
+  openPlaying,
+  video,
+  videoState,
+} from './clipPage';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { fileStamp } from './fileStamp';
 import { recordedTexts, recordTexts } from './textTrail';
 
 test.use({ hasTouch: true });
-
-const LONG_CLIP_CAMERA = 'driveway';
-const LONG_CLIP_SECONDS = 30;
-
-interface ClipEvent {
-  id: string;
-  camera: string;
-  start_time: number;
-  has_clip: boolean;
-}
-
-async function clipEvents(url: string, camera: string, auth?: string): Promise<ClipEvent[]> {
-  const response = await fetch(`${url}/api/events?cameras=${camera}&limit=50`, {
-    headers: auth ? { Authorization: auth } : {},
-  });
-  const events = (await response.json()) as ClipEvent[];
-  return events.filter((event) => event.has_clip);
-}
-
-/** Presses the event's card, from the camera's events (opened from its tile when not shown). */
-async function openClip(page: Page, event: ClipEvent) {
-  const card = page.getByTestId(`eventCard-${event.id}`);
-  if (!(await card.isVisible())) await page.getByTestId(`cameraTile.${event.camera}.frame`).tap();
-  const content = card.getByTestId('eventCard.content');
-  await content.scrollIntoViewIfNeeded();
-  await content.tap();
-}
-
-const video = (page: Page) => page.locator('[data-testid="videoPlayer"] video');
-const videoState = (page: Page) =>
-  video(page).evaluate((v: HTMLVideoElement) => ({
-    time: v.currentTime,
-    paused: v.paused,
-    ended: v.ended,
-    src: v.currentSrc,
-  }));
 
 /** Plain touches through the browser's input, as a phone delivers them. */
 class Finger {
@@ -79,21 +52,6 @@ class Finger {
       touchPoints: points.map((point, id) => ({ ...point, id })),
     });
   }
-}
-
-async function openPlaying(
-  page: Page,
-  sim: { url: string; port: number },
-  events: { lockLandscapePlaybackOrientation?: boolean } = {},
-) {
-  await seedSettings(page, storedSettings(sim, { events }));
-  await page.goto(sim.url);
-  await expect(page.getByTestId(`cameraTile.${LONG_CLIP_CAMERA}`)).toBeVisible();
-  const [event] = await clipEvents(sim.url, LONG_CLIP_CAMERA);
-  await openClip(page, event);
-  await expect(video(page)).toHaveCount(1);
-  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
-  return event;
 }
 
 test('a clip downloads with its percent counting up, then plays', async ({ page, sim }) => {

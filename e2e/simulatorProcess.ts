@@ -24,6 +24,8 @@ export interface SimulatorProfile {
   viewer?: boolean;
   /** How many cameras the server has (five by default). */
   cameras?: number;
+  /** The web build it serves: dist/ by default, dist-demo/ for the demo's. */
+  web?: 'dist' | 'dist-demo';
 }
 
 /** Starts the simulator as the server of a profile; see `runSimulator`. */
@@ -33,6 +35,7 @@ export function runProfile(profile: SimulatorProfile = {}): Promise<RunningSimul
     ...(profile.login ? ['--login'] : []),
     ...(profile.viewer ? ['--viewer'] : []),
     ...(profile.cameras ? ['--cameras', String(profile.cameras)] : []),
+    ...(profile.web ? ['--web', profile.web] : []),
   ];
   const user = profile.login ?? profile.basic;
   // The password goes through the environment, not the command line.

@@ -178,7 +178,7 @@ test('system: detectors, GPUs, a process table per camera, versions, and a load 
     /^nvidia-geforce-gtx-1650\d+\.\d%\d+\.\d%$/,
   );
   await expect(page.getByTestId('system.usageChart.legend').first()).toHaveText(
-    /^nvidia-gefor:\d+%$/,
+    /^nvidia-gefor…:\d+%$/,
   );
   await expect(page.getByTestId('system.info.version')).toHaveText(
     'Current version is 0.12.1-367d724',

@@ -23,6 +23,7 @@ const steps = [
   'test:sim',
   'build:android',
   'build:web',
+  'build:demo',
   'test:e2e',
 ];
 for (const step of steps) {

@@ -1,14 +1,16 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { withErrorBoundary } from '@/components/ErrorBoundary';
-import { useTheme } from '@/theme';
+import { type Theme, useStyles, useTheme } from '@/theme';
 
 import { useBoxWidth } from './useBoxWidth';
 
 export interface BarSeries {
+  /** What the series measures, named in the legend. */
+  label: string;
   values: readonly number[];
   fill: string;
 }
@@ -33,7 +35,16 @@ const axisWidthFor = (categories: readonly string[], width: number) =>
     ? 0
     : Math.min(width / 3, Math.max(...categories.map((name) => name.length)) * FONT * 0.6 + 8);
 
-/** A horizontal grouped bar chart with vertical grid lines and a category axis on the left. */
+/** A name cut to the characters that fit in `room` points, marked as cut. */
+export function fitName(name: string, room: number): string {
+  const fits = Math.max(1, Math.floor(room / (FONT * 0.6)));
+  return name.length > fits ? `${name.slice(0, Math.max(1, fits - 1))}…` : name;
+}
+
+/**
+ * A horizontal grouped bar chart with vertical grid lines, a category axis on the left and a
+ * legend of the series under it.
+ */
 const HorizontalBarChartContent = memo(function HorizontalBarChart({
   categories,
   series,
@@ -42,6 +53,7 @@ const HorizontalBarChartContent = memo(function HorizontalBarChart({
   testID,
 }: HorizontalBarChartProps) {
   const theme = useTheme();
+  const styles = useStyles(buildStyles);
   const { width, onLayout } = useBoxWidth((windowWidth) => windowWidth - 40);
 
   const chart = useMemo(() => {
@@ -75,7 +87,7 @@ const HorizontalBarChartContent = memo(function HorizontalBarChart({
       }),
     );
     const labels = categories.map((name, band) => ({
-      name,
+      name: fitName(name, axisWidth - 4),
       y: (bands(band) ?? 0) + bands.bandwidth() / 2,
     }));
     return {
@@ -88,7 +100,7 @@ const HorizontalBarChartContent = memo(function HorizontalBarChart({
   }, [categories, series, width, height, minDomain]);
 
   return (
-    <View style={[styles.box, { height }]} onLayout={onLayout} testID={testID}>
+    <View style={styles.box} onLayout={onLayout} testID={testID}>
       {height > 0 ? (
         <Svg width={width} height={height} style={styles.svg}>
           <G x={chart.axisWidth + 4}>
@@ -142,6 +154,19 @@ const HorizontalBarChartContent = memo(function HorizontalBarChart({
           ))}
         </Svg>
       ) : null}
+      <View style={styles.legend} testID={testID && `${testID}.legend`}>
+        {series.map((one, i) => (
+          <View key={i} style={styles.legendItem} testID={testID && `${testID}.legendItem`}>
+            <View
+              style={[styles.swatch, { backgroundColor: one.fill }]}
+              testID={testID && `${testID}.swatch`}
+            />
+            <Text style={styles.legendText} numberOfLines={1}>
+              {one.label}
+            </Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 });
@@ -152,7 +177,19 @@ export const HorizontalBarChart = withErrorBoundary(
   (props: HorizontalBarChartProps) => props.series,
 );
 
-const styles = StyleSheet.create({
-  box: { width: '100%' },
-  svg: { flexShrink: 0 },
-});
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    box: { width: '100%' },
+    svg: { flexShrink: 0 },
+    legend: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      columnGap: 12,
+      marginTop: 4,
+    },
+    legendItem: { flexDirection: 'row', alignItems: 'center' },
+    swatch: { width: 12, height: 12, borderRadius: 4, marginRight: 4 },
+    legendText: { fontSize: 12, color: theme.text },
+  });
+}

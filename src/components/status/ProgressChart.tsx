@@ -1,9 +1,10 @@
 import { arc } from 'd3-shape';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { withErrorBoundary } from '@/components/ErrorBoundary';
+import { showToast } from '@/platform/toast';
 import { type Theme, useStyles, useTheme } from '@/theme';
 
 import type { ChartItem } from './chartTypes';
@@ -25,7 +26,7 @@ const STROKE = 8;
 const clampFraction = (value: number) =>
   Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 
-/** Concentric progress rings, the first item outermost, with a legend in the middle. */
+/** Concentric progress rings, the first item outermost, with a legend under them. */
 const ProgressChartContent = memo(function ProgressChart({
   chartData,
   height,
@@ -60,8 +61,8 @@ const ProgressChartContent = memo(function ProgressChart({
   }, [chartData, width, height, angle, offset]);
 
   return (
-    <View style={[styles.box, { height }]} onLayout={onLayout} testID={testID}>
-      <Svg width={width} height={height} style={styles.svg}>
+    <View style={styles.box} onLayout={onLayout} testID={testID}>
+      <Svg width={width} height={height} style={styles.svg} testID={testID && `${testID}.rings`}>
         <G x={width / 2} y={height / 2}>
           {rings.map((ring) => (
             <G key={ring.key}>
@@ -73,11 +74,22 @@ const ProgressChartContent = memo(function ProgressChart({
       </Svg>
       <View style={styles.legend}>
         {chartData.map((item, i) => (
-          <View key={i} style={styles.line} testID={testID && `${testID}.legend`}>
+          // A long name ends in an ellipsis; a press shows it whole.
+          <Pressable
+            key={i}
+            style={styles.line}
+            onPress={() => showToast(item.name ?? item.label, { duration: 'short' })}
+            accessibilityLabel={`${item.name ?? item.label}: ${floorPercent(item.value)}`}
+            testID={testID && `${testID}.legend`}
+          >
             <View style={[styles.square, { backgroundColor: item.color }]} />
-            <Text style={styles.label}>{`${item.label}:`}</Text>
-            <Text style={styles.value}>{floorPercent(item.value)}</Text>
-          </View>
+            <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+              {`${item.label}:`}
+            </Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {floorPercent(item.value)}
+            </Text>
+          </Pressable>
         ))}
       </View>
     </View>
@@ -92,12 +104,12 @@ export const ProgressChart = withErrorBoundary(
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({
-    box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-    svg: { position: 'absolute', left: 0, top: 0, flexShrink: 0 },
-    legend: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-    line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-    square: { width: 12, height: 12, borderRadius: 4, marginRight: 4 },
-    label: { fontWeight: '600', fontSize: 12, color: theme.text },
-    value: { fontSize: 12, color: theme.text, marginLeft: 2 },
+    box: { width: '100%', alignItems: 'center' },
+    svg: { flexShrink: 0 },
+    legend: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 4, marginTop: 4 },
+    line: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+    square: { width: 12, height: 12, borderRadius: 4, marginRight: 4, flexShrink: 0 },
+    label: { fontWeight: '600', fontSize: 12, color: theme.text, flexShrink: 1 },
+    value: { fontSize: 12, color: theme.text, marginLeft: 2, flexShrink: 0 },
   });
 }

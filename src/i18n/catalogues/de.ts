@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Der Clip kann nicht abgespielt werden.',
   'cameraEventClip.failed.noServer': 'Es ist kein Server eingerichtet.',
   'cameraEventClip.action.share': 'Teilen',
+  'cameraEventClip.action.close': 'Schließen',
   'cameraEventClip.action.play': 'Abspielen',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Wiedergabeposition',
@@ -193,6 +194,8 @@ export default {
   'report.issue.description.label': 'Beschreiben Sie das Problem',
   'report.action.send': 'Senden',
   'report.toast.success': 'Das Problem wurde erfolgreich gemeldet',
+  'report.error.not-set-up':
+    'Problemberichte sind in dieser Version der App nicht eingerichtet, daher kann hier keiner gesendet werden. Sie können das Problem auf GitHub melden.',
   'report.error.crash-report-disabled':
     'Absturzberichte sind deaktiviert. Aktivieren Sie sie in den Einstellungen, um ein Problem zu melden. So kann ich das Problem besser verstehen. Sie können es auch auf GitHub melden.',
 

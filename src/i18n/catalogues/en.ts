@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'The clip cannot be played.',
   'cameraEventClip.failed.noServer': 'No server is set up.',
   'cameraEventClip.action.share': 'Share',
+  'cameraEventClip.action.close': 'Close',
   'cameraEventClip.action.play': 'Play',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Playback position',
@@ -194,6 +195,8 @@ export default {
   'report.issue.description.label': 'Describe the problem',
   'report.action.send': 'Send',
   'report.toast.success': 'The issue was reported successfully',
+  'report.error.not-set-up':
+    'Problem reports are not set up in this build of the app, so none can be sent from here. You can report the problem on GitHub.',
   'report.error.crash-report-disabled':
     'Reporting crashes is disabled. Go to settings and enable it to report an issue. It will help me to better understand the matter of the issue. You can also report it on GitHub.',
 

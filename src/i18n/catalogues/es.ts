@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'El clip no se puede reproducir.',
   'cameraEventClip.failed.noServer': 'No hay ningún servidor configurado.',
   'cameraEventClip.action.share': 'Compartir',
+  'cameraEventClip.action.close': 'Cerrar',
   'cameraEventClip.action.play': 'Reproducir',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posición de reproducción',
@@ -195,6 +196,8 @@ export default {
   'report.issue.description.label': 'Describe el problema',
   'report.action.send': 'Enviar',
   'report.toast.success': 'El problema se ha informado correctamente',
+  'report.error.not-set-up':
+    'Los informes de problemas no están configurados en esta versión de la aplicación, así que no se puede enviar ninguno desde aquí. Puede informar del problema en GitHub.',
   'report.error.crash-report-disabled':
     'El envío de informes de errores está desactivado. Ve a los ajustes y actívalo para informar de un problema. Me ayudará a entender mejor el problema. También puedes informar de él en GitHub.',
 

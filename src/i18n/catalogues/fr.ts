@@ -43,6 +43,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Le clip ne peut pas être lu.',
   'cameraEventClip.failed.noServer': 'Aucun serveur n’est configuré.',
   'cameraEventClip.action.share': 'Partager',
+  'cameraEventClip.action.close': 'Fermer',
   'cameraEventClip.action.play': 'Lire',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Position de lecture',
@@ -196,6 +197,8 @@ export default {
   'report.issue.description.label': 'Décrivez le problème',
   'report.action.send': 'Envoyer',
   'report.toast.success': 'Le problème a bien été signalé',
+  'report.error.not-set-up':
+    'Les rapports de problème ne sont pas configurés dans cette version de l’application : aucun ne peut être envoyé d’ici. Vous pouvez signaler le problème sur GitHub.',
   'report.error.crash-report-disabled':
     'L’envoi des rapports de plantage est désactivé. Activez-le dans les paramètres pour signaler un problème. Cela m’aidera à mieux comprendre le problème. Vous pouvez aussi le signaler sur GitHub.',
 

@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Il clip non può essere riprodotto.',
   'cameraEventClip.failed.noServer': 'Nessun server configurato.',
   'cameraEventClip.action.share': 'Condividi',
+  'cameraEventClip.action.close': 'Chiudi',
   'cameraEventClip.action.play': 'Riproduci',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posizione di riproduzione',
@@ -195,6 +196,8 @@ export default {
   'report.issue.description.label': 'Descrivi il problema',
   'report.action.send': 'Invia',
   'report.toast.success': 'Il problema è stato segnalato correttamente',
+  'report.error.not-set-up':
+    'Le segnalazioni di problemi non sono configurate in questa versione dell’app, quindi da qui non se ne può inviare nessuna. Puoi segnalare il problema su GitHub.',
   'report.error.crash-report-disabled':
     'La segnalazione degli arresti anomali è disattivata. Vai nelle impostazioni e attivala per segnalare un problema. Mi aiuterà a capire meglio il problema. Puoi anche segnalarlo su GitHub.',
 

@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Nie można odtworzyć klipu.',
   'cameraEventClip.failed.noServer': 'Nie skonfigurowano serwera.',
   'cameraEventClip.action.share': 'Udostępnij',
+  'cameraEventClip.action.close': 'Zamknij',
   'cameraEventClip.action.play': 'Odtwórz',
   'cameraEventClip.action.pause': 'Pauza',
   'cameraEventClip.seekBar': 'Pozycja odtwarzania',
@@ -194,6 +195,8 @@ export default {
   'report.issue.description.label': 'Opisz problem',
   'report.action.send': 'Wyślij',
   'report.toast.success': 'Problem został zgłoszony',
+  'report.error.not-set-up':
+    'Zgłoszenia problemów nie są skonfigurowane w tej wersji aplikacji, więc nie można ich stąd wysłać. Możesz zgłosić problem na GitHubie.',
   'report.error.crash-report-disabled':
     'Raportowanie awarii jest wyłączone. Przejdź do ustawień i włącz je, aby zgłosić problem. Pomoże mi to lepiej zrozumieć, na czym polega problem. Możesz go też zgłosić na GitHubie.',
 

@@ -43,6 +43,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'O clip não pode ser reproduzido.',
   'cameraEventClip.failed.noServer': 'Nenhum servidor configurado.',
   'cameraEventClip.action.share': 'Partilhar',
+  'cameraEventClip.action.close': 'Fechar',
   'cameraEventClip.action.play': 'Reproduzir',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posição de reprodução',
@@ -195,6 +196,8 @@ export default {
   'report.issue.description.label': 'Descreva o problema',
   'report.action.send': 'Enviar',
   'report.toast.success': 'O problema foi relatado com sucesso',
+  'report.error.not-set-up':
+    'Os relatórios de problemas não estão configurados nesta versão da aplicação, por isso não é possível enviar nenhum daqui. Pode comunicar o problema no GitHub.',
   'report.error.crash-report-disabled':
     'O envio de relatórios de falhas está desativado. Acesse as configurações e ative-o para relatar um problema. Isso me ajudará a entender melhor o problema. Você também pode relatá-lo no GitHub.',
 

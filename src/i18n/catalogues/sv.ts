@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Klippet kan inte spelas upp.',
   'cameraEventClip.failed.noServer': 'Ingen server är inställd.',
   'cameraEventClip.action.share': 'Dela',
+  'cameraEventClip.action.close': 'Stäng',
   'cameraEventClip.action.play': 'Spela',
   'cameraEventClip.action.pause': 'Paus',
   'cameraEventClip.seekBar': 'Uppspelningsposition',
@@ -192,6 +193,8 @@ export default {
   'report.issue.description.label': 'Beskriv problemet',
   'report.action.send': 'Skicka',
   'report.toast.success': 'Problemet har rapporterats',
+  'report.error.not-set-up':
+    'Problemrapporter är inte inställda i den här versionen av appen, så ingen kan skickas härifrån. Du kan rapportera problemet på GitHub.',
   'report.error.crash-report-disabled':
     'Kraschrapportering är avstängd. Gå till inställningarna och aktivera den för att rapportera ett problem. Det hjälper mig att bättre förstå problemet. Du kan också rapportera det på GitHub.',
 

@@ -42,6 +42,7 @@ export default {
   'cameraEventClip.failed.unplayable': 'Кліп неможливо відтворити.',
   'cameraEventClip.failed.noServer': 'Сервер не налаштовано.',
   'cameraEventClip.action.share': 'Поділитися',
+  'cameraEventClip.action.close': 'Закрити',
   'cameraEventClip.action.play': 'Відтворити',
   'cameraEventClip.action.pause': 'Пауза',
   'cameraEventClip.seekBar': 'Позиція відтворення',
@@ -194,6 +195,8 @@ export default {
   'report.issue.description.label': 'Опишіть проблему',
   'report.action.send': 'Надіслати',
   'report.toast.success': 'Про проблему успішно повідомлено',
+  'report.error.not-set-up':
+    'Звіти про проблеми не налаштовані в цій збірці застосунку, тож звідси їх не можна надіслати. Ви можете повідомити про проблему на GitHub.',
   'report.error.crash-report-disabled':
     'Надсилання звітів про збої вимкнено. Перейдіть до налаштувань і ввімкніть його, щоб повідомити про проблему. Це допоможе мені краще зрозуміти суть проблеми. Ви також можете повідомити про неї на GitHub.',
 

@@ -10,6 +10,7 @@ import { formatVideoTime } from '@/i18n/formatVideoTime';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
+import { TOUCH_SIZE } from './OverlayButton';
 import { ballPosition, barFraction } from './seek';
 
 export interface ProgressBarProps {
@@ -94,10 +95,12 @@ export function ProgressBar({
         accessibilityLabel={intl.formatMessage(
           paused ? messages['action.play'] : messages['action.pause'],
         )}
+        style={({ pressed }) => [styles.playPause, pressed && styles.pressed]}
         testID="progressBar.playPause"
       >
         <AntDesign
           name={paused ? 'pause' : 'caret-right'}
+          size={24}
           color={styles.time.color}
           testID={paused ? 'progressBar.pauseIcon' : 'progressBar.playIcon'}
         />
@@ -134,10 +137,18 @@ function buildStyles(theme: Theme) {
       flexDirection: 'row',
       alignItems: 'center',
       width: '100%',
-      padding: 1,
+      minHeight: TOUCH_SIZE,
+      paddingRight: 8,
       backgroundColor: theme.overlay,
     },
-    time: { fontSize: 10, fontWeight: '600', color: theme.text },
+    playPause: {
+      width: TOUCH_SIZE,
+      height: TOUCH_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.5 },
+    time: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'], color: theme.text },
     trackArea: {
       flex: 1,
       marginHorizontal: 8,

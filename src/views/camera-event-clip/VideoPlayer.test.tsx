@@ -105,7 +105,11 @@ describe('VideoPlayer download', () => {
       url: URL,
       group: 'playback',
       fileName: 'front.mp4',
-      headers: { Authorization: 'Basic dTpw' },
+    });
+    // The headers of pictures and sharing, the CSRF header with them.
+    expect(download.request()?.headers).toEqual({
+      Authorization: 'Basic dTpw',
+      'X-CSRF-TOKEN': '1',
     });
     await act(async () => download.request()?.onProgress?.({ received: 420, total: 1000 }));
     expect(screen.getByTestId('videoPlayer.percent')).toHaveTextContent('42%');
@@ -119,10 +123,10 @@ describe('VideoPlayer download', () => {
     expect(screen.queryByTestId('progressBar')).toBeNull();
   });
 
-  it('sends no Authorization header without credentials', async () => {
+  it('sends no Authorization header without credentials, the CSRF header all the same', async () => {
     const download = pendingDownload();
     await draw();
-    expect(download.request()?.headers).toEqual({});
+    expect(download.request()?.headers).toEqual({ 'X-CSRF-TOKEN': '1' });
   });
 
   it.each([
@@ -184,6 +188,22 @@ describe('VideoPlayer playback', () => {
     expect(screen.getByTestId('progressBar.currentTime')).toHaveTextContent('0:30');
     expect(screen.getByTestId('progressBar.duration')).toHaveTextContent('0:30');
     expect(screen.getByTestId('progressBar.fill')).toHaveStyle({ width: '100%' });
+  });
+
+  it('after the end, one tap plays again from the start', async () => {
+    await ready();
+    await report(29.9, 30);
+    await act(async () => {
+      video?.onEnd();
+      video?.onStopped();
+    });
+    expect(video?.paused).toBe(true);
+    expect(screen.getByTestId('progressBar.playPause')).toHaveAccessibleName('Play');
+    calls.length = 0;
+    await tap();
+    // The resume rewinds a player that stands at the end; the play follows it.
+    expect(calls).toEqual(['resume', 'paused false']);
+    expect(video?.paused).toBe(false);
   });
 
   it('after a stop, the next command resumes the player first, and only that one', async () => {

@@ -1,7 +1,6 @@
-import { AntDesign } from '@/platform/icons';
 import { useCallback, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { ClipVideo, type ClipProgress, type ClipVideoHandle } from '@/platform/clipVideo';
@@ -10,6 +9,7 @@ import { fileSharer } from '@/platform/share';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
+import { OverlayButton } from './OverlayButton';
 import { ProgressBar } from './ProgressBar';
 import { useClipDownload } from './useClipDownload';
 import { VideoHUD } from './VideoHUD';
@@ -114,6 +114,8 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
     );
   }, []);
   const onEnd = useCallback(() => {
+    // The player stands still at the end: the next tap plays, from the start.
+    setPausedState(true);
     setProgress((last) => {
       const duration = last && last.duration > 0 ? last.duration : 0;
       return { currentTime: duration, duration };
@@ -157,23 +159,24 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
         </VideoHUD>
       </ZoomableView>
       {progress ? (
-        <ProgressBar
-          paused={paused}
-          currentTime={progress.currentTime}
-          duration={progress.duration}
-          onPausePress={setPaused}
-          onSeek={seek}
-        />
+        // Over the picture's bottom edge, so that the picture keeps its size when it comes.
+        <View style={styles.bar}>
+          <ProgressBar
+            paused={paused}
+            currentTime={progress.currentTime}
+            duration={progress.duration}
+            onPausePress={setPaused}
+            onSeek={seek}
+          />
+        </View>
       ) : null}
-      <Pressable
+      <OverlayButton
+        icon="share-alt"
+        label={intl.formatMessage(messages['action.share'])}
         onPress={share}
-        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={intl.formatMessage(messages['action.share'])}
+        style={styles.share}
         testID="videoPlayer.share"
-      >
-        <AntDesign name="share-alt" size={20} color="white" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -190,7 +193,7 @@ function buildStyles(theme: Theme) {
     failedText: { fontSize: 18, color: theme.text, textAlign: 'center', margin: 16 },
     player: { flex: 1, backgroundColor: theme.background, overflow: 'hidden' },
     fill: { flex: 1 },
-    share: { position: 'absolute', top: 0, left: 0, padding: 12 },
-    pressed: { opacity: 0.5 },
+    bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    share: { position: 'absolute', top: 8, left: 8 },
   });
 }

@@ -8,6 +8,7 @@ export const messages = makeMessages('cameraEventClip', {
   'failed.unplayable': 'The clip cannot be played.',
   'failed.noServer': 'No server is set up.',
   'action.share': 'Share',
+  'action.close': 'Close',
   'action.play': 'Play',
   'action.pause': 'Pause',
   seekBar: 'Playback position',

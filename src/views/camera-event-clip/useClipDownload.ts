@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { asError } from '@/lib/asError';
 import { useAuthHeaders } from '@/components/events';
@@ -33,13 +33,9 @@ interface Downloaded {
  * the credentials change. Only the newest run applies its results; closing abandons it.
  */
 export function useClipDownload(clipUrl: string | undefined, fileName: string): ClipDownload {
-  // The session's Bearer once known, else Basic; the download sends no other header.
-  const authorization = useAuthHeaders().Authorization;
-  const headers = useMemo(
-    (): Record<string, string> => (authorization ? { Authorization: authorization } : {}),
-    [authorization],
-  );
-  const run = `${clipUrl ?? ''}\n${fileName}\n${authorization ?? ''}`;
+  // The headers pictures and sharing send: the session's Bearer or Basic, and the CSRF header.
+  const headers = useAuthHeaders();
+  const run = `${clipUrl ?? ''}\n${fileName}\n${JSON.stringify(headers)}`;
   const [percent, setPercent] = useState<number | null>(0);
   const [kilobytes, setKilobytes] = useState(0);
   const [downloaded, setDownloaded] = useState<Downloaded>();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { crashReportsSetUp } from '@/platform/crashReportAddress';
 import { addCrashSink, type CrashEntry } from '@/platform/crashReporter';
 import { showToast } from '@/platform/toast';
 import { saveSettings, type Settings } from '@/store';
@@ -13,6 +14,9 @@ jest.mock('@/navigation', () => ({
   Navigation: { mergeOptions: jest.fn(), updateProps: jest.fn() },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// The build constant: a crash-report address, unless a test takes it away.
+jest.mock('@/platform/crashReportAddress', () => ({ crashReportsSetUp: jest.fn(() => true) }));
+const setUp = jest.mocked(crashReportsSetUp);
 
 const SECRET = 'pa55-word';
 
@@ -30,6 +34,7 @@ let dismissals: number[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setUp.mockReturnValue(true);
   dismissals = [];
   // Where in the crash entries the keyboard went away.
   jest
@@ -124,4 +129,21 @@ describe('Report', () => {
     expect(screen.queryByTestId('report.disabled')).toBeNull();
     expect(screen.getByTestId('report.send')).toBeTruthy();
   });
+
+  test.each([true, false])(
+    'a build without a report address says so and offers no Send (reports on: %p)',
+    async (sendCrashReports) => {
+      setUp.mockReturnValue(false);
+      const store = await open(record(sendCrashReports));
+      expect(screen.getByTestId('report.notSetUp')).toHaveTextContent(
+        /^Problem reports are not set up in this build/,
+      );
+      expect(screen.queryByTestId('report.send')).toBeNull();
+      expect(screen.queryByTestId('report.issue.description')).toBeNull();
+      // Switching reports on changes nothing there.
+      await act(() => store.dispatch(saveSettings(record(true))));
+      expect(screen.getByTestId('report.notSetUp')).toBeOnTheScreen();
+      expect(screen.queryByTestId('report.send')).toBeNull();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionBar, ActionButton, Input, Label, Section } from '@/components/forms';
 import type { NavigationProps } from '@/navigation/types';
+import { crashReportsSetUp } from '@/platform/crashReportAddress';
 import { selectAppSendCrashReports, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
 import { useMenu, useMenuTopBar } from '@/components/menu';
@@ -22,11 +23,17 @@ export function Report({ componentId }: NavigationProps) {
   useMenu(componentId, 'report');
   useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']));
 
-  if (!enabled) {
+  // A build with nowhere to send reports offers no Send, whatever the setting says.
+  const notice = !crashReportsSetUp()
+    ? { key: 'error.not-set-up' as const, testID: 'report.notSetUp' }
+    : !enabled
+      ? { key: 'error.crash-report-disabled' as const, testID: 'report.disabled' }
+      : undefined;
+  if (notice) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.text} testID="report.disabled">
-          {intl.formatMessage(messages['error.crash-report-disabled'])}
+        <Text style={styles.text} testID={notice.testID}>
+          {intl.formatMessage(messages[notice.key])}
         </Text>
       </ScrollView>
     );

@@ -27,7 +27,8 @@ export const StorageChart = memo(function StorageChart({ storage }: { storage: S
       })),
     [storage, intl],
   );
-  return <ProgressChart chartData={chartData} height={260} testID="storage.chart" />;
+  // The rings leave room in the page for the legend under them.
+  return <ProgressChart chartData={chartData} height={200} testID="storage.chart" />;
 });
 
 /** Each camera's share of the recordings, as a pie. */

@@ -50,7 +50,7 @@ export const CamerasStorageTable = memo(function CamerasStorageTable({
   const columns = useMemo<HeaderCell[]>(
     () => [
       intl.formatMessage(messages['camera.header']),
-      { text: intl.formatMessage(messages['used.header']), weight: 2 },
+      { text: intl.formatMessage(messages['used.header']), span: 2 },
       intl.formatMessage(messages['bandwidth.header']),
     ],
     [intl],

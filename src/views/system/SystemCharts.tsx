@@ -6,14 +6,22 @@ import { type ChartItem, getColor, HorizontalBarChart, ProgressChart } from '@/c
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
-import { type CameraInfo, chartLoad, type DetectorRow, type GpuRow } from './systemRows';
+import { PROCESS_LABELS } from './processLabels';
+import { type CameraInfo, chartLoad, type DetectorRow, type GpuRow, PROCESSES } from './systemRows';
 
 interface UsageItem {
   label: string;
+  name: string;
   load: number;
   memory: number;
   color: string;
 }
+
+const LEGEND_CHARACTERS = 12;
+
+/** The first characters of a long name, marked as cut. */
+const legendLabel = (name: string) =>
+  name.length > LEGEND_CHARACTERS ? `${name.slice(0, LEGEND_CHARACTERS)}…` : name;
 
 /** GPUs first, then the detectors that have a process load, each with its own colour. */
 export function usageItems(
@@ -21,7 +29,8 @@ export function usageItems(
   gpus: readonly GpuRow[],
 ): UsageItem[] {
   const items = gpus.map((gpu, i) => ({
-    label: gpu.name.slice(0, 12),
+    label: legendLabel(gpu.name),
+    name: gpu.name,
     load: gpu.gpu / 100,
     memory: gpu.mem / 100,
     color: getColor(i),
@@ -30,7 +39,8 @@ export function usageItems(
     .filter((row) => row.cpu !== undefined)
     .forEach((row, j) => {
       items.push({
-        label: row.name.slice(0, 12),
+        label: legendLabel(row.name),
+        name: row.name,
         load: chartLoad(row.cpu),
         memory: chartLoad(row.mem),
         color: getColor(gpus.length + j),
@@ -52,7 +62,12 @@ export const CpuUsageChart = memo(function CpuUsageChart({
   const [loads, memory] = useMemo(() => {
     const items = usageItems(detectors, gpus);
     const of = (value: (item: UsageItem) => number): ChartItem[] =>
-      items.map((item) => ({ label: item.label, value: value(item), color: item.color }));
+      items.map((item) => ({
+        label: item.label,
+        name: item.name,
+        value: value(item),
+        color: item.color,
+      }));
     return [of((item) => item.load), of((item) => item.memory)];
   }, [detectors, gpus]);
   return (
@@ -82,12 +97,13 @@ export const CameraInfoChart = memo(function CameraInfoChart({
   const { names, series } = useMemo(
     () => ({
       names: cameraInfos.map((info) => info.name),
-      series: (['ffmpeg', 'capture', 'detect'] as const).map((process, i) => ({
+      series: PROCESSES.map((process, i) => ({
+        label: intl.formatMessage(PROCESS_LABELS[process]),
         values: cameraInfos.map((info) => cpuOf(info[process].cpu)),
         fill: getColor(i),
       })),
     }),
-    [cameraInfos],
+    [cameraInfos, intl],
   );
   return (
     <View>

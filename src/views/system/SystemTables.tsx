@@ -4,6 +4,7 @@ import { useIntl } from 'react-intl';
 import { formatLoad, formatPlainNumber, StatusTable, type TableRow } from '@/components/status';
 
 import { messages } from './messages';
+import { PROCESS_LABELS } from './processLabels';
 import {
   type CameraInfo,
   type DetectorRow,
@@ -68,12 +69,6 @@ export const GpusTable = memo(function GpusTable({ gpus }: { gpus: readonly GpuR
   );
   return <StatusTable columns={columns} rows={rows} testID="system.gpusTable" />;
 });
-
-const PROCESS_LABELS = {
-  ffmpeg: messages['cameraInfo.process.ffmpeg'],
-  capture: messages['cameraInfo.process.capture'],
-  detect: messages['cameraInfo.process.detect'],
-} as const;
 
 export const CameraTable = memo(function CameraTable({ cameraInfo }: { cameraInfo: CameraInfo }) {
   const intl = useIntl();

@@ -66,12 +66,24 @@ describe('system rows', () => {
     expect(hasCpuColumns(detectors)).toBe(false);
   });
 
-  test('chart items: GPUs first, then detectors with a load, names cut to 12, no load read as 0', () => {
+  test('chart items: GPUs first, then detectors with a load, names cut to 12 and marked, no load read as 0', () => {
     const items = usageItems(detectorRows(stats), stats.gpus);
     expect(items).toEqual([
-      { label: 'nvidia-gefor', load: 0.23, memory: 0.415, color: '#4CB140' },
-      { label: 'coral', load: 0, memory: 0.009000000000000001, color: '#F445CF' },
-      { label: 'a_detector_w', load: 0, memory: 0.012, color: '#06C' },
+      {
+        label: 'nvidia-gefor…',
+        name: stats.gpus[0]?.name,
+        load: 0.23,
+        memory: 0.415,
+        color: '#4CB140',
+      },
+      { label: 'coral', name: 'coral', load: 0, memory: 0.009000000000000001, color: '#F445CF' },
+      {
+        label: 'a_detector_w…',
+        name: expect.stringMatching(/^a_detector_w.{2,}/),
+        load: 0,
+        memory: 0.012,
+        color: '#06C',
+      },
     ]);
   });
 });
