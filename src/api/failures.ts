@@ -35,8 +35,9 @@ export class StatusError extends Error {
   }
 }
 
-// Scheme and "//", any user name and password up to an "@", then the host and port.
-const AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#@]*@)?([^/?#]*)/i;
+// Scheme and "//", any user name and password up to the authority's last "@", then the host and
+// port.
+const AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#]*@)?([^/?#@]*)/i;
 
 /** Host and port of an address, never its user name or password. */
 export function hostOf(address: string): string {
