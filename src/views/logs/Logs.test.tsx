@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { ServerStateProvider } from '@/api/queries';
 import { createTestQueryClient } from '@/api/queries/testClient';
