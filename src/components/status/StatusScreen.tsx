@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LoadFailure } from '@/api/queries';
+import { LoadError } from '@/components/LoadError';
 import { Background, useTheme } from '@/theme';
 
-import { LoadError } from '@/components/LoadError';
 import { LoadingScreen } from './LoadingScreen';
 
 export interface StatusScreenProps {
