@@ -166,7 +166,10 @@ test('wrong credentials: each failed request shown once, merged into one toast, 
   await expect(frame(page, 'garage')).toHaveAttribute('src', shownFrame ?? '');
 });
 
-test('a failed configuration load after a success shows "No cameras"', async ({ page, sim }) => {
+test('a failed configuration load for new credentials says what failed, not "No cameras"', async ({
+  page,
+  sim,
+}) => {
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await expect(tile(page, 'garage')).toBeVisible();
@@ -185,7 +188,10 @@ test('a failed configuration load after a success shows "No cameras"', async ({ 
   await page.getByTestId('settings.server.credentials.password').fill('secret');
   await page.getByTestId('settings.save').click();
 
-  await expect(page.getByTestId('camerasList.noCameras')).toHaveText('No cameras');
+  await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(
+    'The server answered 500',
+  );
+  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
   await expect(tile(page, 'garage')).toHaveCount(0);
 });
 
@@ -218,12 +224,17 @@ test('dropped connections and malformed answers: one message each, no crash', as
   expect(await toasts()).toHaveLength(shown);
   await expect(frame(page, 'garage')).toBeVisible();
 
-  // A configuration that is no JSON empties the list without a message.
+  // A configuration that is no JSON keeps the cameras shown, without a message.
+  await sim.control.clearRequests();
   await sim.control.setFault({ path: '/api/config', kind: 'malformed' });
   await page.getByLabel('menu', { exact: true }).click();
   await page.getByTestId('menu.item.camerasList').click();
-  await expect(page.getByTestId('camerasList.noCameras').filter({ visible: true })).toBeVisible();
+  await expect
+    .poll(async () => (await sim.control.requests()).some((r) => r.path === '/api/config'))
+    .toBe(true);
   await untilQuiet(page);
+  await expect(frame(page, 'garage').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
   expect(await toasts()).toHaveLength(shown);
 });
 
@@ -422,7 +433,7 @@ test.describe('after a failed configuration load', () => {
     await sim.control.setFault({ path: '/api/config', kind: 'status', status: 500, body: {} });
     await seedSettings(page, storedSettings(sim));
     await page.goto(sim.url);
-    await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+    await expect(page.getByTestId('camerasList.loadError')).toBeVisible();
     await sim.control.clearFaults();
   }
 
@@ -438,7 +449,7 @@ test.describe('after a failed configuration load', () => {
       },
     );
     await expect(frame(page, 'garage')).toBeVisible();
-    await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
+    await expect(page.getByTestId('camerasList.loadError')).toHaveCount(0);
   });
 
   test('a mouse drag loads the cameras', async ({ page, sim }) => {
@@ -459,8 +470,8 @@ test.describe('after a failed configuration load', () => {
     // A refresh would turn the indicator at once.
     await expect(page.getByTestId('refresh.pulling')).toHaveCount(0);
     await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
-    await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
-    await page.getByTestId('camerasList.retry').click();
+    await expect(page.getByTestId('camerasList.loadError')).toBeVisible();
+    await page.getByTestId('camerasList.loadError.retry').click();
     await expect(frame(page, 'garage')).toBeVisible();
   });
 });
@@ -500,7 +511,7 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   await expect(page.getByTestId('cameraEvents.grid')).toBeVisible();
 });
 
-test('with no server set, the list rests in its no-server state and asks nothing', async ({
+test('with no server set, the list says so, asks nothing and turns no indicator', async ({
   page,
   sim,
 }) => {
@@ -511,10 +522,13 @@ test('with no server set, the list rests in its no-server state and asks nothing
   await expect(page.getByTestId('modal').getByTestId('settings.save')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('modal')).toHaveCount(0);
-  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+  const state = page.getByTestId('camerasList.loadError.message');
+  await expect(state).toHaveText('No server is set');
+  await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.clock.fastForward(30_000); // past every deadline
-  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+  await expect(state).toHaveText('No server is set');
   await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
   expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api'))).toEqual([]);
 });

@@ -247,7 +247,7 @@ for (const sendCrashReports of [false, true]) {
       // Switched on later, the next failure is sent; nothing recorded before it ever is.
       await sim.control.clearFaults();
       await toggleCrashReports(page);
-      await page.getByTestId('camerasList.retry').tap();
+      await page.getByTestId('camerasList.loadError.retry').tap();
       await expect(page.getByTestId('cameraTile.garage')).toBeVisible();
       await failOnce(sim, 401);
       const errors = await errorsUntil(sim, REFUSED);

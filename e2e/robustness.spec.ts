@@ -165,7 +165,7 @@ test('odd configurations: a tracked label named __proto__, zones that are no obj
   await expect(page.getByTestId('cameraTile.2.label.person')).toHaveText('🧑person');
   await expectListWorking(page);
 
-  // A camera whose zones are null makes the answer unusable: no cameras, nothing broken.
+  // A camera whose zones are null makes the answer unusable: the list says so, nothing broken.
   config.cameras.garage.zones = null;
   await sim.control.setFault({
     path: '/api/config',
@@ -174,7 +174,9 @@ test('odd configurations: a tracked label named __proto__, zones that are no obj
     body: config as unknown as PlainJson,
   });
   await page.reload();
-  await expect(page.getByTestId('camerasList.noCameras')).toHaveText('No cameras');
+  await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(
+    'The server’s answer could not be read',
+  );
   await page.getByLabel('menu', { exact: true }).click();
   await expect(page.getByTestId('menu.item.storage')).toBeVisible();
   await expect(fallbacks(page)).toHaveCount(0);
@@ -265,7 +267,9 @@ test('a hanging server ends in a timeout message, not a frozen screen', async ({
   const message = `No answer within 15 s from ${sim.url}/api/config`;
   await page.clock.fastForward(15_000);
   await expect.poll(() => toasts(page)).toContain(message);
-  await expect(page.getByTestId('camerasList.noCameras')).toHaveText('No cameras');
+  await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(
+    'No answer within 15 s',
+  );
   expect(await recordedErrors(page)).toEqual([message]);
 
   // Once the server answers again, the list comes back.

@@ -82,6 +82,8 @@ for (const release of RELEASES) {
   });
 }
 
+const REFUSED = 'The server refused the user name or password';
+
 for (const release of LOGIN_RELEASES) {
   test.describe(`the login port of ${release}`, () => {
     test.use({ simProfile: { release, login: USER } });
@@ -91,7 +93,7 @@ for (const release of LOGIN_RELEASES) {
       await page.clock.install();
       await page.goto(sim.url);
       // Without credentials there is nothing to log in with.
-      await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+      await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(REFUSED);
       expect(await sim.control.loginAttempts()).toBe(0);
 
       await enterCredentials(page, USER.username, USER.password);
@@ -115,14 +117,14 @@ for (const release of LOGIN_RELEASES) {
     test('a wrong password gives one toast and one login', async ({ page, sim }) => {
       await seedSettings(page, storedSettings(sim, { cameras: { refreshFrequency: 1 } }));
       await page.goto(sim.url);
-      await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+      await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(REFUSED);
       const toasts = await watchToasts(page);
 
       await enterCredentials(page, USER.username, 'wrong');
       await expect(page.getByTestId('modal')).toHaveCount(0);
       const message = `Wrong credentials when tried to reach ${sim.url}/api/config`;
       await expect.poll(toasts).toEqual([message]);
-      await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+      await expect(page.getByTestId('camerasList.loadError.message')).toHaveText(REFUSED);
 
       // The statistics, asked for next, come after anything more that the save brought on.
       const storage = page.getByTestId('menu.item.storage');

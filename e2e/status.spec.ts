@@ -103,14 +103,14 @@ test('storage: without the cameras answer only the locations page exists', async
   await expect(page.getByTestId('storage.camerasTable')).toHaveCount(0);
 });
 
-test('storage: a failed load keeps what the screen had, and waits for the statistics', async ({
+test('storage: a failed load keeps what the screen had; without statistics it says what failed', async ({
   page,
   sim,
 }) => {
   // Not a dropped connection: the browser would ask again by itself.
   await sim.control.setFault({ path: '/api/stats', exact: true, kind: 'malformed', times: 1 });
   await openScreen(page, sim, 'storage');
-  // Only the cameras answered: nothing to show yet but the indicator.
+  // Only the cameras answered: nothing to show but what failed.
   await expect
     .poll(async () =>
       (await sim.control.requests()).some(
@@ -118,7 +118,9 @@ test('storage: a failed load keeps what the screen had, and waits for the statis
       ),
     )
     .toBe(true);
-  await expect(page.getByTestId('storage.loading')).toBeVisible();
+  await expect(page.getByTestId('storage.loadError.message')).toHaveText(
+    'The server’s answer could not be read',
+  );
   await expect(page.getByTestId('storage.table')).toHaveCount(0);
 
   await page.getByLabel('sync', { exact: true }).click();
@@ -334,9 +336,13 @@ test('logs: a tab per service, each opening at its last line; a failed service h
   await expect(page.getByTestId('logs.preview.nginx')).toBeVisible();
   await expect(page.getByTestId('logs.preview.frigate')).toHaveCount(0);
   await expect(page.getByRole('tablist')).toHaveCount(0);
+  // None left says what failed, not that there are no logs.
   await sim.control.setFault({ path: '/api/logs/nginx', kind: 'drop' });
   await page.getByLabel('sync', { exact: true }).click();
-  await expect(page.getByTestId('logs.noLogs')).toHaveText('No logs');
+  await expect(page.getByTestId('logs.loadError.message')).toHaveText(
+    `Cannot reach 127.0.0.1:${sim.port}`,
+  );
+  await expect(page.getByTestId('logs.noLogs')).toHaveCount(0);
 });
 
 test('logs: the JSON answer of newer servers reads as lines', async ({ page }) => {

@@ -80,9 +80,9 @@ test('first start: one settings form and one toast; leaving it rests in the no-s
   // Back leaves the form for the cameras list, which waits for no server.
   await page.goBack();
   await expect(form).toHaveCount(0);
-  await expect(page.getByTestId('camerasList.noCameras')).toBeVisible();
+  await expect(page.getByTestId('camerasList.loadError.message')).toHaveText('No server is set');
   await expect(page.getByTestId('refresh.spinning')).toHaveCount(0);
-  await expect(page.getByTestId('camerasList.retry')).toHaveCount(0);
+  await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
   expect((await sim.control.requests()).filter((r) => r.path.startsWith('/api'))).toEqual([]);
 });
 

@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import { startSimulator, type Simulator } from '../../simulator/server';
 
-import { authorizationHeader, del, get, post } from './http';
+import { hostOf } from './failures';
+import { authorizationHeader, del, get, isSuccess, post, ReportedError } from './http';
 import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -143,6 +144,62 @@ describe('deadline', () => {
     sim.setFault({ path: '/api/stats', kind: 'delay', delayMs: 100 });
     await expect(get(`${api}/stats`)).resolves.toHaveProperty('service');
     expect(crashSink().errors()).toEqual([]);
+  });
+});
+
+describe('what failed, as a person is told', () => {
+  afterEach(() => (mockDeadlineMs = undefined));
+
+  const failureOfGet = async (address: string) => {
+    const error: unknown = await get(address, undefined, undefined, true, {
+      check: { ok: isSuccess },
+    }).catch((caught: unknown) => caught);
+    return error instanceof ReportedError ? error.failure : error;
+  };
+
+  it.each([
+    [
+      'a dropped connection',
+      () => sim.setFault({ path: '/api/config', kind: 'drop' }),
+      { kind: 'unreachable', host: expect.stringMatching(/^127\.0\.0\.1:\d+$/) as unknown },
+    ],
+    [
+      'a 500',
+      () => sim.setFault({ path: '/api/config', kind: 'status', status: 500 }),
+      { kind: 'status', status: 500 },
+    ],
+    ['refused credentials', () => sim.setAuth(credentials), { kind: 'credentials' }],
+    [
+      'no answer in time',
+      () => {
+        mockDeadlineMs = 300;
+        sim.setFault({ path: '/api/config', kind: 'delay', delayMs: 3000 });
+      },
+      { kind: 'timeout', seconds: 0.3 },
+    ],
+  ])('%s', async (_name, fault, told) => {
+    fault();
+    expect(await failureOfGet(`${api}/config`)).toEqual(told);
+  });
+
+  it('names the host and port of an unreachable server, never its user name or password', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((done) => closed.close(done));
+    expect(await failureOfGet(`http://viewer:s3cret@127.0.0.1:${port}/api/config`)).toEqual({
+      kind: 'unreachable',
+      host: `127.0.0.1:${port}`,
+    });
+  });
+
+  it.each([
+    ['http://nvr.lan:5000/api', 'nvr.lan:5000'],
+    ['https://a:b@nvr.lan/api/config?x=@', 'nvr.lan'],
+    ['http://u%40x:p@w@[::1]:80/api', '[::1]:80'],
+    ['nvr.lan/api', ''],
+  ])('hostOf(%s) is %j', (address, host) => {
+    expect(hostOf(address)).toBe(host);
   });
 });
 

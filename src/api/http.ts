@@ -3,6 +3,7 @@ import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
 import { startDeadline } from './deadline';
+import { failureOf, type RequestFailure, StatusError } from './failures';
 import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
 import { withoutUserinfo, withoutUserinfoError } from './userinfo';
 
@@ -28,7 +29,11 @@ export function requestAddress(address: string, query?: Query): string {
 
 /** A failure that has already been recorded and shown to the user. */
 export class ReportedError extends Error {
-  constructor(readonly cause: Error) {
+  constructor(
+    readonly cause: Error,
+    /** What went wrong, to tell a person. */
+    readonly failure: RequestFailure,
+  ) {
     super(cause.message);
     this.name = 'ReportedError';
   }
@@ -38,14 +43,14 @@ export class ReportedError extends Error {
 // addresses in reports and toasts never carry a user name or password.
 const reported = new WeakSet<Error>();
 
-function report(failure: Error): ReportedError {
+function report(failure: Error, address: string): ReportedError {
   const error = withoutUserinfoError(failure);
   if (!reported.has(failure)) {
     reported.add(failure);
     crashReporter.recordError(error);
     showToast(error.message, { duration: 'long' });
   }
-  return new ReportedError(error);
+  return new ReportedError(error, failureOf(failure, address));
 }
 
 const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
@@ -72,11 +77,12 @@ export const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function refused(method: Method, address: string, status: number, action?: string): Error {
   if (status === 403) {
-    return new Error(
+    return new StatusError(
+      status,
       `The server does not allow this user to ${action ?? 'do this'} (403): ${method} ${address}`,
     );
   }
-  return new Error(`Server answered ${status} to ${method} ${address}`);
+  return new StatusError(status, `Server answered ${status} to ${method} ${address}`);
 }
 
 async function send(
@@ -108,19 +114,19 @@ async function send(
     );
   } catch (error) {
     deadline.clear();
-    throw report(deadline.failure(error));
+    throw report(deadline.failure(error), address);
   }
   if (response.status === 401) {
     deadline.clear();
-    throw report(wrongCredentials(address));
+    throw report(wrongCredentials(address), address);
   }
   if (options.check && !options.check.ok(response.status)) {
     deadline.clear();
-    throw report(refused(method, address, response.status, options.check.action));
+    throw report(refused(method, address, response.status, options.check.action), address);
   }
   // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
   // is reported like a dropped connection.
-  const body = await deadline.settle(response.text(), report);
+  const body = await deadline.settle(response.text(), (error) => report(error, address));
   return parse ? (JSON.parse(body) as unknown) : body;
 }
 

@@ -2,6 +2,7 @@ export * from './addresses';
 export * from './answers';
 export * from './config';
 export * from './event';
+export * from './failures';
 export * from './fileNames';
 export * from './http';
 export * from './server';

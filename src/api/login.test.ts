@@ -3,12 +3,21 @@
  */
 import * as toast from '@/platform/toast';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../simulator/server';
-import { del, get } from './http';
+import { del, get, ReportedError } from './http';
 import { apiBaseOf, forgetSessions, LOGIN_PAUSE_MS, requestHeaders, sessionToken } from './login';
 import { serverApi } from './server';
 import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// A short deadline keeps the hanging-login case quick; elsewhere the usual time.
+let mockDeadlineMs: number | undefined;
+jest.mock('./deadline', () => {
+  const actual = jest.requireActual<typeof import('./deadline')>('./deadline');
+  return {
+    ...actual,
+    startDeadline: (address: string) => actual.startDeadline(address, mockDeadlineMs),
+  };
+});
 const showToast = toast.showToast as jest.MockedFunction<typeof toast.showToast>;
 
 declare const runtimeFetch: typeof fetch;
@@ -30,6 +39,7 @@ beforeEach(() => {
   showToast.mockClear();
 });
 afterEach(async () => {
+  mockDeadlineMs = undefined;
   jest.restoreAllMocks();
   await sim?.close();
 });
@@ -146,6 +156,30 @@ describe('login', () => {
       'Unauthorized',
     ]);
     expect(showToast).toHaveBeenCalledTimes(2);
+  });
+
+  it('that hangs ends at the deadline, once for every request that waited for it', async () => {
+    const api = await serve({ release: '0.16', login: true, auth: USER });
+    sim.setFault({ path: '/api/login', kind: 'delay', delayMs: 4000 });
+    mockDeadlineMs = 300;
+    const results = await Promise.allSettled([
+      get(`${api}/config`, USER),
+      get(`${api}/stats`, USER),
+    ]);
+    const message = `No answer within 0.3 s from ${api}/login`;
+    const told = { message, failure: { kind: 'timeout', seconds: 0.3 } };
+    expect(
+      results.map((result) => {
+        const reason = result.status === 'rejected' ? (result.reason as ReportedError) : undefined;
+        return { message: reason?.message, failure: reason?.failure };
+      }),
+    ).toEqual([told, told]);
+    expect(showToast.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect(
+      crashSink()
+        .errors()
+        .map((error) => error.message),
+    ).toEqual([message]);
   });
 
   it('sends no login without credentials', async () => {

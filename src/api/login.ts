@@ -1,7 +1,8 @@
 import type { Credentials } from '@/store/settingsModel';
 
-import { asError } from '@/lib/asError';
 import { base64, utf8 } from './base64';
+import { startDeadline } from './deadline';
+import { CredentialsError } from './failures';
 
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -41,7 +42,7 @@ export function requestHeaders(
 }
 
 export function wrongCredentials(address: string): Error {
-  return new Error(`Wrong credentials when tried to reach ${address}`);
+  return new CredentialsError(address);
 }
 
 /** The API base address that a request address starts with: everything up to its last "/api". */
@@ -112,6 +113,8 @@ async function logIn(session: Session, base: string, address: string): Promise<L
     session.failedAt = Date.now();
     return outcome;
   };
+  // Within the same deadline as any request, and failing with the same message.
+  const deadline = startDeadline(loginAddress);
   let response: Response;
   try {
     response = await fetch(loginAddress, {
@@ -122,9 +125,12 @@ async function logIn(session: Session, base: string, address: string): Promise<L
       },
       body: JSON.stringify({ user: session.username, password: session.password }),
       credentials: FETCH_CREDENTIALS,
+      signal: deadline.signal,
     });
   } catch (error) {
-    return fail({ kind: 'failed', error: asError(error) });
+    return fail({ kind: 'failed', error: deadline.failure(error) });
+  } finally {
+    deadline.clear();
   }
   // No login of its own: the 401 stands as it came.
   if (response.status === 404) return fail({ kind: 'none' });

@@ -6,11 +6,13 @@ import { selectServerAccess, useAppSelector } from '@/store';
 
 import { loadOptions, refreshQuery } from './freshness';
 import { queryKeys } from './keys';
+import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
 import { withServer } from './withServer';
 
 /**
  * The server's configuration, loaded while a server is set and again for a new server or new
- * credentials; `refresh` is a person's reload.
+ * credentials; `refresh` is a person's reload. `failure` tells why there is no configuration of
+ * this server and user to show, once its load has ended; a failed reload keeps the last answer.
  */
 export function useServerConfig() {
   const access = useAppSelector(selectServerAccess);
@@ -25,5 +27,10 @@ export function useServerConfig() {
     enabled: Boolean(access.apiUrl),
   });
   const refresh = useCallback(() => refreshQuery(client, queryKey), [client, queryKey]);
-  return { query, refresh };
+  let failure: LoadFailure | undefined;
+  if (!access.apiUrl) failure = NO_SERVER;
+  else if (query.isError && query.data === undefined && !query.isFetching) {
+    failure = loadFailureOf(query.error);
+  }
+  return { query, refresh, failure };
 }

@@ -12,6 +12,7 @@ import { selectServerAccess, useAppSelector } from '@/store';
 
 import { loadOptions, noteOwnChange, refreshQuery } from './freshness';
 import { queryKeys, serverKey } from './keys';
+import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
 import { withServer } from './withServer';
 
 /** One answer of the events list. */
@@ -22,6 +23,8 @@ export interface EventsPage {
 }
 
 export type EventsPages = InfiniteData<EventsPage, number | undefined>;
+
+const NO_EVENTS: readonly EventRecord[] = [];
 
 const toPage = (events: EventRecord[]): EventsPage => ({ events, next: events.at(-1)?.start_time });
 
@@ -62,6 +65,8 @@ export interface EventsList {
   refreshing: boolean;
   /** Changes each time a first page has replaced the list. */
   listedAt: number;
+  /** Why no page of this list could be had; the list is then empty. */
+  failure?: LoadFailure;
   /** Pull to refresh: the first page again, past the server's cache. */
   refresh(): void;
   /** The grid's end-reached notice: the next page, unless the paging has ended. */
@@ -117,7 +122,14 @@ export function useEventsList(request: EventsPageRequest): EventsList {
   const waiting = hashKey(wanted) !== hashKey(queryKey);
   if (waiting && !firstPageRunning) setListed({ access, request });
 
-  const refreshing = !access.apiUrl || waiting || firstPageRunning || query.isPending;
+  const noServer = !access.apiUrl;
+  const refreshing = !noServer && (waiting || firstPageRunning || query.isPending);
+  // Only a page of this request counts: a list shown before stands in for none of them.
+  let failure: LoadFailure | undefined;
+  if (noServer) failure = NO_SERVER;
+  else if (!refreshing && query.isError && query.dataUpdatedAt === 0) {
+    failure = loadFailureOf(query.error);
+  }
 
   const refresh = useCallback(() => {
     if (!listed.access.apiUrl || refreshing) return;
@@ -143,8 +155,9 @@ export function useEventsList(request: EventsPageRequest): EventsList {
     [client, listed.access],
   );
 
-  const events = useMemo(() => data?.pages.flatMap((page) => page.events) ?? [], [data]);
+  const listedEvents = useMemo(() => data?.pages.flatMap((page) => page.events) ?? [], [data]);
+  const events = failure ? NO_EVENTS : listedEvents;
   const pagedLast = client.getQueryState(queryKey)?.fetchMeta?.fetchMore !== undefined;
   const listedAt = pagedLast ? 0 : query.dataUpdatedAt;
-  return { events, refreshing, listedAt, refresh, loadMore, remove };
+  return { events, refreshing, listedAt, failure, refresh, loadMore, remove };
 }

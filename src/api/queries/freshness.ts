@@ -1,6 +1,6 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { RequestOptions } from '../http';
+import { isSuccess, type RequestOptions } from '../http';
 
 interface Marks {
   /** Queries whose next load a person asked for. */
@@ -31,15 +31,18 @@ export function noteOwnChange(client: QueryClient, scope: QueryKey): void {
   if (!changed.some((known) => hashKey(known) === hashKey(scope))) changed.push(scope);
 }
 
+// An error status is no answer to show: the load fails with it, so no screen reads it as data.
+const answered = { ok: isSuccess };
+
 /**
- * Options of a load of `queryKey`: past the server's answer cache when a person asked for it or
- * changed what it lists.
+ * Options of a load of `queryKey`: only a success status answers; past the server's answer cache
+ * when a person asked for it or changed what it lists.
  */
-export function loadOptions(client: QueryClient, queryKey: QueryKey): RequestOptions | undefined {
+export function loadOptions(client: QueryClient, queryKey: QueryKey): RequestOptions {
   const marks = marksOf(client);
   const asked = marks.asked.delete(hashKey(queryKey));
   const changed = marks.changed.some((scope) => partialMatchKey(queryKey, scope));
-  return asked || changed ? { refresh: true } : undefined;
+  return asked || changed ? { refresh: true, check: answered } : { check: answered };
 }
 
 /**

@@ -2,6 +2,7 @@
 // which server and user gave it (`queryKeys`); each load passes `loadOptions` to the request so
 // that a person's refresh (`refreshQuery`) and loads after their own change (`noteOwnChange`)
 // skip the server's answer cache. A screen with a few independent loads takes `useServerLoads`.
+// Each hook tells why a load failed (`LoadFailure`), for the screen to show in place of content.
 export { createQueryClient } from './client';
 export { useServerConfig } from './config';
 export {
@@ -14,6 +15,7 @@ export {
 } from './events';
 export { loadOptions, markAsked, noteOwnChange, refreshQuery } from './freshness';
 export { queryKeys, serverKey, type StoredAccess } from './keys';
+export { type LoadFailure, loadFailureOf, NoServerError } from './loadFailure';
 export { ServerStateProvider } from './ServerStateProvider';
 export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 
-import type { RequestOptions } from '@/api';
+import { ReportedError, type RequestOptions } from '@/api';
 import { saveSettings } from '@/store';
 import { createTestStore, settingsWith } from '@/testing/renderWithState';
 
@@ -94,6 +94,21 @@ describe('useServerLoads', () => {
       false,
     ]);
     expect(seen().busy).toBe(false);
+  });
+
+  it('tells why the first failing load failed, until it answers again', async () => {
+    second.mockRejectedValueOnce(
+      new ReportedError(new Error('x'), { kind: 'status', status: 500 }),
+    );
+    const { seen } = await show();
+    expect(seen().failure).toEqual({ kind: 'status', status: 500 });
+    first.mockRejectedValueOnce(new SyntaxError('Unexpected token'));
+    await act(async () => seen().refresh());
+    await settle();
+    expect(seen().failure).toEqual({ kind: 'unreadable' });
+    await act(async () => seen().refresh());
+    await settle();
+    expect(seen().failure).toBeUndefined();
   });
 
   it('a new server in the settings reloads nothing until the next refresh, which asks it', async () => {

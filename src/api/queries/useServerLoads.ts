@@ -13,12 +13,18 @@ import { type RootState, selectServerAccess } from '@/store';
 
 import { markAsked, refreshQuery } from './freshness';
 import { serverKey, type StoredAccess } from './keys';
+import { type LoadFailure, loadFailureOf } from './loadFailure';
 
 export interface ServerLoads<TResults> {
   /** Each load's result, in the order given. */
   results: TResults;
   /** A load is under way. */
   busy: boolean;
+  /**
+   * Why the first load whose last try failed did (also while it is tried again); the screen
+   * shows it when it has nothing else to show.
+   */
+  failure?: LoadFailure;
   /** A person's reload of every load, past the server's cache. */
   refresh(): void;
 }
@@ -77,5 +83,9 @@ export function useServerLoads<T extends unknown[]>(
     return () => clearInterval(timer);
   }, [every, load]);
 
-  return { results, busy, refresh };
+  const failed = (results as readonly { isError: boolean; error: unknown }[]).find(
+    (result) => result.isError,
+  );
+  const failure = failed ? loadFailureOf(failed.error) : undefined;
+  return { results, busy, failure, refresh };
 }

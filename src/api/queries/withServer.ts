@@ -1,6 +1,7 @@
 import type { ServerAccess } from '../server';
 
 import type { StoredAccess } from './keys';
+import { NoServerError } from './loadFailure';
 
 /**
  * Runs a request against the configured server; without one it fails at once (unreported),
@@ -10,5 +11,5 @@ export function withServer<T>(
   { apiUrl, credentials }: StoredAccess,
   run: (access: ServerAccess) => Promise<T>,
 ): Promise<T> {
-  return apiUrl ? run({ apiUrl, credentials }) : Promise.reject(new Error('No server address'));
+  return apiUrl ? run({ apiUrl, credentials }) : Promise.reject(new NoServerError());
 }

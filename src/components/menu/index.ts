@@ -4,6 +4,7 @@ export {
   MAIN_STACK_ID,
   menuItems,
   navigateToMenuItem,
+  settingsMenuItem,
   type MenuItem,
   type MenuItemId,
 } from './menuItems';

@@ -1,6 +1,7 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
 import { messages as errorBoundary } from '@/components/errorBoundaryMessages';
+import { messages as loadError } from '@/components/loadErrorMessages';
 import { messages as eventPieces } from '@/components/events/messages';
 import { messages as menuPieces } from '@/components/menu/messages';
 import { messages as author } from '@/views/author/messages';
@@ -32,6 +33,7 @@ const messageSets = [
   author,
   report,
   errorBoundary,
+  loadError,
   eventPieces,
   menuPieces,
 ];

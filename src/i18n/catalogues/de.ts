@@ -200,4 +200,13 @@ export default {
     'Absturzberichte sind deaktiviert. Aktivieren Sie sie in den Einstellungen, um ein Problem zu melden. So kann ich das Problem besser verstehen. Sie können es auch auf GitHub melden.',
 
   'errorBoundary.fallback': 'Konnte nicht angezeigt werden',
+
+  'loadError.unreachable': '{host} ist nicht erreichbar',
+  'loadError.timeout': 'Keine Antwort innerhalb von {seconds} s',
+  'loadError.credentials': 'Der Server hat Benutzername oder Passwort abgelehnt',
+  'loadError.status': 'Der Server hat mit {status} geantwortet',
+  'loadError.unreadable': 'Die Antwort des Servers ist nicht lesbar',
+  'loadError.noServer': 'Kein Server eingestellt',
+  'loadError.retry': 'Erneut versuchen',
+  'loadError.openSettings': 'Einstellungen öffnen',
 } satisfies Catalogue;

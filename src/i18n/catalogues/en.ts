@@ -201,4 +201,13 @@ export default {
     'Reporting crashes is disabled. Go to settings and enable it to report an issue. It will help me to better understand the matter of the issue. You can also report it on GitHub.',
 
   'errorBoundary.fallback': 'Could not show this',
+
+  'loadError.unreachable': 'Cannot reach {host}',
+  'loadError.timeout': 'No answer within {seconds} s',
+  'loadError.credentials': 'The server refused the user name or password',
+  'loadError.status': 'The server answered {status}',
+  'loadError.unreadable': 'The server’s answer could not be read',
+  'loadError.noServer': 'No server is set',
+  'loadError.retry': 'Retry',
+  'loadError.openSettings': 'Open settings',
 } satisfies Catalogue;

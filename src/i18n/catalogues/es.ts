@@ -202,4 +202,13 @@ export default {
     'El envío de informes de errores está desactivado. Ve a los ajustes y actívalo para informar de un problema. Me ayudará a entender mejor el problema. También puedes informar de él en GitHub.',
 
   'errorBoundary.fallback': 'No se pudo mostrar esto',
+
+  'loadError.unreachable': 'No se puede acceder a {host}',
+  'loadError.timeout': 'Sin respuesta en {seconds} s',
+  'loadError.credentials': 'El servidor rechazó el nombre de usuario o la contraseña',
+  'loadError.status': 'El servidor respondió {status}',
+  'loadError.unreadable': 'No se pudo leer la respuesta del servidor',
+  'loadError.noServer': 'No hay ningún servidor configurado',
+  'loadError.retry': 'Reintentar',
+  'loadError.openSettings': 'Abrir ajustes',
 } satisfies Catalogue;

@@ -203,4 +203,13 @@ export default {
     'L’envoi des rapports de plantage est désactivé. Activez-le dans les paramètres pour signaler un problème. Cela m’aidera à mieux comprendre le problème. Vous pouvez aussi le signaler sur GitHub.',
 
   'errorBoundary.fallback': 'Impossible d’afficher ceci',
+
+  'loadError.unreachable': 'Impossible de joindre {host}',
+  'loadError.timeout': 'Pas de réponse en {seconds} s',
+  'loadError.credentials': 'Le serveur a refusé le nom d’utilisateur ou le mot de passe',
+  'loadError.status': 'Le serveur a répondu {status}',
+  'loadError.unreadable': 'La réponse du serveur est illisible',
+  'loadError.noServer': 'Aucun serveur n’est configuré',
+  'loadError.retry': 'Réessayer',
+  'loadError.openSettings': 'Ouvrir les paramètres',
 } satisfies Catalogue;

@@ -202,4 +202,13 @@ export default {
     'La segnalazione degli arresti anomali è disattivata. Vai nelle impostazioni e attivala per segnalare un problema. Mi aiuterà a capire meglio il problema. Puoi anche segnalarlo su GitHub.',
 
   'errorBoundary.fallback': 'Impossibile mostrare questo contenuto',
+
+  'loadError.unreachable': 'Impossibile raggiungere {host}',
+  'loadError.timeout': 'Nessuna risposta entro {seconds} s',
+  'loadError.credentials': 'Il server ha rifiutato il nome utente o la password',
+  'loadError.status': 'Il server ha risposto {status}',
+  'loadError.unreadable': 'Impossibile leggere la risposta del server',
+  'loadError.noServer': 'Nessun server impostato',
+  'loadError.retry': 'Riprova',
+  'loadError.openSettings': 'Apri impostazioni',
 } satisfies Catalogue;

@@ -201,4 +201,13 @@ export default {
     'Raportowanie awarii jest wyłączone. Przejdź do ustawień i włącz je, aby zgłosić problem. Pomoże mi to lepiej zrozumieć, na czym polega problem. Możesz go też zgłosić na GitHubie.',
 
   'errorBoundary.fallback': 'Nie można tego wyświetlić',
+
+  'loadError.unreachable': 'Nie można połączyć się z {host}',
+  'loadError.timeout': 'Brak odpowiedzi w ciągu {seconds} s',
+  'loadError.credentials': 'Serwer odrzucił nazwę użytkownika lub hasło',
+  'loadError.status': 'Serwer odpowiedział {status}',
+  'loadError.unreadable': 'Nie można odczytać odpowiedzi serwera',
+  'loadError.noServer': 'Nie ustawiono serwera',
+  'loadError.retry': 'Spróbuj ponownie',
+  'loadError.openSettings': 'Otwórz ustawienia',
 } satisfies Catalogue;

@@ -202,4 +202,13 @@ export default {
     'O envio de relatórios de falhas está desativado. Acesse as configurações e ative-o para relatar um problema. Isso me ajudará a entender melhor o problema. Você também pode relatá-lo no GitHub.',
 
   'errorBoundary.fallback': 'Não foi possível mostrar isto',
+
+  'loadError.unreachable': 'Não foi possível alcançar {host}',
+  'loadError.timeout': 'Sem resposta em {seconds} s',
+  'loadError.credentials': 'O servidor recusou o nome de usuário ou a senha',
+  'loadError.status': 'O servidor respondeu {status}',
+  'loadError.unreadable': 'Não foi possível ler a resposta do servidor',
+  'loadError.noServer': 'Nenhum servidor configurado',
+  'loadError.retry': 'Tentar novamente',
+  'loadError.openSettings': 'Abrir configurações',
 } satisfies Catalogue;

@@ -199,4 +199,13 @@ export default {
     'Kraschrapportering är avstängd. Gå till inställningarna och aktivera den för att rapportera ett problem. Det hjälper mig att bättre förstå problemet. Du kan också rapportera det på GitHub.',
 
   'errorBoundary.fallback': 'Kunde inte visa detta',
+
+  'loadError.unreachable': 'Kan inte nå {host}',
+  'loadError.timeout': 'Inget svar inom {seconds} s',
+  'loadError.credentials': 'Servern nekade användarnamnet eller lösenordet',
+  'loadError.status': 'Servern svarade {status}',
+  'loadError.unreadable': 'Serverns svar kunde inte läsas',
+  'loadError.noServer': 'Ingen server är inställd',
+  'loadError.retry': 'Försök igen',
+  'loadError.openSettings': 'Öppna inställningar',
 } satisfies Catalogue;

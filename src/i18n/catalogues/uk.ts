@@ -201,4 +201,13 @@ export default {
     'Надсилання звітів про збої вимкнено. Перейдіть до налаштувань і ввімкніть його, щоб повідомити про проблему. Це допоможе мені краще зрозуміти суть проблеми. Ви також можете повідомити про неї на GitHub.',
 
   'errorBoundary.fallback': 'Не вдалося показати це',
+
+  'loadError.unreachable': 'Не вдається з’єднатися з {host}',
+  'loadError.timeout': 'Немає відповіді протягом {seconds} с',
+  'loadError.credentials': 'Сервер відхилив ім’я користувача або пароль',
+  'loadError.status': 'Сервер відповів {status}',
+  'loadError.unreadable': 'Не вдалося прочитати відповідь сервера',
+  'loadError.noServer': 'Сервер не налаштовано',
+  'loadError.retry': 'Повторити',
+  'loadError.openSettings': 'Відкрити налаштування',
 } satisfies Catalogue;

@@ -1,8 +1,14 @@
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { type EventRecord, eventsPageQuery, type EventsPageRequest, serverApi } from '@/api';
+import {
+  type EventRecord,
+  eventsPageQuery,
+  type EventsPageRequest,
+  ReportedError,
+  serverApi,
+} from '@/api';
 import { Navigation } from '@/navigation';
 import { showToast } from '@/platform/toast';
 import {
@@ -206,6 +212,35 @@ describe('CameraEvents paging', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('CameraEvents failures', () => {
+  it('a first page that fails shows what failed, not the list of other filters; Retry loads', async () => {
+    serve(makeEvents(5));
+    const store = createTestStore(settingsWith());
+    await draw(<CameraEvents componentId="events" />, store);
+    await settle();
+    expect(shown()).toHaveLength(5);
+
+    eventsPage.mockRejectedValueOnce(
+      new ReportedError(new Error('x'), { kind: 'status', status: 500 }),
+    );
+    await act(async () => {
+      store.dispatch(setFiltersLabels(['dog']));
+    });
+    await settle();
+    expect(screen.getByTestId('cameraEvents.loadError.message')).toHaveTextContent(
+      'The server answered 500',
+    );
+    expect(shown()).toEqual([]);
+    expect(screen.queryByTestId('cameraEvents.noEvents')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('cameraEvents.loadError.retry')));
+    await settle();
+    expect(shown()).toHaveLength(5);
+    expect(screen.queryByTestId('cameraEvents.loadError')).toBeNull();
+    expect(asked().map((request) => request.labels)).toEqual([[], ['dog'], ['dog']]);
   });
 });
 

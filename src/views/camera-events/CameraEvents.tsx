@@ -14,6 +14,7 @@ import {
 import type { EventRecord, EventsPageRequest } from '@/api';
 import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { LoadError } from '@/components/LoadError';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
@@ -202,7 +203,13 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         windowSize={5}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={
+          list.failure ? (
+            <LoadError failure={list.failure} onRetry={list.refresh} testID="cameraEvents" />
+          ) : (
+            empty
+          )
+        }
         contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />

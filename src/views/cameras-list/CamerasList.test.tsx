@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { normaliseServerConfig, serverApi, type ServerConfig } from '@/api';
+import { normaliseServerConfig, ReportedError, serverApi, type ServerConfig } from '@/api';
 import { ServerStateProvider } from '@/api/queries';
 import { createTestQueryClient } from '@/api/queries/testClient';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
@@ -53,6 +53,9 @@ async function drawList() {
 
 const tiles = () => screen.queryAllByTestId('tile').map((tile) => tile.props.children);
 const noCameras = () => screen.queryByTestId('camerasList.noCameras');
+const failed = () => screen.queryByTestId('camerasList.loadError.message');
+const grid = () => screen.getByTestId('camerasList.grid');
+const UNREACHABLE = { kind: 'unreachable', host: 'nvr.test:5000' } as const;
 
 /** Lets answers reach the screen: the cache tells its views on the next turn. */
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -89,23 +92,61 @@ describe('CamerasList', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('offline'))],
+    ['fails', () => Promise.reject(new ReportedError(new Error('offline'), UNREACHABLE))],
     [
       'lacks objects',
       () => Promise.resolve({ cameras: { a: { zones: {} } } }).then(normaliseServerConfig),
     ],
-  ])('empties only the cameras when a later load %s', async (_name, later) => {
+  ])('keeps the cameras when a later load %s', async (_name, later) => {
     config.mockResolvedValueOnce(answer);
     const store = await drawList();
     config.mockImplementation(later);
     await pullToRefresh();
-    expect(selectAvailable(store.getState())).toEqual({
-      cameras: [],
-      labels: ['person', 'car'],
-      zones: ['lawn', 'drive'],
-    });
-    expect(tiles()).toEqual([]);
-    expect(noCameras()).not.toBeNull();
+    expect(selectAvailable(store.getState()).cameras).toEqual(['2', '10', 'garage']);
+    expect(tiles()).toEqual(['2', '10', 'garage']);
+    expect(noCameras()).toBeNull();
+    expect(failed()).toBeNull();
+  });
+
+  it.each([
+    [
+      'cannot reach the server',
+      new ReportedError(new Error('x'), UNREACHABLE),
+      'Cannot reach nvr.test:5000',
+    ],
+    [
+      'gets an answer it cannot read',
+      new SyntaxError('Unexpected token'),
+      'The server’s answer could not be read',
+    ],
+  ])(
+    'says so in place of "No cameras" when the first load %s, and Retry loads',
+    async (_name, error, words) => {
+      config.mockRejectedValueOnce(error);
+      const store = await drawList();
+      expect(failed()).toHaveTextContent(words);
+      expect(noCameras()).toBeNull();
+      expect(selectAvailable(store.getState()).cameras).toEqual([]);
+
+      config.mockResolvedValueOnce(answer);
+      await act(async () => fireEvent.press(screen.getByTestId('camerasList.loadError.retry')));
+      await settle();
+      expect(tiles()).toEqual(['2', '10', 'garage']);
+      expect(failed()).toBeNull();
+    },
+  );
+
+  it('with no server set, asks nothing and says so', async () => {
+    await renderWithState(
+      <ServerStateProvider client={createTestQueryClient()}>
+        <CamerasList componentId="list" />
+      </ServerStateProvider>,
+      createTestStore(settingsWith({ server: { host: '' } })),
+    );
+    await settle();
+    expect(failed()).toHaveTextContent('No server is set');
+    expect(grid().props.refreshControl.props.refreshing).toBe(false);
+    expect(config).not.toHaveBeenCalled();
   });
 
   it('loads again when the server settings change', async () => {
@@ -125,10 +166,10 @@ describe('CamerasList', () => {
   it('asks past the server cache only when pulled to refresh', async () => {
     config.mockResolvedValue(answer);
     await drawList();
-    expect(config.mock.calls[0]?.[1]).toBeUndefined();
+    expect(config.mock.calls[0]?.[1]?.refresh).toBeUndefined();
     await pullToRefresh();
     expect(config).toHaveBeenCalledTimes(2);
-    expect(config.mock.calls[1]?.[1]).toEqual({ refresh: true });
+    expect(config.mock.calls[1]?.[1]?.refresh).toBe(true);
   });
 
   it('sets the title and the menu button', async () => {

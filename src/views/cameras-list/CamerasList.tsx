@@ -12,6 +12,7 @@ import {
 
 import { useServerConfig } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { LoadError } from '@/components/LoadError';
 import { columnsOf } from '@/components/events';
 import {
   selectAvailableCameras,
@@ -36,6 +37,7 @@ export interface CamerasListProps {
 }
 
 const keyOf = (name: string) => name;
+const NO_CAMERAS: readonly string[] = [];
 
 // A tile counts as shown while any of it is on screen.
 const viewabilityConfig = { itemVisiblePercentThreshold: 1 };
@@ -55,14 +57,16 @@ export function CamerasList({ componentId }: CamerasListProps) {
   const title = intl.formatMessage(messages['topBar.title']);
   useMenuTopBar(componentId, title);
 
-  // Loaded for each server and user; with no server nothing loads, and the list says so.
-  const { query, refresh } = useServerConfig();
+  // Loaded for each server and user; with none set, the screen says so.
+  const { query, refresh, failure } = useServerConfig();
   const refreshing = Boolean(apiUrl) && (query.isFetching || query.isPending);
   const answer = useMemo(() => query.data && readCameraConfig(query.data), [query.data]);
 
-  // Each answer publishes its lists; a failure (shown by the server client) or a malformed
-  // answer empties the cameras, while labels and zones keep the last good answer.
+  // Each answer publishes its lists; a malformed answer, or a failure with no answer of this
+  // server and user, empties the cameras, while labels and zones keep the last good answer. A
+  // failed reload (shown by the server client) keeps what it had.
   const { dataUpdatedAt, errorUpdatedAt, isError } = query;
+  const unanswered = isError && query.data === undefined;
   useEffect(() => {
     if (!answer || dataUpdatedAt === 0) return;
     dispatch(setAvailableCameras(answer.cameras));
@@ -70,8 +74,8 @@ export function CamerasList({ componentId }: CamerasListProps) {
     dispatch(setAvailableZones(answer.zones));
   }, [answer, dataUpdatedAt, dispatch]);
   useEffect(() => {
-    if (isError) dispatch(setAvailableCameras([]));
-  }, [isError, errorUpdatedAt, dispatch]);
+    if (unanswered) dispatch(setAvailableCameras([]));
+  }, [unanswered, errorUpdatedAt, dispatch]);
 
   // A person's reload asks past the server's answer cache.
   const onRefresh = useCallback(() => {
@@ -122,11 +126,17 @@ export function CamerasList({ componentId }: CamerasListProps) {
           key={numColumns}
           testID="camerasList.grid"
           numColumns={numColumns}
-          data={cameras}
+          data={failure ? NO_CAMERAS : cameras}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListEmptyComponent={empty}
-          contentContainerStyle={cameras.length === 0 ? styles.grow : undefined}
+          ListEmptyComponent={
+            failure ? (
+              <LoadError failure={failure} onRetry={onRefresh} testID="camerasList" />
+            ) : (
+              empty
+            )
+          }
+          contentContainerStyle={failure || cameras.length === 0 ? styles.grow : undefined}
           refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
           viewabilityConfig={viewabilityConfig}
           onViewableItemsChanged={onViewableItemsChanged}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { ServerStateProvider } from '@/api/queries';
 import { createTestQueryClient } from '@/api/queries/testClient';
@@ -28,7 +28,8 @@ beforeEach(() => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
-const answer = (body: string) => ({ status: 200, text: () => Promise.resolve(body) }) as Response;
+const answer = (body: string, status = 200) =>
+  ({ status, text: () => Promise.resolve(body) }) as Response;
 
 describe('Logs', () => {
   test('one answering service is shown alone, cut at line feeds only, its end first', async () => {
@@ -44,11 +45,28 @@ describe('Logs', () => {
     expect(rows).toEqual(['', 'last\r', 'first\r']);
   });
 
-  test('without a server address nothing is asked and "No logs" shows', async () => {
+  test.each([
+    [
+      'cannot be reached',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Cannot reach nvr.test:5000',
+    ],
+    ['answers 500', () => Promise.resolve(answer('boom', 500)), 'The server answered 500'],
+  ])('a server that %s is named in place of "No logs"', async (_name, reply, words) => {
+    fetchMock.mockImplementation(reply);
+    await draw(<Logs componentId="logs" />);
+    expect(await screen.findByTestId('logs.loadError.message')).toHaveTextContent(words);
+    expect(screen.queryByTestId('logs.noLogs')).toBeNull();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  test('without a server address nothing is asked and the screen says so', async () => {
     const store = createTestStore(settingsWith({ server: { host: '' } }));
     await draw(<Logs componentId="logs" />, store);
-    await waitFor(() => expect(screen.getByTestId('logs.noLogs')).toBeTruthy());
-    expect(screen.getByText('No logs')).toBeTruthy();
+    expect(await screen.findByTestId('logs.loadError.message')).toHaveTextContent(
+      'No server is set',
+    );
+    expect(screen.queryByTestId('logs.noLogs')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -24,7 +24,7 @@ const loads = (access: StoredAccess) =>
 export function Logs({ componentId }: LogsProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const { results, busy, refresh } = useServerLoads(loads);
+  const { results, busy, failure, refresh } = useServerLoads(loads);
 
   useMenu(componentId, 'logs');
   useMenuTopBar(componentId, intl.formatMessage(messages['topBar.title']), refresh);
@@ -46,7 +46,15 @@ export function Logs({ componentId }: LogsProps) {
       </View>
     );
   return (
-    <StatusScreen held busy={busy} reload="cover" testID="logs">
+    // With no log to show, what failed stands in place of "No logs".
+    <StatusScreen
+      held={logs.length > 0 || !failure}
+      busy={busy}
+      failure={failure}
+      onRetry={refresh}
+      reload="cover"
+      testID="logs"
+    >
       {content}
     </StatusScreen>
   );

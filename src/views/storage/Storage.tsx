@@ -25,6 +25,7 @@ export function Storage({ componentId }: StorageProps) {
   const {
     results: [locations, camerasStorage],
     busy,
+    failure,
     refresh,
   } = useServerLoads(loads);
   const [page, setPage] = useState(0);
@@ -38,7 +39,14 @@ export function Storage({ componentId }: StorageProps) {
     camerasStorage.data && camerasStorage.data.length > 0 ? camerasStorage.data : undefined;
   const shownPage = cameras ? page : 0;
   return (
-    <StatusScreen held={storage !== undefined} busy={busy} reload="cover" testID="storage">
+    <StatusScreen
+      held={storage !== undefined}
+      busy={busy}
+      failure={failure}
+      onRetry={refresh}
+      reload="cover"
+      testID="storage"
+    >
       {storage ? (
         <ScrollView contentContainerStyle={styles.content} testID="storage">
           <Pager

@@ -39,6 +39,7 @@ export function System({ componentId }: SystemProps) {
   const {
     results: [statsQuery],
     busy,
+    failure,
     refresh,
   } = useServerLoads(loads, REFRESH_PERIOD_MS);
   // A failed load keeps the last good figures.
@@ -63,6 +64,8 @@ export function System({ componentId }: SystemProps) {
       held={stats !== undefined}
       busy={busy}
       failed={statsQuery.isError}
+      failure={failure}
+      onRetry={refresh}
       reload="indicator"
       testID="system"
     >

@@ -1,0 +1,53 @@
+/** What went wrong with a request, in terms that a person can be told. */
+export type RequestFailure =
+  | { kind: 'unreachable'; host: string }
+  | { kind: 'timeout'; seconds: number }
+  | { kind: 'credentials' }
+  | { kind: 'status'; status: number };
+
+/** No answer came within the deadline. */
+export class TimeoutError extends Error {
+  constructor(
+    readonly seconds: number,
+    address: string,
+  ) {
+    super(`No answer within ${seconds} s from ${address}`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The server refused the user name or password. */
+export class CredentialsError extends Error {
+  constructor(address: string) {
+    super(`Wrong credentials when tried to reach ${address}`);
+    this.name = 'CredentialsError';
+  }
+}
+
+/** The server answered with a status that the request does not take as an answer. */
+export class StatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StatusError';
+  }
+}
+
+// Scheme and "//", any user name and password up to the authority's last "@", then the host and
+// port.
+const AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#]*@)?([^/?#@]*)/i;
+
+/** Host and port of an address, never its user name or password. */
+export function hostOf(address: string): string {
+  return AUTHORITY.exec(address)?.[1] ?? '';
+}
+
+/** The failure of a request to `address` that ended in `error`; any other error is the network's. */
+export function failureOf(error: Error, address: string): RequestFailure {
+  if (error instanceof TimeoutError) return { kind: 'timeout', seconds: error.seconds };
+  if (error instanceof CredentialsError) return { kind: 'credentials' };
+  if (error instanceof StatusError) return { kind: 'status', status: error.status };
+  return { kind: 'unreachable', host: hostOf(address) };
+}
