@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { decimal } from '../src/api/addresses';
-import type { RequestRecord } from '../simulator/types';
-
+import {
+  card,
+  cards,
+  firstPages,
+  openFromMenu,
+  pageQueries,
+  serverEvents,
+  shownIds,
+  swipeCard,
+} from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
-import { touchDrag } from './gestures';
 import { runSimulator } from './simulatorProcess';
 import { fileStamp } from './fileStamp';
 import { recordedTexts, recordTexts } from './textTrail';
@@ -12,57 +19,7 @@ import { seenToasts, timesShown, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
 
-interface ServerEvent {
-  id: string;
-  camera: string;
-  start_time: number;
-  has_clip: boolean;
-  has_snapshot: boolean;
-  retain_indefinitely: boolean;
-}
-
-type Sim = { url: string; control: { requests(): Promise<RequestRecord[]> } };
-
-const cards = (page: Page) => page.locator('[data-testid^="eventCard-"]');
-const card = (page: Page, id: string) => page.getByTestId(`eventCard-${id}`);
 const toasts = (page: Page) => page.getByTestId('toast');
-
-async function serverEvents(url: string, query = ''): Promise<ServerEvent[]> {
-  const response = await fetch(`${url}/api/events?limit=100000&include_thumbnails=0${query}`);
-  return (await response.json()) as ServerEvent[];
-}
-
-const firstPages = async (sim: Sim) => (await pageQueries(sim)).filter((q) => !('before' in q));
-
-/** Queries of the events list pages the app asked for, oldest first. */
-async function pageQueries(sim: Sim): Promise<Record<string, string>[]> {
-  return (await sim.control.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/api/events' && r.query.limit === '100')
-    .map((r) => r.query);
-}
-
-async function shownIds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="eventCard-"]')].map((node) =>
-      (node.getAttribute('data-testid') ?? '').slice('eventCard-'.length),
-    ),
-  );
-}
-
-async function openFromMenu(page: Page, item: 'cameraEvents' | 'retained', title: string) {
-  await page.getByTestId('topBarButton.menu').filter({ visible: true }).click();
-  await page.getByTestId(`menu.item.${item}`).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-/** A one-finger horizontal swipe across a card, as on a phone. */
-async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
-  const box = await card(page, id).boundingBox();
-  if (!box) throw new Error(`card ${id} is not drawn`);
-  const y = box.y + box.height / 2;
-  const [fromX, toX] = direction === 'left' ? [340, 80] : [100, 360];
-  await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16 });
-}
 
 /** Scrolls the grid towards its end with the wheel until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>) {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { type EventRecord, eventsPageQuery, type EventsPageRequest, serverApi } from '@/api';
@@ -22,6 +22,7 @@ import {
 
 import type { CameraEventProps } from './CameraEvent';
 import { CameraEvents } from './CameraEvents';
+import { UNDO_MS } from './useDeferredDeletes';
 
 // Cards are stand-ins that hand their callbacks to the test.
 const mockCardProps = new Map<string, CameraEventProps>();
@@ -45,7 +46,7 @@ jest.mock('./CameraEvent', () => {
 });
 jest.mock('@/api', () => ({
   ...jest.requireActual<typeof import('@/api')>('@/api'),
-  serverApi: { eventsPage: jest.fn() },
+  serverApi: { eventsPage: jest.fn(), deleteEvent: jest.fn(async () => '') },
 }));
 jest.mock('@/navigation', () => ({
   Navigation: {
@@ -154,13 +155,66 @@ describe('CameraEvents paging', () => {
     expect(asked().map((request) => request.labels)).toEqual([[], ['car']]);
   });
 
-  it('removes exactly the deleted events, keeping the order', async () => {
-    serve(makeEvents(4));
-    await draw(<CameraEvents componentId="events" />);
-    await settle();
-    await act(async () => mockCardProps.get('e1')!.onDelete(['e1']));
-    await settle();
-    expect(shown()).toEqual(['e0', 'e2', 'e3']);
+  describe('a delete', () => {
+    // The undo bar's time passes only when the test moves it.
+    beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+    const deleteEvent = jest.mocked(serverApi.deleteEvent);
+    const barEnds = () => act(async () => jest.advanceTimersByTime(UNDO_MS));
+    const deleteCard = (id: string) => act(async () => mockCardProps.get(id)!.onDelete([id]));
+
+    it('hides exactly that card at once and sends it when the undo bar ends', async () => {
+      serve(makeEvents(4));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      expect(shown()).toEqual(['e0', 'e2', 'e3']);
+      expect(screen.getByTestId('undoBar')).toBeTruthy();
+      expect(deleteEvent).not.toHaveBeenCalled();
+      await barEnds();
+      await settle();
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+      expect(screen.queryByTestId('undoBar')).toBeNull();
+      expect(shown()).toEqual(['e0', 'e2', 'e3']);
+    });
+
+    it('taken back puts the card in its place and sends nothing', async () => {
+      serve(makeEvents(4));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      await fireEvent.press(screen.getByTestId('undoBar.undo'));
+      expect(shown()).toEqual(['e0', 'e1', 'e2', 'e3']);
+      await barEnds();
+      expect(deleteEvent).not.toHaveBeenCalled();
+    });
+
+    it('refused brings the card back; deletes in a row are each sent', async () => {
+      serve(makeEvents(4));
+      deleteEvent.mockRejectedValueOnce(new Error('reported'));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      await deleteCard('e2');
+      // The second sends the first.
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+      await settle();
+      expect(shown()).toEqual(['e0', 'e1', 'e3']);
+      await deleteCard('e3');
+      await barEnds();
+      await settle();
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1', 'e2', 'e3']);
+      expect(shown()).toEqual(['e0', 'e1']);
+    });
+
+    it('is sent when the screen goes', async () => {
+      serve(makeEvents(4));
+      const view = await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      await view.unmount();
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+    });
   });
 
   it('a pull asks for one first page past the server cache; after a delete every load does', async () => {
@@ -171,7 +225,10 @@ describe('CameraEvents paging', () => {
     await endReached();
     await pull();
     expect(grid().props.data).toHaveLength(100);
+    jest.useFakeTimers({ advanceTimers: true });
     await act(async () => mockCardProps.get('e0')!.onDelete(['e0']));
+    await act(async () => jest.advanceTimersByTime(UNDO_MS));
+    jest.useRealTimers();
     await settle();
     await endReached();
     expect(requests()).toEqual([
