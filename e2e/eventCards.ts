@@ -15,6 +15,9 @@ export interface ServerEvent {
   retain_indefinitely: boolean;
 }
 
+/** How long the undo bar of a delete stands, and a little more: for the page clock. */
+export const PAST_UNDO_MS = 5_500;
+
 export type Sim = { url: string; control: { requests(): Promise<RequestRecord[]> } };
 
 /** The cards of the page, or of one screen's grid. */

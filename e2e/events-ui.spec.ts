@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { setTabHidden } from './cameraCosts';
+import { holdClock } from './clock';
 import {
   card,
   cards,
   firstPages,
   openFromMenu,
+  PAST_UNDO_MS,
   serverEvents,
   shownIds,
   type Sim,
@@ -14,9 +16,6 @@ import {
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 
 test.use({ hasTouch: true });
-
-/** How long the undo bar stands, and a little more. */
-const PAST_UNDO_MS = 5_500;
 
 const undoBar = (page: Page) => page.getByTestId('undoBar');
 
@@ -63,7 +62,17 @@ test.describe('a delete', () => {
 
   const roads: [string, (page: Page) => Promise<void>][] = [
     ['the undo bar ends', (page) => page.clock.fastForward(PAST_UNDO_MS)],
-    ['the screen is left', (page) => openFromMenu(page, 'retained', 'Retained')],
+    [
+      'the screen is left',
+      async (page) => {
+        // Two seconds of the bar's five, for the menu to slide in and out.
+        await page.getByTestId('topBarButton.menu').filter({ visible: true }).tap();
+        await page.clock.runFor(1000);
+        await page.getByTestId('menu.item.retained').tap();
+        await page.clock.runFor(1000);
+        await expect(page.getByRole('heading', { name: 'Retained' })).toBeVisible();
+      },
+    ],
     ['the app goes to the background', (page) => setTabHidden(page, true)],
   ];
   for (const [road, go] of roads) {
@@ -71,6 +80,8 @@ test.describe('a delete', () => {
       const [, second] = await serverEvents(sim.url);
       await expect(card(page, second!.id)).toBeVisible();
       await deleteCard(page, second!.id);
+      // From here the bar's time passes only when the test moves the clock.
+      await holdClock(page);
       await expect(undoBar(page)).toBeVisible();
       await expect(card(page, second!.id)).toHaveCount(0);
       expect(await deletesSent(sim)).toEqual([]);
@@ -183,11 +194,13 @@ test('the filters that shape a list stand above it, and one tap clears them', as
     .poll(async () => (await firstPages(sim)).at(-1))
     .toMatchObject({ cameras: '2', labels: 'dog', zones: 'porch', favorites: '1' });
 
+  const before = (await firstPages(sim)).length;
   await strip.getByRole('button', { name: 'Clear' }).tap();
   await expect(strip).toHaveCount(0);
+  // Screens further down the stack load anew too: the camera's list is among the new loads.
   await expect
-    .poll(async () => (await firstPages(sim)).at(-1))
-    .toEqual({ cameras: '2', favorites: '0', limit: '100', include_thumbnails: '0' });
+    .poll(async () => (await firstPages(sim)).slice(before))
+    .toContainEqual({ cameras: '2', favorites: '0', limit: '100', include_thumbnails: '0' });
   const own = await serverEvents(sim.url, '&cameras=2');
   const shown = page.getByTestId('cameraEvents.grid').filter({ visible: true });
   await expect(cards(shown).first()).toHaveAttribute('data-testid', `eventCard-${own[0]!.id}`);

@@ -7,6 +7,7 @@ import {
   firstPages,
   openFromMenu,
   pageQueries,
+  PAST_UNDO_MS,
   serverEvents,
   shownIds,
   swipeCard,
@@ -168,10 +169,11 @@ test('Retain shows the star and Unretain takes it away, on the server too', asyn
   expect(await pageQueries(sim)).toHaveLength(1);
 });
 
-test('Delete removes exactly that card; a 500 leaves it and says so once', async ({
+test('Delete removes exactly that card once its undo bar ends; a 500 brings it back and says so once', async ({
   page,
   sim,
 }) => {
+  await page.clock.install();
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openFromMenu(page, 'cameraEvents', 'Events');
@@ -190,16 +192,22 @@ test('Delete removes exactly that card; a 500 leaves it and says so once', async
   });
   await swipeCard(page, second!.id, 'right');
   await card(page, second!.id).getByTestId('eventCard.delete').click();
+  await page.clock.fastForward(PAST_UNDO_MS);
   await expect(toasts(page)).toHaveText([
     `Server answered 500 to DELETE ${sim.url}/api/events/${second!.id}`,
   ]);
   await expect(card(page, second!.id)).toBeVisible();
   expect((await serverEvents(sim.url)).some((e) => e.id === second!.id)).toBe(true);
 
+  // The card came back closed.
+  await swipeCard(page, second!.id, 'right');
   await card(page, second!.id).getByTestId('eventCard.delete').click();
   await expect(card(page, second!.id)).toHaveCount(0);
+  await page.clock.fastForward(PAST_UNDO_MS);
+  await expect
+    .poll(async () => (await fetch(`${sim.url}/api/events/${second!.id}`)).status)
+    .toBe(404);
   expect((await shownIds(page)).slice(0, 2)).toEqual([first!.id, third!.id]);
-  expect((await fetch(`${sim.url}/api/events/${second!.id}`)).status).toBe(404);
   // Told once, however long its toast stood.
   expect(timesShown((await seenToasts(page)).toasts, () => true)).toBe(1);
 });
@@ -369,6 +377,7 @@ test.describe('a viewer on 0.16', () => {
     page,
     sim,
   }) => {
+    await page.clock.install();
     await seedSettings(page, storedSettings(sim));
     await page.goto(sim.url);
     await openFromMenu(page, 'cameraEvents', 'Events');
@@ -378,13 +387,13 @@ test.describe('a viewer on 0.16', () => {
 
     await swipeCard(page, event.id, 'right');
     await target.getByTestId('eventCard.delete').click();
+    await page.clock.fastForward(PAST_UNDO_MS);
     await expect(toasts(page)).toHaveText([
       `The server does not allow this user to delete events (403): DELETE ${sim.url}/api/events/${event.id}`,
     ]);
     await expect(target).toBeVisible();
 
-    // The row stayed open for another try: one swipe closes it, the next opens the other side.
-    await swipeCard(page, event.id, 'left');
+    // The card came back closed: one swipe opens the other side.
     await swipeCard(page, event.id, 'left');
     await target.getByTestId('eventCard.retain').click();
     await expect(toasts(page).last()).toHaveText(

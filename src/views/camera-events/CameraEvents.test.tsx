@@ -53,9 +53,17 @@ jest.mock('@/navigation', () => ({
     mergeOptions: jest.fn(),
     updateProps: jest.fn(),
     showModal: jest.fn(async () => 'clip-1'),
-    events: () => ({ registerComponentDidDisappearListener: () => ({ remove() {} }) }),
+    events: () => ({
+      registerComponentDidDisappearListener: (
+        listener: (event: { componentId: string }) => void,
+      ) => {
+        mockDisappear.add(listener);
+        return { remove: () => mockDisappear.delete(listener) };
+      },
+    }),
   },
 }));
+const mockDisappear = new Set<(event: { componentId: string }) => void>();
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const eventsPage = jest.mocked(serverApi.eventsPage);
@@ -207,12 +215,16 @@ describe('CameraEvents paging', () => {
       expect(shown()).toEqual(['e0', 'e1']);
     });
 
-    it('is sent when the screen goes', async () => {
+    it.each<[string, (view: { unmount(): unknown }) => unknown]>([
+      ['covered', () => mockDisappear.forEach((listener) => listener({ componentId: 'events' }))],
+      ['closed', (view) => view.unmount()],
+    ])('is sent when the screen is %s', async (_name, leave) => {
       serve(makeEvents(4));
       const view = await draw(<CameraEvents componentId="events" />);
       await settle();
       await deleteCard('e1');
-      await view.unmount();
+      expect(deleteEvent).not.toHaveBeenCalled();
+      await act(async () => leave(view));
       expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
     });
   });

@@ -123,7 +123,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
       serverApi.deleteEvent({ apiUrl: access.apiUrl ?? '', credentials: access.credentials }, id),
     [access],
   );
-  const deletes = useDeferredDeletes(sendDelete, loaded.remove);
+  const deletes = useDeferredDeletes(sendDelete, loaded.remove, componentId);
   // The list as shown: without the events whose delete can still be taken back.
   const { hidden } = deletes;
   const shownEvents = useMemo(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { Navigation } from '@/navigation';
 import { appVisibility } from '@/platform/appVisibility';
 
 /** How long a delete can be taken back. */
@@ -15,13 +16,14 @@ export interface DeferredDeletes {
 }
 
 /**
- * Deletes that wait for the undo bar to end before `send` runs them; the screen being left or
- * the app going to the background sends them at once. A later delete sends the one before.
+ * Deletes that wait for the undo bar to end before `send` runs them; the screen `componentId`
+ * going out of sight or away, or the app going to the background, sends them at once. A later delete sends the one before.
  * `done` hears of every delete that went through; a failed one shows its event again.
  */
 export function useDeferredDeletes(
   send: (id: string) => Promise<unknown>,
   done: (ids: string[]) => void,
+  componentId: string,
 ): DeferredDeletes {
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [offered, setOffered] = useState<string>();
@@ -82,6 +84,13 @@ export function useDeferredDeletes(
       flush();
     };
   }, [flush]);
+
+  useEffect(() => {
+    const subscription = Navigation.events().registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) flush();
+    });
+    return () => subscription.remove();
+  }, [componentId, flush]);
 
   return { hidden, offered, delete: remove, undo };
 }
