@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#00000040',
   },
-  camera: { color: 'white', fontWeight: '700', flexShrink: 2 },
+  camera: { color: 'white', fontWeight: '700', flexShrink: 0, maxWidth: '45%' },
   time: { color: 'white', fontWeight: '600', flexShrink: 1, marginRight: 'auto' },
 });
