@@ -286,6 +286,7 @@ describe('CameraEvents query and badge', () => {
       { cameras: ['yard', 'gate'], retained: false },
       { cameras: 'front', favorites: '0', limit: '100', include_thumbnails: '0' },
       2,
+      null,
     ],
     [
       'all events with filtered cameras and the retained filter',
@@ -293,6 +294,7 @@ describe('CameraEvents query and badge', () => {
       { cameras: ['yard', 'gate'], retained: true },
       { cameras: 'yard,gate', favorites: '1', limit: '100', include_thumbnails: '0' },
       3,
+      'yard · gate · retained',
     ],
     [
       'the retained view without the retained filter',
@@ -300,8 +302,9 @@ describe('CameraEvents query and badge', () => {
       { cameras: [], retained: false },
       { favorites: '1', limit: '100', include_thumbnails: '0' },
       0,
+      null,
     ],
-  ])('%s', async (_, props, filters, query, count) => {
+  ])('%s', async (_, props, filters, query, count, strip) => {
     serve([]);
     const store = createTestStore(settingsWith());
     store.dispatch(setFiltersCameras(filters.cameras));
@@ -311,10 +314,44 @@ describe('CameraEvents query and badge', () => {
     expect(Object.entries(eventsPageQuery(asked()[0]!))).toEqual(Object.entries(query));
     expect(Navigation.updateProps).toHaveBeenCalledWith('FilterButton', { count });
     expect(screen.getByTestId('cameraEvents.noEvents')).toHaveTextContent('No events');
+    if (strip === null) expect(screen.queryByTestId('filtersStrip')).toBeNull();
+    else expect(screen.getByTestId('filtersStrip.text')).toHaveTextContent(strip);
+  });
+
+  it('clears every filter from the strip', async () => {
+    serve([]);
+    const store = createTestStore(settingsWith());
+    store.dispatch(setFiltersLabels(['dog']));
+    store.dispatch(setFiltersRetained(true));
+    await draw(<CameraEvents componentId="events" />, store);
+    await settle();
+    await fireEvent.press(screen.getByTestId('filtersStrip.clear'));
+    await settle();
+    expect(store.getState().events.filters).toEqual({
+      cameras: [],
+      labels: [],
+      zones: [],
+      retained: false,
+    });
+    expect(screen.queryByTestId('filtersStrip')).toBeNull();
   });
 });
 
 describe('CameraEvents cards', () => {
+  it.each([
+    ['all events', {}, true, false],
+    ['retained', { retained: true }, true, true],
+    ['one camera', { cameraNames: ['front'] }, false, false],
+  ])('of %s: camera named %p, an unretained one leaves %p', async (_, props, named, leaves) => {
+    serve(makeEvents(3));
+    await draw(<CameraEvents componentId="events" {...props} />);
+    await settle();
+    expect(mockCardProps.get('e1')!.showCamera).toBe(named);
+    await act(async () => mockCardProps.get('e1')!.onUnretained!(['e1']));
+    await settle();
+    expect(shown()).toEqual(leaves ? ['e0', 'e2'] : ['e0', 'e1', 'e2']);
+  });
+
   it('keeps only the first picture size for the card height', async () => {
     serve(makeEvents(3));
     const store = createTestStore(settingsWith());
