@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { decimal } from '../src/api/addresses';
-import type { RequestRecord } from '../simulator/types';
-
+import {
+  card,
+  cards,
+  firstPages,
+  openFromMenu,
+  pageQueries,
+  PAST_UNDO_MS,
+  serverEvents,
+  shownIds,
+  swipeCard,
+} from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
-import { touchDrag } from './gestures';
 import { runSimulator } from './simulatorProcess';
 import { fileStamp } from './fileStamp';
 import { recordedTexts, recordTexts } from './textTrail';
@@ -12,57 +20,7 @@ import { seenToasts, timesShown, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
 
-interface ServerEvent {
-  id: string;
-  camera: string;
-  start_time: number;
-  has_clip: boolean;
-  has_snapshot: boolean;
-  retain_indefinitely: boolean;
-}
-
-type Sim = { url: string; control: { requests(): Promise<RequestRecord[]> } };
-
-const cards = (page: Page) => page.locator('[data-testid^="eventCard-"]');
-const card = (page: Page, id: string) => page.getByTestId(`eventCard-${id}`);
 const toasts = (page: Page) => page.getByTestId('toast');
-
-async function serverEvents(url: string, query = ''): Promise<ServerEvent[]> {
-  const response = await fetch(`${url}/api/events?limit=100000&include_thumbnails=0${query}`);
-  return (await response.json()) as ServerEvent[];
-}
-
-const firstPages = async (sim: Sim) => (await pageQueries(sim)).filter((q) => !('before' in q));
-
-/** Queries of the events list pages the app asked for, oldest first. */
-async function pageQueries(sim: Sim): Promise<Record<string, string>[]> {
-  return (await sim.control.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/api/events' && r.query.limit === '100')
-    .map((r) => r.query);
-}
-
-async function shownIds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="eventCard-"]')].map((node) =>
-      (node.getAttribute('data-testid') ?? '').slice('eventCard-'.length),
-    ),
-  );
-}
-
-async function openFromMenu(page: Page, item: 'cameraEvents' | 'retained', title: string) {
-  await page.getByTestId('topBarButton.menu').filter({ visible: true }).click();
-  await page.getByTestId(`menu.item.${item}`).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-/** A one-finger horizontal swipe across a card, as on a phone. */
-async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
-  const box = await card(page, id).boundingBox();
-  if (!box) throw new Error(`card ${id} is not drawn`);
-  const y = box.y + box.height / 2;
-  const [fromX, toX] = direction === 'left' ? [340, 80] : [100, 360];
-  await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16 });
-}
 
 /** Scrolls the grid towards its end with the wheel until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>) {
@@ -211,10 +169,11 @@ test('Retain shows the star and Unretain takes it away, on the server too', asyn
   expect(await pageQueries(sim)).toHaveLength(1);
 });
 
-test('Delete removes exactly that card; a 500 leaves it and says so once', async ({
+test('Delete removes exactly that card once its undo bar ends; a 500 brings it back and says so once', async ({
   page,
   sim,
 }) => {
+  await page.clock.install();
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   await openFromMenu(page, 'cameraEvents', 'Events');
@@ -233,16 +192,22 @@ test('Delete removes exactly that card; a 500 leaves it and says so once', async
   });
   await swipeCard(page, second!.id, 'right');
   await card(page, second!.id).getByTestId('eventCard.delete').click();
+  await page.clock.fastForward(PAST_UNDO_MS);
   await expect(toasts(page)).toHaveText([
     `Server answered 500 to DELETE ${sim.url}/api/events/${second!.id}`,
   ]);
   await expect(card(page, second!.id)).toBeVisible();
   expect((await serverEvents(sim.url)).some((e) => e.id === second!.id)).toBe(true);
 
+  // The card came back closed.
+  await swipeCard(page, second!.id, 'right');
   await card(page, second!.id).getByTestId('eventCard.delete').click();
   await expect(card(page, second!.id)).toHaveCount(0);
+  await page.clock.fastForward(PAST_UNDO_MS);
+  await expect
+    .poll(async () => (await fetch(`${sim.url}/api/events/${second!.id}`)).status)
+    .toBe(404);
   expect((await shownIds(page)).slice(0, 2)).toEqual([first!.id, third!.id]);
-  expect((await fetch(`${sim.url}/api/events/${second!.id}`)).status).toBe(404);
   // Told once, however long its toast stood.
   expect(timesShown((await seenToasts(page)).toasts, () => true)).toBe(1);
 });
@@ -412,6 +377,7 @@ test.describe('a viewer on 0.16', () => {
     page,
     sim,
   }) => {
+    await page.clock.install();
     await seedSettings(page, storedSettings(sim));
     await page.goto(sim.url);
     await openFromMenu(page, 'cameraEvents', 'Events');
@@ -421,13 +387,13 @@ test.describe('a viewer on 0.16', () => {
 
     await swipeCard(page, event.id, 'right');
     await target.getByTestId('eventCard.delete').click();
+    await page.clock.fastForward(PAST_UNDO_MS);
     await expect(toasts(page)).toHaveText([
       `The server does not allow this user to delete events (403): DELETE ${sim.url}/api/events/${event.id}`,
     ]);
     await expect(target).toBeVisible();
 
-    // The row stayed open for another try: one swipe closes it, the next opens the other side.
-    await swipeCard(page, event.id, 'left');
+    // The card came back closed: one swipe opens the other side.
     await swipeCard(page, event.id, 'left');
     await target.getByTestId('eventCard.retain').click();
     await expect(toasts(page).last()).toHaveText(

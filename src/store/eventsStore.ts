@@ -35,6 +35,9 @@ export const eventsStore = createSlice({
     setFiltersRetained(state, action: PayloadAction<boolean>) {
       state.filters.retained = action.payload;
     },
+    clearFilters(state) {
+      state.filters = initialState.filters;
+    },
   },
 });
 
@@ -46,4 +49,5 @@ export const {
   setFiltersLabels,
   setFiltersZones,
   setFiltersRetained,
+  clearFilters,
 } = eventsStore.actions;

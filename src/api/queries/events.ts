@@ -59,6 +59,28 @@ function removeEverywhere(client: QueryClient, scope: readonly unknown[], ids: r
   );
 }
 
+const asksRetainedOnly = (queryKey: readonly unknown[]) => {
+  const filter = queryKey[3];
+  return (
+    typeof filter === 'object' &&
+    filter !== null &&
+    'retained' in filter &&
+    filter.retained === true
+  );
+};
+
+/** Events no longer retained, out of the server's cached lists of retained events. */
+function removeFromRetained(
+  client: QueryClient,
+  scope: readonly unknown[],
+  ids: readonly string[],
+) {
+  client.setQueriesData<EventsPages>(
+    { queryKey: scope, predicate: (query) => asksRetainedOnly(query.queryKey) },
+    (data) => (data ? withoutEvents(data, ids) : data),
+  );
+}
+
 export interface EventsList {
   events: readonly EventRecord[];
   /** A first page is wanted or on its way. */
@@ -73,6 +95,8 @@ export interface EventsList {
   loadMore(): void;
   /** The person deleted these events. */
   remove(ids: readonly string[]): void;
+  /** The person unretained these events. */
+  unretained(ids: readonly string[]): void;
 }
 
 /**
@@ -155,9 +179,18 @@ export function useEventsList(request: EventsPageRequest): EventsList {
     [client, listed.access],
   );
 
+  const unretained = useCallback(
+    (ids: readonly string[]) => {
+      const scope = queryKeys.eventLists(listed.access);
+      noteOwnChange(client, scope);
+      removeFromRetained(client, scope, ids);
+    },
+    [client, listed.access],
+  );
+
   const listedEvents = useMemo(() => data?.pages.flatMap((page) => page.events) ?? [], [data]);
   const events = failure ? NO_EVENTS : listedEvents;
   const pagedLast = client.getQueryState(queryKey)?.fetchMeta?.fetchMore !== undefined;
   const listedAt = pagedLast ? 0 : query.dataUpdatedAt;
-  return { events, refreshing, listedAt, failure, refresh, loadMore, remove };
+  return { events, refreshing, listedAt, failure, refresh, loadMore, remove, unretained };
 }

@@ -11,6 +11,8 @@ export interface EventTitleProps {
   startTime: number;
   endTime?: number | null;
   retained?: boolean;
+  /** The camera's name, where the list holds more than one camera. */
+  camera?: string;
   /** Placement given by the holder; by default the bar lies over the picture's top. */
   style?: StyleProp<ViewStyle>;
   numColumns?: number | null;
@@ -21,6 +23,7 @@ export const EventTitle = memo(function EventTitle({
   startTime,
   endTime,
   retained,
+  camera,
   style,
   numColumns,
 }: EventTitleProps) {
@@ -38,6 +41,15 @@ export const EventTitle = memo(function EventTitle({
   );
   return (
     <View style={[styles.bar, { padding: 5 / columns }, style]} testID="eventTitle">
+      {camera === undefined ? null : (
+        <Text
+          numberOfLines={1}
+          style={[styles.camera, { fontSize: 18 / columns, marginRight: 8 / columns }]}
+          testID="eventTitle.camera"
+        >
+          {camera}
+        </Text>
+      )}
       <Text style={[styles.time, { fontSize: 18 / columns }]}>{titleText(start, duration)}</Text>
       {retained ? <Text style={{ fontSize: 18 / columns }}>⭐</Text> : null}
     </View>
@@ -55,5 +67,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#00000040',
   },
-  time: { color: 'white', fontWeight: '600', flexShrink: 1 },
+  camera: { color: 'white', fontWeight: '700', flexShrink: 0, maxWidth: '45%' },
+  time: { color: 'white', fontWeight: '600', flexShrink: 1, marginRight: 'auto' },
 });

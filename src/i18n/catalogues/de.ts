@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Schnappschuss',
   'cameraEvents.share.clip.label': 'Clip',
   'cameraEvents.toast.noClip': 'Dieses Ereignis hat keinen Clip.',
+  'cameraEvents.undo.deleted': 'Ereignis gelöscht',
+  'cameraEvents.undo.action': 'Rückgängig',
+  'cameraEvents.filters.retained': 'aufbewahrt',
+  'cameraEvents.filters.clear': 'Zurücksetzen',
 
   'eventsFilters.cameras.title': 'Kameras',
   'eventsFilters.labels.title': 'Labels',

@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Snapshot',
   'cameraEvents.share.clip.label': 'Clip',
   'cameraEvents.toast.noClip': 'This event has no clip.',
+  'cameraEvents.undo.deleted': 'Event deleted',
+  'cameraEvents.undo.action': 'Undo',
+  'cameraEvents.filters.retained': 'retained',
+  'cameraEvents.filters.clear': 'Clear',
 
   'eventsFilters.cameras.title': 'Cameras',
   'eventsFilters.labels.title': 'Labels',

@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Instantánea',
   'cameraEvents.share.clip.label': 'Clip',
   'cameraEvents.toast.noClip': 'Este evento no tiene clip.',
+  'cameraEvents.undo.deleted': 'Evento eliminado',
+  'cameraEvents.undo.action': 'Deshacer',
+  'cameraEvents.filters.retained': 'conservados',
+  'cameraEvents.filters.clear': 'Borrar',
 
   'eventsFilters.cameras.title': 'Cámaras',
   'eventsFilters.labels.title': 'Etiquetas',

@@ -29,6 +29,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Instantané',
   'cameraEvents.share.clip.label': 'Clip',
   'cameraEvents.toast.noClip': 'Cet événement n’a pas de clip.',
+  'cameraEvents.undo.deleted': 'Événement supprimé',
+  'cameraEvents.undo.action': 'Annuler',
+  'cameraEvents.filters.retained': 'conservés',
+  'cameraEvents.filters.clear': 'Effacer',
 
   'eventsFilters.cameras.title': 'Caméras',
   'eventsFilters.labels.title': 'Étiquettes',

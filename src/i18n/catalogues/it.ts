@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Istantanea',
   'cameraEvents.share.clip.label': 'Clip',
   'cameraEvents.toast.noClip': 'Questo evento non ha una clip.',
+  'cameraEvents.undo.deleted': 'Evento eliminato',
+  'cameraEvents.undo.action': 'Annulla',
+  'cameraEvents.filters.retained': 'conservati',
+  'cameraEvents.filters.clear': 'Cancella',
 
   'eventsFilters.cameras.title': 'Telecamere',
   'eventsFilters.labels.title': 'Etichette',

@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Migawka',
   'cameraEvents.share.clip.label': 'Klip',
   'cameraEvents.toast.noClip': 'To zdarzenie nie ma klipu.',
+  'cameraEvents.undo.deleted': 'Zdarzenie usunięte',
+  'cameraEvents.undo.action': 'Cofnij',
+  'cameraEvents.filters.retained': 'zachowane',
+  'cameraEvents.filters.clear': 'Wyczyść',
 
   'eventsFilters.cameras.title': 'Kamery',
   'eventsFilters.labels.title': 'Etykiety',

@@ -29,6 +29,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Instantâneo',
   'cameraEvents.share.clip.label': 'Clipe',
   'cameraEvents.toast.noClip': 'Este evento não tem clipe.',
+  'cameraEvents.undo.deleted': 'Evento eliminado',
+  'cameraEvents.undo.action': 'Desfazer',
+  'cameraEvents.filters.retained': 'retidos',
+  'cameraEvents.filters.clear': 'Limpar',
 
   'eventsFilters.cameras.title': 'Câmeras',
   'eventsFilters.labels.title': 'Rótulos',

@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Ögonblicksbild',
   'cameraEvents.share.clip.label': 'Klipp',
   'cameraEvents.toast.noClip': 'Den här händelsen har inget klipp.',
+  'cameraEvents.undo.deleted': 'Händelsen raderad',
+  'cameraEvents.undo.action': 'Ångra',
+  'cameraEvents.filters.retained': 'sparade',
+  'cameraEvents.filters.clear': 'Rensa',
 
   'eventsFilters.cameras.title': 'Kameror',
   'eventsFilters.labels.title': 'Etiketter',

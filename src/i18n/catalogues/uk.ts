@@ -28,6 +28,10 @@ export default {
   'cameraEvents.share.snapshot.label': 'Знімок',
   'cameraEvents.share.clip.label': 'Кліп',
   'cameraEvents.toast.noClip': 'Ця подія не має кліпу.',
+  'cameraEvents.undo.deleted': 'Подію видалено',
+  'cameraEvents.undo.action': 'Скасувати',
+  'cameraEvents.filters.retained': 'збережені',
+  'cameraEvents.filters.clear': 'Очистити',
 
   'eventsFilters.cameras.title': 'Камери',
   'eventsFilters.labels.title': 'Мітки',

@@ -95,23 +95,26 @@ describe('CameraEvent', () => {
     expect(star()).not.toBeNull();
   });
 
-  it('keeps the flag and the card when the server refuses', async () => {
-    jest.mocked(serverApi.unretain).mockRejectedValue(new Error('reported'));
-    jest.mocked(serverApi.deleteEvent).mockRejectedValue(new Error('reported'));
-    const cardProps = props();
+  it.each([
+    ['answers', true],
+    ['refuses', false],
+  ])('tells of the unretain only when the server %s', async (_name, accepted) => {
+    if (accepted) jest.mocked(serverApi.unretain).mockResolvedValue('');
+    else jest.mocked(serverApi.unretain).mockRejectedValue(new Error('reported'));
+    const cardProps = props({ onUnretained: jest.fn() });
     await draw(cardProps);
     await fireEvent.press(screen.getByTestId('eventCard.unretain'));
-    await fireEvent.press(screen.getByTestId('eventCard.delete'));
-    expect(star()).not.toBeNull();
-    expect(cardProps.onDelete).not.toHaveBeenCalled();
+    expect(star() === null).toBe(accepted);
+    expect(cardProps.onUnretained).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if (accepted) expect(cardProps.onUnretained).toHaveBeenCalledWith(['e1']);
   });
 
-  it('reports its id once deleted, and hands its record to share and press', async () => {
-    jest.mocked(serverApi.deleteEvent).mockResolvedValue('');
+  it('leaves the delete to its screen, and hands its record to share and press', async () => {
     const cardProps = props();
     await draw(cardProps);
     await fireEvent.press(screen.getByTestId('eventCard.delete'));
     expect(cardProps.onDelete).toHaveBeenCalledWith(['e1']);
+    expect(serverApi.deleteEvent).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('eventCard.share'));
     expect(cardProps.onShare).toHaveBeenCalledWith(event);
     await fireEvent.press(screen.getByTestId('eventCard.content'));

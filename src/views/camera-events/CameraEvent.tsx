@@ -34,7 +34,11 @@ const shareIcon = require('./icons/share.png') as ImageSourcePropType;
 export interface CameraEventProps {
   event: EventRecord;
   componentId: string;
+  /** Names the camera on the card: for lists of more than one camera. */
+  showCamera?: boolean;
   onDelete: (ids: string[]) => void;
+  /** The server no longer retains these events. */
+  onUnretained?: (ids: string[]) => void;
   onSnapshotDimensions: (width: number, height: number) => void;
   onEventPress: (event: EventRecord) => void;
   onShare: (event: EventRecord) => void;
@@ -65,7 +69,9 @@ function Action({ label, icon, color, onPress, testID }: ActionProps) {
 /** One event of the grid: its picture with title and labels, actions behind a sideways swipe. */
 export const CameraEvent = memo(function CameraEvent({
   event,
+  showCamera = false,
   onDelete,
+  onUnretained,
   onSnapshotDimensions,
   onEventPress,
   onShare,
@@ -111,16 +117,14 @@ export const CameraEvent = memo(function CameraEvent({
         icon={deleteIcon}
         color="#d32f2f"
         testID="eventCard.delete"
-        onPress={() =>
-          act(
-            () => serverApi.deleteEvent({ apiUrl: apiUrl ?? '', credentials }, id),
-            () => onDelete([id]),
-            methods,
-          )
-        }
+        onPress={() => {
+          if (!apiUrl) return;
+          methods.close();
+          onDelete([id]);
+        }}
       />
     ),
-    [act, apiUrl, credentials, id, intl, onDelete],
+    [apiUrl, id, intl, onDelete],
   );
 
   const renderRightActions = useCallback(
@@ -147,7 +151,10 @@ export const CameraEvent = memo(function CameraEvent({
               onPress={() =>
                 act(
                   () => serverApi.unretain(access, id),
-                  () => setRetained(false),
+                  () => {
+                    setRetained(false);
+                    onUnretained?.([id]);
+                  },
                   methods,
                 )
               }
@@ -170,7 +177,7 @@ export const CameraEvent = memo(function CameraEvent({
         </View>
       );
     },
-    [act, apiUrl, credentials, event, id, intl, onShare, retained],
+    [act, apiUrl, credentials, event, id, intl, onShare, onUnretained, retained],
   );
 
   const onSnapshotLoad = useCallback(
@@ -212,6 +219,7 @@ export const CameraEvent = memo(function CameraEvent({
             startTime={event.start_time}
             endTime={event.end_time}
             retained={retained}
+            camera={showCamera ? event.camera : undefined}
             numColumns={numColumns}
           />
           <EventLabels

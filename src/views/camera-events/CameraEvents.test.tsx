@@ -28,6 +28,7 @@ import {
 
 import type { CameraEventProps } from './CameraEvent';
 import { CameraEvents } from './CameraEvents';
+import { UNDO_MS } from './useDeferredDeletes';
 
 // Cards are stand-ins that hand their callbacks to the test.
 const mockCardProps = new Map<string, CameraEventProps>();
@@ -51,16 +52,24 @@ jest.mock('./CameraEvent', () => {
 });
 jest.mock('@/api', () => ({
   ...jest.requireActual<typeof import('@/api')>('@/api'),
-  serverApi: { eventsPage: jest.fn() },
+  serverApi: { eventsPage: jest.fn(), deleteEvent: jest.fn(async () => '') },
 }));
 jest.mock('@/navigation', () => ({
   Navigation: {
     mergeOptions: jest.fn(),
     updateProps: jest.fn(),
     showModal: jest.fn(async () => 'clip-1'),
-    events: () => ({ registerComponentDidDisappearListener: () => ({ remove() {} }) }),
+    events: () => ({
+      registerComponentDidDisappearListener: (
+        listener: (event: { componentId: string }) => void,
+      ) => {
+        mockDisappear.add(listener);
+        return { remove: () => mockDisappear.delete(listener) };
+      },
+    }),
   },
 }));
+const mockDisappear = new Set<(event: { componentId: string }) => void>();
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const eventsPage = jest.mocked(serverApi.eventsPage);
@@ -160,13 +169,70 @@ describe('CameraEvents paging', () => {
     expect(asked().map((request) => request.labels)).toEqual([[], ['car']]);
   });
 
-  it('removes exactly the deleted events, keeping the order', async () => {
-    serve(makeEvents(4));
-    await draw(<CameraEvents componentId="events" />);
-    await settle();
-    await act(async () => mockCardProps.get('e1')!.onDelete(['e1']));
-    await settle();
-    expect(shown()).toEqual(['e0', 'e2', 'e3']);
+  describe('a delete', () => {
+    // The undo bar's time passes only when the test moves it.
+    beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+    const deleteEvent = jest.mocked(serverApi.deleteEvent);
+    const barEnds = () => act(async () => jest.advanceTimersByTime(UNDO_MS));
+    const deleteCard = (id: string) => act(async () => mockCardProps.get(id)!.onDelete([id]));
+
+    it('hides exactly that card at once and sends it when the undo bar ends', async () => {
+      serve(makeEvents(4));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      expect(shown()).toEqual(['e0', 'e2', 'e3']);
+      expect(screen.getByTestId('undoBar')).toBeTruthy();
+      expect(deleteEvent).not.toHaveBeenCalled();
+      await barEnds();
+      await settle();
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+      expect(screen.queryByTestId('undoBar')).toBeNull();
+      expect(shown()).toEqual(['e0', 'e2', 'e3']);
+    });
+
+    it('taken back puts the card in its place and sends nothing', async () => {
+      serve(makeEvents(4));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      await fireEvent.press(screen.getByTestId('undoBar.undo'));
+      expect(shown()).toEqual(['e0', 'e1', 'e2', 'e3']);
+      await barEnds();
+      expect(deleteEvent).not.toHaveBeenCalled();
+    });
+
+    it('refused brings the card back; deletes in a row are each sent', async () => {
+      serve(makeEvents(4));
+      deleteEvent.mockRejectedValueOnce(new Error('reported'));
+      await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      await deleteCard('e2');
+      // The second sends the first.
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+      await settle();
+      expect(shown()).toEqual(['e0', 'e1', 'e3']);
+      await deleteCard('e3');
+      await barEnds();
+      await settle();
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1', 'e2', 'e3']);
+      expect(shown()).toEqual(['e0', 'e1']);
+    });
+
+    it.each<[string, (view: { unmount(): unknown }) => unknown]>([
+      ['covered', () => mockDisappear.forEach((listener) => listener({ componentId: 'events' }))],
+      ['closed', (view) => view.unmount()],
+    ])('is sent when the screen is %s', async (_name, leave) => {
+      serve(makeEvents(4));
+      const view = await draw(<CameraEvents componentId="events" />);
+      await settle();
+      await deleteCard('e1');
+      expect(deleteEvent).not.toHaveBeenCalled();
+      await act(async () => leave(view));
+      expect(deleteEvent.mock.calls.map(([, id]) => id)).toEqual(['e1']);
+    });
   });
 
   it('a pull asks for one first page past the server cache; after a delete every load does', async () => {
@@ -177,7 +243,10 @@ describe('CameraEvents paging', () => {
     await endReached();
     await pull();
     expect(grid().props.data).toHaveLength(100);
+    jest.useFakeTimers({ advanceTimers: true });
     await act(async () => mockCardProps.get('e0')!.onDelete(['e0']));
+    await act(async () => jest.advanceTimersByTime(UNDO_MS));
+    jest.useRealTimers();
     await settle();
     await endReached();
     expect(requests()).toEqual([
@@ -252,6 +321,7 @@ describe('CameraEvents query and badge', () => {
       { cameras: ['yard', 'gate'], retained: false },
       { cameras: 'front', favorites: '0', limit: '100', include_thumbnails: '0' },
       2,
+      null,
     ],
     [
       'all events with filtered cameras and the retained filter',
@@ -259,6 +329,7 @@ describe('CameraEvents query and badge', () => {
       { cameras: ['yard', 'gate'], retained: true },
       { cameras: 'yard,gate', favorites: '1', limit: '100', include_thumbnails: '0' },
       3,
+      'yard · gate · retained',
     ],
     [
       'the retained view without the retained filter',
@@ -266,8 +337,9 @@ describe('CameraEvents query and badge', () => {
       { cameras: [], retained: false },
       { favorites: '1', limit: '100', include_thumbnails: '0' },
       0,
+      null,
     ],
-  ])('%s', async (_, props, filters, query, count) => {
+  ])('%s', async (_, props, filters, query, count, strip) => {
     serve([]);
     const store = createTestStore(settingsWith());
     store.dispatch(setFiltersCameras(filters.cameras));
@@ -286,10 +358,44 @@ describe('CameraEvents query and badge', () => {
       }),
     });
     expect(screen.getByTestId('cameraEvents.noEvents')).toHaveTextContent('No events');
+    if (strip === null) expect(screen.queryByTestId('filtersStrip')).toBeNull();
+    else expect(screen.getByTestId('filtersStrip.text')).toHaveTextContent(strip);
+  });
+
+  it('clears every filter from the strip', async () => {
+    serve([]);
+    const store = createTestStore(settingsWith());
+    store.dispatch(setFiltersLabels(['dog']));
+    store.dispatch(setFiltersRetained(true));
+    await draw(<CameraEvents componentId="events" />, store);
+    await settle();
+    await fireEvent.press(screen.getByTestId('filtersStrip.clear'));
+    await settle();
+    expect(store.getState().events.filters).toEqual({
+      cameras: [],
+      labels: [],
+      zones: [],
+      retained: false,
+    });
+    expect(screen.queryByTestId('filtersStrip')).toBeNull();
   });
 });
 
 describe('CameraEvents cards', () => {
+  it.each([
+    ['all events', {}, true, false],
+    ['retained', { retained: true }, true, true],
+    ['one camera', { cameraNames: ['front'] }, false, false],
+  ])('of %s: camera named %p, an unretained one leaves %p', async (_, props, named, leaves) => {
+    serve(makeEvents(3));
+    await draw(<CameraEvents componentId="events" {...props} />);
+    await settle();
+    expect(mockCardProps.get('e1')!.showCamera).toBe(named);
+    await act(async () => mockCardProps.get('e1')!.onUnretained!(['e1']));
+    await settle();
+    expect(shown()).toEqual(leaves ? ['e0', 'e2'] : ['e0', 'e1', 'e2']);
+  });
+
   it('keeps only the first picture size for the card height', async () => {
     serve(makeEvents(3));
     const store = createTestStore(settingsWith());

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { EventRecord, EventsPageRequest } from '@/api';
+import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadError } from '@/components/LoadError';
@@ -24,6 +24,7 @@ import {
   selectEventsNumColumns,
   selectEventsSnapshotHeight,
   selectFilters,
+  selectServerAccess,
   setEventSnapshotHeight,
   useAppDispatch,
   useAppSelector,
@@ -34,8 +35,11 @@ import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/
 import { CameraEvent } from './CameraEvent';
 import { type EventsView, filterCount, firstPageRequest, viewOf } from './eventsQuery';
 import { filterButton } from './filterButton';
+import { FiltersStrip } from './FiltersStrip';
 import { messages } from './messages';
 import { Share } from './Share';
+import { UndoBar } from './UndoBar';
+import { useDeferredDeletes } from './useDeferredDeletes';
 import { snapshotHeightFor } from './snapshotHeight';
 import { useEventsFilters } from './useEventsFilters';
 import { useOrientation } from './useOrientation';
@@ -110,7 +114,21 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     () => firstPageRequest(viewed, retained, filters),
     [viewed, retained, filters],
   );
-  const list = useEventsList(request);
+  const loaded = useEventsList(request);
+  const access = useAppSelector(selectServerAccess);
+  const sendDelete = useCallback(
+    (id: string) =>
+      serverApi.deleteEvent({ apiUrl: access.apiUrl ?? '', credentials: access.credentials }, id),
+    [access],
+  );
+  const deletes = useDeferredDeletes(sendDelete, loaded.remove, componentId);
+  // The list as shown: without the events whose delete can still be taken back.
+  const { hidden } = deletes;
+  const shownEvents = useMemo(
+    () => (hidden.size === 0 ? loaded.events : loaded.events.filter((e) => !hidden.has(e.id))),
+    [loaded.events, hidden],
+  );
+  const list = { ...loaded, events: shownEvents };
 
   // A first page that replaced the list shows from its top.
   const hasEvents = list.events.length > 0;
@@ -122,8 +140,8 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.listedAt]);
 
-  const { remove } = list;
-  const onDelete = useCallback((ids: string[]) => remove(ids), [remove]);
+  const { delete: deleteLater } = deletes;
+  const onDelete = useCallback((ids: string[]) => ids.forEach(deleteLater), [deleteLater]);
   const onShare = useCallback((event: EventRecord) => setShareEvent(event), []);
   const onShareDismiss = useCallback(() => setShareEvent(undefined), []);
 
@@ -168,14 +186,26 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         <CameraEvent
           event={item}
           componentId={componentId}
+          showCamera={view !== 'oneCamera'}
           onDelete={onDelete}
+          onUnretained={list.unretained}
           onSnapshotDimensions={onSnapshotDimensions}
           onEventPress={showEventClip}
           onShare={onShare}
         />
       </ErrorBoundary>
     ),
-    [componentId, onDelete, onSnapshotDimensions, showEventClip, onShare, numColumns, storedHeight],
+    [
+      componentId,
+      view,
+      onDelete,
+      list.unretained,
+      onSnapshotDimensions,
+      showEventClip,
+      onShare,
+      numColumns,
+      storedHeight,
+    ],
   );
 
   const empty =
@@ -189,6 +219,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
 
   return (
     <Background>
+      <FiltersStrip view={view} filters={filters} />
       <FlatList
         ref={grid}
         // A new column count lays the grid out anew.
@@ -214,6 +245,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <Share event={shareEvent} onDismiss={onShareDismiss} />
+      <UndoBar shown={deletes.offered !== undefined} onUndo={deletes.undo} />
     </Background>
   );
 }

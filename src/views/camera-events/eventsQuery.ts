@@ -34,3 +34,14 @@ export function viewOf(cameraNames: readonly string[] | undefined, retained: boo
   if (cameraNames?.length === 1) return 'oneCamera';
   return 'all';
 }
+
+/** The filters that shape the list of `view`: names in the panel's order, and the retained switch. */
+export function shapingFilters(
+  view: EventsView,
+  filters: Filters,
+): { names: string[]; retained: boolean } {
+  return {
+    names: [...(view === 'oneCamera' ? [] : filters.cameras), ...filters.labels, ...filters.zones],
+    retained: filters.retained && view !== 'retained',
+  };
+}

@@ -12,4 +12,8 @@ export const messages = makeMessages('cameraEvents', {
   'share.snapshot.label': 'Snapshot',
   'share.clip.label': 'Clip',
   'toast.noClip': 'This event has no clip.',
+  'undo.deleted': 'Event deleted',
+  'undo.action': 'Undo',
+  'filters.retained': 'retained',
+  'filters.clear': 'Clear',
 });

@@ -1,0 +1,48 @@
+import { useIntl } from 'react-intl';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { messages } from './messages';
+
+export interface UndoBarProps {
+  /** Whether a delete can still be taken back. */
+  shown: boolean;
+  onUndo: () => void;
+}
+
+/** "Event deleted · Undo" over the screen's bottom edge. */
+export function UndoBar({ shown, onUndo }: UndoBarProps) {
+  const intl = useIntl();
+  if (!shown) return null;
+  return (
+    <View style={styles.bar} testID="undoBar" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{intl.formatMessage(messages['undo.deleted'])}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onUndo}
+        style={styles.undo}
+        testID="undoBar.undo"
+      >
+        <Text style={styles.undoText}>{intl.formatMessage(messages['undo.action'])}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    minHeight: 48,
+    borderRadius: 8,
+    paddingLeft: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#333333f0',
+  },
+  text: { color: 'white', fontSize: 15, flexShrink: 1 },
+  undo: { minWidth: 64, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  undoText: { color: '#90caf9', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});
