@@ -96,23 +96,28 @@ async function retry(page: Page, screen: ScreenCase) {
   await expect(loadError(page, screen)).toHaveCount(0);
 }
 
-/** A loopback port that nothing listens on (until `forward` makes it lead somewhere). */
-async function deadPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
-/** Passes every connection to `port` on to `target`, until the returned stop is called. */
-async function forward(port: number, target: number): Promise<() => Promise<void>> {
+/**
+ * A loopback port of the test's own that drops every connection at once, until `lead` passes
+ * them on to `target`. Held for the whole test, so no other server can take the port meanwhile.
+ */
+async function deadPort(): Promise<{
+  port: number;
+  lead(target: number): void;
+  close(): Promise<void>;
+}> {
+  let target: number | undefined;
   const sockets = new Set<Socket>();
   const server: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    if (target === undefined) {
+      socket.destroy();
+      return;
+    }
     const upstream = connect(target, '127.0.0.1');
+    sockets.add(upstream);
+    upstream.on('close', () => sockets.delete(upstream));
     for (const end of [socket, upstream]) {
-      sockets.add(end);
-      end.on('close', () => sockets.delete(end));
       end.on('error', () => {
         socket.destroy();
         upstream.destroy();
@@ -120,15 +125,19 @@ async function forward(port: number, target: number): Promise<() => Promise<void
     }
     socket.pipe(upstream).pipe(socket);
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', done);
-  });
-  return () =>
-    new Promise<void>((done) => {
-      for (const socket of sockets) socket.destroy();
-      server.close(() => done());
-    });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  return {
+    port,
+    lead: (to) => {
+      target = to;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
 }
 
 /** Leaves every settings form that stands open, as the back button does on a phone. */
@@ -145,17 +154,17 @@ for (const screen of SCREENS) {
       page,
       sim,
     }) => {
-      const port = await deadPort();
-      await seedSettings(page, storedSettings({ port }));
-      await page.goto(sim.url);
-      await open(page, screen);
-      await expectFailed(page, screen, `Cannot reach 127.0.0.1:${port}`);
-
-      const stop = await forward(port, sim.port);
+      const dead = await deadPort();
       try {
+        await seedSettings(page, storedSettings({ port: dead.port }));
+        await page.goto(sim.url);
+        await open(page, screen);
+        await expectFailed(page, screen, `Cannot reach 127.0.0.1:${dead.port}`);
+
+        dead.lead(sim.port);
         await retry(page, screen);
       } finally {
-        await stop();
+        await dead.close();
       }
     });
 

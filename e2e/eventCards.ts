@@ -66,6 +66,19 @@ const REST_MS = 120;
  * so that no fling follows that would swallow the next tap.
  */
 export async function swipeCard(page: Page, id: string, direction: 'left' | 'right') {
+  // A card still moving (one put back or taken out above it) would slip from under the finger.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await card(page, id).boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   const box = await card(page, id).boundingBox();
   if (!box) throw new Error(`card ${id} is not drawn`);
   const y = box.y + box.height / 2;
@@ -85,14 +98,17 @@ export type CardAction = 'delete' | 'share' | 'retain' | 'unretain';
  * has slid clear of it.
  */
 export async function tapCardAction(page: Page, id: string, action: CardAction) {
-  await swipeCard(page, id, action === 'delete' ? 'right' : 'left');
   const button = card(page, id).getByTestId(`eventCard.${action}`);
   const content = card(page, id).getByTestId('eventCard.content');
-  await expect
-    .poll(async () => {
-      const [b, c] = [await button.boundingBox(), await content.boundingBox()];
-      return !!b && !!c && (c.x >= b.x + b.width || c.x + c.width <= b.x);
-    })
-    .toBe(true);
+  const open = async () => {
+    const [b, c] = [await button.boundingBox(), await content.boundingBox()];
+    return !!b && !!c && (c.x >= b.x + b.width || c.x + c.width <= b.x);
+  };
+  // Right after a jump of the page clock the browser's event times and the page's clock part,
+  // and the gesture may read the swipe as too slow to open the row; a second swipe opens it.
+  await expect(async () => {
+    if (!(await open())) await swipeCard(page, id, action === 'delete' ? 'right' : 'left');
+    await expect.poll(open, { timeout: 4000 }).toBe(true);
+  }).toPass({ timeout: 20_000 });
   await button.tap();
 }

@@ -185,14 +185,18 @@ test('the filters that shape a list stand above it, and one tap clears them', as
   await expect(panel).toBeHidden();
   await expect(strip).toContainText('dog · porch · retained');
 
-  // The same filters shape the list of the camera opened from its tile.
+  // The same filters shape the list of the camera opened from its tile (screens further down
+  // the stack may load meanwhile, in any order).
+  const opened = (await firstPages(sim)).length;
   await openFromMenu(page, 'camerasList', 'List of cameras');
   await page.getByTestId('cameraTile.2.preview').filter({ visible: true }).tap();
   await expect(page.getByRole('heading', { name: 'Events of 2' })).toBeVisible();
   await expect(strip).toContainText('dog · porch · retained');
   await expect
-    .poll(async () => (await firstPages(sim)).at(-1))
-    .toMatchObject({ cameras: '2', labels: 'dog', zones: 'porch', favorites: '1' });
+    .poll(async () => (await firstPages(sim)).slice(opened))
+    .toContainEqual(
+      expect.objectContaining({ cameras: '2', labels: 'dog', zones: 'porch', favorites: '1' }),
+    );
 
   const before = (await firstPages(sim)).length;
   await strip.getByRole('button', { name: 'Clear' }).tap();

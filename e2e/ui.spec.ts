@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
-import type { RunningSimulator } from './simulatorProcess';
 
 test.use({ hasTouch: true });
 
@@ -17,9 +16,6 @@ async function openFromMenu(page: Page, item: string, title: string) {
   await page.getByTestId(`menu.item.${item}`).tap();
   await expect(heading(page, title)).toBeVisible();
 }
-
-const askedFor = async (sim: RunningSimulator, path: string) =>
-  (await sim.control.requests()).filter((r) => r.path === path).length;
 
 test("each screen's top-bar buttons stay its own, across screens and back", async ({
   page,
@@ -51,9 +47,15 @@ test("each screen's top-bar buttons stay its own, across screens and back", asyn
   // Back on Storage, its refresh loads what Storage shows, not what System did.
   await page.goBack();
   await expect(heading(page, 'Storage')).toBeVisible();
-  const before = await askedFor(sim, '/api/recordings/storage');
+  // Counted by the cache bypass a person's refresh sends: a load of the screen seen again
+  // may go out meanwhile without it.
+  const refreshes = async () =>
+    (await sim.control.requests()).filter(
+      (r) => r.path === '/api/recordings/storage' && r.cacheBypass,
+    ).length;
+  const before = await refreshes();
   await barOf(page, 'Storage').getByTestId('topBarButton.sync').tap();
-  await expect.poll(() => askedFor(sim, '/api/recordings/storage')).toBe(before + 1);
+  await expect.poll(refreshes).toBe(before + 1);
 
   // Back on Events, its own filter button, badge and press are as they were.
   await page.goBack();
