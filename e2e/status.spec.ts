@@ -320,8 +320,17 @@ test('logs: a tab per service, each opening at its last line; a failed service h
 
   // A swipe moves one page, whatever its speed, and selects that tab.
   await page.getByTestId('logs.tab.frigate').click();
-  // Wait until the scroll to it has (nearly) ended: a touch meanwhile lets the rest choose a page.
-  await expect(page.getByTestId('logs.preview.frigate')).toBeInViewport({ ratio: 0.9 });
+  // Wait until the scroll to it has ended, its page square in the pager: a touch meanwhile lets
+  // the rest of that scroll choose the page.
+  await expect
+    .poll(async () => {
+      const [pager, log] = await Promise.all([
+        page.getByTestId('logs.pager').boundingBox(),
+        page.getByTestId('logs.preview.frigate').boundingBox(),
+      ]);
+      return pager && log ? Math.abs(log.x - pager.x) < 0.5 : false;
+    })
+    .toBe(true);
   await swipeLeft(page, page.getByTestId('logs.pager'));
   await expect(page.getByTestId('logs.tab.go2rtc')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('logs.preview.go2rtc')).toBeInViewport({ ratio: 0.9 });
