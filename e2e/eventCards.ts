@@ -1,6 +1,7 @@
 // The events screens as a person on a phone meets them, and the server's own list to check with.
 import type { Locator, Page } from '@playwright/test';
 
+import type { SimulatorControl } from '../simulator/control';
 import type { RequestRecord } from '../simulator/types';
 
 import { expect } from './fixtures';
@@ -83,12 +84,7 @@ export async function swipeCard(page: Page, id: string, direction: 'left' | 'rig
   if (!box) throw new Error(`card ${id} is not drawn`);
   const y = box.y + box.height / 2;
   const [fromX, toX] = direction === 'left' ? [340, 80] : [100, 360];
-  await touchDrag(
-    page,
-    { x: fromX, y },
-    { x: toX, y },
-    { steps: 10, stepMs: 16, beforeLift: () => page.waitForTimeout(REST_MS) },
-  );
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16, restMs: REST_MS });
 }
 
 export type CardAction = 'delete' | 'share' | 'retain' | 'unretain';
@@ -112,3 +108,14 @@ export async function tapCardAction(page: Page, id: string, action: CardAction) 
   }).toPass({ timeout: 20_000 });
   await button.tap();
 }
+
+/** Lets the server answer the next DELETE of the event `id` with a 500. */
+export const refuseNextDelete = (control: SimulatorControl, id: string) =>
+  control.setFault({
+    path: `/api/events/${id}`,
+    exact: true,
+    method: 'DELETE',
+    kind: 'status',
+    status: 500,
+    times: 1,
+  });

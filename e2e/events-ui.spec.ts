@@ -8,6 +8,7 @@ import {
   firstPages,
   openFromMenu,
   PAST_UNDO_MS,
+  refuseNextDelete,
   serverEvents,
   shownIds,
   type Sim,
@@ -114,14 +115,7 @@ test.describe('a delete', () => {
   }) => {
     const [first, second, third] = await serverEvents(sim.url);
     await expect(card(page, second!.id)).toBeVisible();
-    await sim.control.setFault({
-      path: `/api/events/${second!.id}`,
-      exact: true,
-      method: 'DELETE',
-      kind: 'status',
-      status: 500,
-      times: 1,
-    });
+    await refuseNextDelete(sim.control, second!.id);
     await deleteCard(page, second!.id);
     await expect(card(page, second!.id)).toHaveCount(0);
     await page.clock.fastForward(PAST_UNDO_MS);

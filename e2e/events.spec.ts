@@ -8,6 +8,7 @@ import {
   openFromMenu,
   pageQueries,
   PAST_UNDO_MS,
+  refuseNextDelete,
   serverEvents,
   shownIds,
   swipeCard,
@@ -182,14 +183,7 @@ test('Delete removes exactly that card once its undo bar ends; a 500 brings it b
   await expect(card(page, second!.id)).toBeVisible();
   await watchToasts(page);
 
-  await sim.control.setFault({
-    path: `/api/events/${second!.id}`,
-    exact: true,
-    method: 'DELETE',
-    kind: 'status',
-    status: 500,
-    times: 1,
-  });
+  await refuseNextDelete(sim.control, second!.id);
   await swipeCard(page, second!.id, 'right');
   await card(page, second!.id).getByTestId('eventCard.delete').click();
   await page.clock.fastForward(PAST_UNDO_MS);

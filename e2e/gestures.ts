@@ -4,7 +4,8 @@ export type Point = { x: number; y: number };
 
 /**
  * A one-finger drag, as on a phone, in `steps` moves `stepMs` apart; `beforeLift` runs with the
- * finger still down at the end.
+ * finger still down at the end. With `restMs` the finger rests that long before it lifts, told
+ * by the times of its last events rather than waited out, so that the browser sees no fling.
  */
 export async function touchDrag(
   page: Page,
@@ -14,7 +15,8 @@ export async function touchDrag(
     steps = 8,
     stepMs = 0,
     beforeLift,
-  }: { steps?: number; stepMs?: number; beforeLift?: () => Promise<void> } = {},
+    restMs = 0,
+  }: { steps?: number; stepMs?: number; beforeLift?: () => Promise<void>; restMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => [
@@ -30,7 +32,21 @@ export async function touchDrag(
     if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
   await beforeLift?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (restMs > 0) {
+    const rested = Date.now() / 1000 + restMs / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(steps),
+      timestamp: rested,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: rested,
+    });
+  } else {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }
 
