@@ -51,6 +51,38 @@ function readPieces(path: string): Promise<{ headers: IncomingHttpHeaders; piece
   });
 }
 
+/** Reads until `enough` bytes came, then hangs up; gives the headers and what came. */
+function readUntil(
+  path: string,
+  enough: number,
+  quietMs: number,
+): Promise<{ headers: IncomingHttpHeaders; bytes: Buffer; ended: boolean }> {
+  return new Promise((done, fail) => {
+    const request = httpGet(simulator.url + path, (response) => {
+      const pieces: Buffer[] = [];
+      let length = 0;
+      const finish = (ended: boolean) => {
+        clearTimeout(quiet);
+        request.destroy();
+        done({ headers: response.headers, bytes: Buffer.concat(pieces), ended });
+      };
+      // Nothing more within this long counts as a stall.
+      let quiet = setTimeout(() => finish(false), quietMs);
+      response.on('data', (piece: Buffer) => {
+        pieces.push(piece);
+        length += piece.length;
+        clearTimeout(quiet);
+        if (length >= enough) finish(false);
+        else quiet = setTimeout(() => finish(false), quietMs);
+      });
+      response.on('end', () => finish(true));
+    });
+    request.on('error', (error) => {
+      if (!request.destroyed) fail(error);
+    });
+  });
+}
+
 describe('fault matching', () => {
   test('a path covers itself and the paths below it; exact covers itself only', () => {
     const cases: [fault: FaultSpec, method: string, path: string, hit: boolean][] = [
@@ -185,6 +217,44 @@ describe('fault modes', () => {
     }
   });
 
+  test('a stalled answer sends its headers and first bytes, then holds the line silent', async () => {
+    const id = await firstClipId();
+    const path = `/api/events/${id}/clip.mp4`;
+    const clip = Buffer.from(await (await fetch(simulator.url + path)).arrayBuffer());
+    for (const bytes of [0, 1000]) {
+      await control.setFault({ path, kind: 'stall', bytes });
+      const answer = await readUntil(path, clip.length, 400);
+      assert.equal(answer.headers['content-length'], String(clip.length));
+      assert.deepEqual(answer.bytes, clip.subarray(0, bytes));
+      assert.equal(answer.ended, false);
+    }
+  });
+
+  test('an endless answer has no length and repeats its body past any size', async () => {
+    const id = await firstClipId();
+    const path = `/api/events/${id}/clip.mp4`;
+    const clip = Buffer.from(await (await fetch(simulator.url + path)).arrayBuffer());
+    await control.setFault({ path, kind: 'endless', bytesPerSecond: 20_000_000 });
+    const answer = await readUntil(path, clip.length * 3, 2000);
+    assert.equal(answer.headers['content-length'], undefined);
+    assert.equal(answer.headers['content-type'], 'video/mp4');
+    assert.ok(answer.bytes.length >= clip.length * 3, `${answer.bytes.length} bytes`);
+    assert.deepEqual(answer.bytes.subarray(clip.length, clip.length * 2), clip);
+    assert.equal(answer.ended, false);
+  });
+
+  test('a forced status can carry headers', async () => {
+    await control.setFault({
+      path: '/api/login',
+      kind: 'status',
+      status: 429,
+      headers: { 'Retry-After': '42' },
+    });
+    const response = await fetch(`${simulator.url}/api/login`, { method: 'POST' });
+    assert.equal(response.status, 429);
+    assert.equal(response.headers.get('retry-after'), '42');
+  });
+
   test('a preflight is never faulted', async () => {
     await control.setFault({ path: '/api', kind: 'drop' });
     const response = await fetch(`${simulator.url}/api/config`, {
@@ -203,6 +273,9 @@ describe('fault modes', () => {
       { path: '/api', kind: 'pace' },
       { path: '/api', kind: 'pace', bytesPerSecond: 0 },
       { path: '/api', kind: 'pace', bytesPerSecond: 10, chunked: 'yes' },
+      { path: '/api', kind: 'status', status: 429, headers: { 'Retry-After': 5 } },
+      { path: '/api', kind: 'stall', bytes: -1 },
+      { path: '/api', kind: 'endless' },
     ];
     for (const fault of wrong) {
       const response = await fetch(`${simulator.url}/__control/faults`, {

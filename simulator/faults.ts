@@ -64,12 +64,15 @@ export function readFault(value: PlainJson): FaultSpec | string {
     case 'drop':
       return { ...target, kind };
     case 'status': {
-      const { status, body, contentType } = value;
+      const { status, body, contentType, headers } = value;
       if (!isCount(status) || status < 100 || status > 599) return 'status must be 100 to 599';
       if (contentType !== undefined && typeof contentType !== 'string') {
         return 'contentType must be a text';
       }
-      return { ...target, kind, status, body, contentType };
+      if (headers !== undefined && !isTextRecord(headers)) {
+        return 'headers must be an object of texts';
+      }
+      return { ...target, kind, status, body, contentType, headers };
     }
     case 'malformed': {
       const { body, contentType } = value;
@@ -94,13 +97,29 @@ export function readFault(value: PlainJson): FaultSpec | string {
       }
       return { ...target, kind, bytesPerSecond, chunked };
     }
+    case 'stall': {
+      const { bytes } = value;
+      if (bytes !== undefined && !isCount(bytes)) return 'bytes must be a whole number ≥ 0';
+      return { ...target, kind, bytes };
+    }
+    case 'endless': {
+      const { bytesPerSecond } = value;
+      if (!isCount(bytesPerSecond) || bytesPerSecond < 1) {
+        return 'bytesPerSecond must be a whole number ≥ 1';
+      }
+      return { ...target, kind, bytesPerSecond };
+    }
     default:
-      return 'kind must be delay, status, malformed, truncate, drop or pace';
+      return 'kind must be delay, status, malformed, truncate, drop, pace, stall or endless';
   }
 }
 
 function isRecord(value: PlainJson): value is { [key: string]: PlainJson } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTextRecord(value: PlainJson): value is { [key: string]: string } {
+  return isRecord(value) && Object.values(value).every((item) => typeof item === 'string');
 }
 
 function isCount(value: PlainJson | undefined): value is number {

@@ -50,7 +50,12 @@ export class LoginPort {
     const at = this.now();
     this.recent = [...this.recent.filter((time) => at - time < 60_000), at];
     if (this.recent.length > LOGINS_PER_MINUTE) {
-      return jsonReply(429, { message: 'Too many login attempts, try again later' });
+      const reply = jsonReply(429, { message: 'Too many login attempts, try again later' });
+      // Until enough of the minute's logins have fallen out of it for one more.
+      const freeing = this.recent[this.recent.length - LOGINS_PER_MINUTE] ?? at;
+      const wait = Math.max(1, Math.ceil((freeing + 60_000 - at) / 1000));
+      reply.headers['Retry-After'] = String(wait);
+      return reply;
     }
     const given = readLogin(body);
     if (!given) return jsonReply(400, { message: 'Expected JSON with user and password' });

@@ -294,7 +294,7 @@ describe('login port', () => {
       ['0.14', 400],
       ['0.16', 401],
     ] as const) {
-      const sim = await start({ release, login: true, auth: USER });
+      const sim = (await start({ release, login: true, auth: USER })) as Clocked;
       const control = new SimulatorControl(sim.url);
       assert.equal((await login(sim, USER.username, 'nope')).status, wrong);
       assert.equal((await login(sim, 'someone', USER.password)).status, wrong);
@@ -304,6 +304,14 @@ describe('login port', () => {
         statuses.push((await login(sim, USER.username, USER.password)).status);
       assert.deepEqual(statuses, [...Array<number>(8).fill(200), 429, 429]);
       assert.equal(await control.loginAttempts(), 12);
+      // Every login so far came at the same instant: a minute until one more is let through.
+      const refused = await login(sim, USER.username, USER.password);
+      assert.equal(refused.headers.get('retry-after'), '60');
+      sim.advance(59_000);
+      assert.equal((await login(sim, USER.username, USER.password)).status, 429);
+      sim.advance(1_000);
+      assert.equal((await login(sim, USER.username, USER.password)).status, 200);
+      assert.equal(await control.loginAttempts(), 15);
       await control.reset();
       assert.equal(await control.loginAttempts(), 0);
       assert.equal((await login(sim, USER.username, USER.password)).status, 200);

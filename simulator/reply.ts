@@ -13,6 +13,10 @@ export interface Reply {
 export interface Pace {
   bytesPerSecond: number;
   chunked: boolean;
+  /** The body again and again, without end (chunked). */
+  endless?: boolean;
+  /** After this many bytes nothing more is sent, and the connection is held open. */
+  stallAfter?: number;
 }
 
 export function jsonReply(status: number, value: JsonValue): Reply {

@@ -27,7 +27,14 @@ export type FaultAction =
   /** Only the delay. */
   | { kind: 'delay' }
   /** This status and body instead of the real answer: a text body is sent as text, any other JSON value as JSON. */
-  | { kind: 'status'; status: number; body?: PlainJson; contentType?: string }
+  | {
+      kind: 'status';
+      status: number;
+      body?: PlainJson;
+      contentType?: string;
+      /** Further headers of the answer, e.g. Retry-After. */
+      headers?: Record<string, string>;
+    }
   /** 200 with a body that is not what the client expects (an HTML error page by default). */
   | { kind: 'malformed'; body?: string; contentType?: string }
   /** The real answer cut to its first `bytes` (half by default), with a matching Content-Length. */
@@ -38,7 +45,14 @@ export type FaultAction =
    * The real answer sent in small pieces at about `bytesPerSecond`; with `chunked` without
    * Content-Length, in chunked transfer encoding.
    */
-  | { kind: 'pace'; bytesPerSecond: number; chunked?: boolean };
+  | { kind: 'pace'; bytesPerSecond: number; chunked?: boolean }
+  /** The real status and headers and the first `bytes` (none by default), then silence, held open. */
+  | { kind: 'stall'; bytes?: number }
+  /**
+   * The real status and headers without Content-Length, and its body over and over without end
+   * at about `bytesPerSecond`.
+   */
+  | { kind: 'endless'; bytesPerSecond: number };
 
 export type FaultSpec = FaultTarget & FaultAction;
 

@@ -42,18 +42,34 @@ async function writePaced(
 ): Promise<number> {
   const headers: Record<string, string> = { ...reply.headers };
   const bodyless = method === 'HEAD' || reply.status === 204 || reply.status === 304;
-  if (!pace.chunked && !bodyless) headers['Content-Length'] = String(reply.body.length);
+  const chunked = pace.chunked || pace.endless === true;
+  if (chunked) delete headers['Content-Length'];
+  else if (!bodyless) headers['Content-Length'] = String(reply.body.length);
   res.writeHead(reply.status, headers);
   if (bodyless) {
     res.end();
     return reply.status;
   }
+  res.flushHeaders();
   const piece = Math.max(1, Math.round(pace.bytesPerSecond / PACE_TICKS_PER_SECOND));
   const interval = (1000 * piece) / pace.bytesPerSecond;
-  for (let offset = 0; offset < reply.body.length; offset += piece) {
+  const body = reply.body.length > 0 ? reply.body : Buffer.alloc(piece);
+  const end = pace.stallAfter ?? (pace.endless ? Number.POSITIVE_INFINITY : body.length);
+  for (let sent = 0; sent < end; ) {
     if (res.destroyed) return reply.status;
-    res.write(reply.body.subarray(offset, offset + piece));
-    if (offset + piece < reply.body.length) await sleep(interval);
+    const offset = sent % body.length;
+    const slice = body.subarray(offset, Math.min(offset + piece, body.length, offset + end - sent));
+    res.write(slice);
+    sent += slice.length;
+    if (sent < end) await sleep(interval);
+  }
+  if (pace.stallAfter !== undefined) {
+    // Held open until the client gives up.
+    await new Promise<void>((resolve) => {
+      if (res.destroyed) resolve();
+      else res.once('close', resolve);
+    });
+    return reply.status;
   }
   res.end();
   return reply.status;

@@ -32,6 +32,19 @@ export function applyFaults(table: FaultTable, sleep: (ms: number) => Promise<vo
         const pace = { bytesPerSecond: fault.bytesPerSecond, chunked: fault.chunked ?? false };
         return change(await next(), (reply) => ({ ...reply, pace }));
       }
+      case 'stall':
+        return change(await next(), (reply) => ({
+          ...reply,
+          pace: {
+            bytesPerSecond: 1_000_000,
+            chunked: false,
+            stallAfter: Math.min(fault.bytes ?? 0, reply.body.length),
+          },
+        }));
+      case 'endless': {
+        const pace = { bytesPerSecond: fault.bytesPerSecond, chunked: true, endless: true };
+        return change(await next(), (reply) => ({ ...reply, status: 200, pace }));
+      }
     }
   };
 }
@@ -48,6 +61,7 @@ function statusReply(fault: Extract<Fault, { kind: 'status' }>): Reply {
     headers: {
       'Content-Type':
         fault.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json'),
+      ...fault.headers,
     },
     body: Buffer.from(isText ? body : JSON.stringify(body)),
   };
