@@ -180,7 +180,10 @@ test('odd configurations: a tracked label named __proto__, zones that are no obj
   await page.getByLabel('menu', { exact: true }).click();
   await expect(page.getByTestId('menu.item.storage')).toBeVisible();
   await expect(fallbacks(page)).toHaveCount(0);
-  expect(await recordedErrors(page)).toEqual([]);
+  // Recorded as an answer that could not be read, and nothing else.
+  expect(await recordedErrors(page)).toEqual([
+    `The server's answer could not be read: GET ${sim.url}/api/config`,
+  ]);
 });
 
 test('a tile that fails to draw is replaced by "Could not show this", recorded once', async ({

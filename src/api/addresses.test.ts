@@ -1,4 +1,15 @@
-import { decimal, eventsPageQuery, lastEventQuery, latestFrameAddress } from './addresses';
+import {
+  clipAddress,
+  decimal,
+  eventAddress,
+  eventsPageQuery,
+  lastEventQuery,
+  latestFrameAddress,
+  logsAddress,
+  retainAddress,
+  snapshotAddress,
+  thumbnailAddress,
+} from './addresses';
 import { clipFilename, snapshotFilename } from './fileNames';
 import { requestAddress } from './http';
 
@@ -56,11 +67,50 @@ describe('events query', () => {
 });
 
 describe('latest frame address', () => {
-  it('puts the camera in unchanged and the UTC time in ISO form', () => {
+  it('puts the UTC time in ISO form', () => {
     const at = new Date(Date.UTC(2024, 2, 5, 7, 8, 9, 123));
-    expect(latestFrameAddress('http://h/api', 'my cam%', at)).toBe(
-      'http://h/api/my cam%/latest.jpg?bbox=1&ts=2024-03-05T07:08:09.123Z',
+    expect(latestFrameAddress('http://h/api', 'front_door', at)).toBe(
+      'http://h/api/front_door/latest.jpg?bbox=1&ts=2024-03-05T07:08:09.123Z',
     );
+  });
+});
+
+describe('server-given pieces of a path', () => {
+  const api = 'http://h/api';
+  const builders: [string, (piece: string) => string, (encoded: string) => string][] = [
+    ['event', (id) => eventAddress(api, id), (p) => `${api}/events/${p}`],
+    ['retain', (id) => retainAddress(api, id), (p) => `${api}/events/${p}/retain`],
+    ['clip', (id) => clipAddress(api, id), (p) => `${api}/events/${p}/clip.mp4`],
+    ['thumbnail', (id) => thumbnailAddress(api, id), (p) => `${api}/events/${p}/thumbnail.jpg`],
+    ['snapshot', (id) => snapshotAddress(api, id), (p) => `${api}/events/${p}/snapshot.jpg?bbox=1`],
+    ['log', (service) => logsAddress(api, service), (p) => `${api}/logs/${p}`],
+    [
+      'latest frame',
+      (camera) => latestFrameAddress(api, camera, new Date(0)),
+      (p) => `${api}/${p}/latest.jpg?bbox=1&ts=1970-01-01T00:00:00.000Z`,
+    ],
+  ];
+
+  // What servers produce: ids of start time and a suffix, camera names, services.
+  it.each(['1718900000.123456-abc123', 'front_door', 'Garage-2', 'frigate'])(
+    'leave %s as it is',
+    (piece) => {
+      for (const [, build, expected] of builders) expect(build(piece)).toBe(expected(piece));
+    },
+  );
+
+  it.each([
+    ['zz/../1718900000.123456-abc123', 'zz%2F..%2F1718900000.123456-abc123'],
+    ['a?b', 'a%3Fb'],
+    ['a#b', 'a%23b'],
+    ['%2F', '%252F'],
+    ['my cam', 'my%20cam'],
+  ])('encode %s as %s, staying one piece of the path', (piece, encoded) => {
+    for (const [name, build, expected] of builders) {
+      const address = build(piece);
+      expect([name, address]).toEqual([name, expected(encoded)]);
+      expect(new URL(address).pathname).toBe(new URL(expected(encoded)).pathname);
+    }
   });
 });
 

@@ -50,21 +50,26 @@ export function eventsPageQuery({
   return query;
 }
 
+// Every piece that the server gave (ids, camera names, services) goes into a path encoded, so
+// that none can reach another address ("a/../b", "a?b", "a#b"); the ids and names that servers
+// produce are unchanged by it.
+const piece = encodeURIComponent;
+
 export const eventsAddress = (apiUrl: string) => `${apiUrl}/events`;
 export const configAddress = (apiUrl: string) => `${apiUrl}/config`;
 export const statsAddress = (apiUrl: string) => `${apiUrl}/stats`;
 export const recordingsStorageAddress = (apiUrl: string) => `${apiUrl}/recordings/storage`;
-export const logsAddress = (apiUrl: string, service: string) => `${apiUrl}/logs/${service}`;
+export const logsAddress = (apiUrl: string, service: string) => `${apiUrl}/logs/${piece(service)}`;
 
 /** Latest frame with boxes; the time makes every address new. */
 export function latestFrameAddress(apiUrl: string, camera: string, now: Date = new Date()): string {
-  return `${apiUrl}/${camera}/latest.jpg?bbox=1&ts=${now.toISOString()}`;
+  return `${apiUrl}/${piece(camera)}/latest.jpg?bbox=1&ts=${now.toISOString()}`;
 }
 
 export const snapshotAddress = (apiUrl: string, id: string) =>
-  `${apiUrl}/events/${id}/snapshot.jpg?bbox=1`;
+  `${apiUrl}/events/${piece(id)}/snapshot.jpg?bbox=1`;
 export const thumbnailAddress = (apiUrl: string, id: string) =>
-  `${apiUrl}/events/${id}/thumbnail.jpg`;
-export const clipAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${id}/clip.mp4`;
-export const retainAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${id}/retain`;
-export const eventAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${id}`;
+  `${apiUrl}/events/${piece(id)}/thumbnail.jpg`;
+export const clipAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}/clip.mp4`;
+export const retainAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}/retain`;
+export const eventAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}`;

@@ -3,7 +3,7 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An answer of the wrong shape: the caller's failure branch runs, nothing is reported. */
+/** An answer of the wrong shape: the HTTP client reports it as one that could not be read. */
 export class UnexpectedAnswerError extends Error {
   constructor(what: string) {
     super(`Unexpected ${what} answer`);
@@ -26,4 +26,18 @@ export function copyMembers(source: Readonly<Record<string, unknown>>): Record<s
     });
   }
   return copy;
+}
+
+/**
+ * Whether a body is the server's own answer that what was asked for does not exist: JSON
+ * `{"success": false, …}`. A proxy's or a web server's page of a 404 is not.
+ */
+export function isServerRefusal(body: string): boolean {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  return isPlainRecord(answer) && answer.success === false;
 }

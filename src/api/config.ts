@@ -33,7 +33,7 @@ export function readServerConfig(raw: unknown): ServerConfig | undefined {
   return { cameras, track: labels };
 }
 
-/** As `readServerConfig`, failing (without a report) where it gives nothing. */
+/** As `readServerConfig`, failing where it gives nothing (the HTTP client reports it). */
 export function normaliseServerConfig(raw: unknown): ServerConfig {
   const config = readServerConfig(raw);
   if (!config) throw new UnexpectedAnswerError('configuration');

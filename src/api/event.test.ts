@@ -63,6 +63,9 @@ describe('normaliseEvent', () => {
     ['start time out of the date range', { start_time: -9e12 }],
     ['no id', { id: undefined }],
     ['an empty id', { id: '' }],
+    // Dot segments that no encoding keeps in place: an address of them reaches another.
+    ['the id "."', { id: '.' }],
+    ['the id ".."', { id: '..' }],
   ])('leaves out a record with %s', (_name, changes) => {
     expect(normaliseEvent({ ...good, ...changes })).toBeUndefined();
   });

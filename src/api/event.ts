@@ -44,15 +44,18 @@ const text = (value: unknown): string =>
 const score = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+// Browsers resolve these in a path however they are encoded: no address of the event exists.
+const DOT_SEGMENTS = new Set(['.', '..']);
+
 /**
- * The record with well-formed fields, or undefined when it has no id or no valid start time
- * (neither can be shown, paged nor acted on).
+ * The record with well-formed fields, or undefined when it has no usable id or no valid start
+ * time (neither can be shown, paged nor acted on).
  */
 export function normaliseEvent(raw: unknown): EventRecord | undefined {
   if (!isPlainRecord(raw)) return undefined;
   const id = text(raw.id);
   const start = eventTime(raw.start_time);
-  if (id === '' || start === undefined) return undefined;
+  if (id === '' || DOT_SEGMENTS.has(id) || start === undefined) return undefined;
   const data = copyMembers(isPlainRecord(raw.data) ? raw.data : {});
   const topScore = score(raw.top_score);
   const dataScore = score(data.top_score) ?? topScore;

@@ -73,9 +73,69 @@ describe('event actions count only a success as done', () => {
     ]);
   });
 
+  it.each([
+    ['a web page', '<html><body><h1>404 Not Found</h1><hr>nginx</body></html>', 'text/html'],
+    ['plain text', 'Not Found', 'text/plain'],
+    ['a JSON page of no event', '{"detail":"Not Found"}', 'application/json'],
+    ['empty', '', 'text/plain'],
+  ])('a delete answered 404 with %s is no delete', async (_name, body, contentType) => {
+    sim.setFault({
+      path: `/api/events/${id}`,
+      exact: true,
+      method: 'DELETE',
+      kind: 'status',
+      status: 404,
+      body,
+      contentType,
+    });
+    await expect(serverApi.deleteEvent(access, id)).rejects.toThrow();
+    expect(showToast.mock.calls).toEqual([
+      [`Server answered 404 to DELETE ${access.apiUrl}/events/${id}`, { duration: 'long' }],
+    ]);
+  });
+
+  it("counts the server's own 404 of an event gone already as done", async () => {
+    await serverApi.deleteEvent(access, id);
+    await expect(serverApi.deleteEvent(access, id)).resolves.toContain('not found');
+    expect(sim.requests().map((r) => r.status)).toEqual([200, 404]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('really deletes an event on the server', async () => {
     await serverApi.deleteEvent(access, id);
     const answer = await fetch(`${access.apiUrl}/events/${id}`);
     expect(answer.status).toBe(404);
   });
+});
+
+describe('ids with path characters', () => {
+  const hostile = (target: string) => [
+    `zz/../${target}`,
+    `${target}?x=1`,
+    `${target}#x`,
+    `%2F${target}`,
+    `${target}/retain`,
+  ];
+
+  const eventOnServer = async () => (await fetch(`${access.apiUrl}/events/${id}`)).json();
+
+  it.each(['deleteEvent', 'retain', 'unretain'] as const)(
+    '%s reaches no other event than the one named',
+    async (action) => {
+      // Retained, so that an unretain that reached it would show.
+      if (action === 'unretain')
+        await fetch(`${access.apiUrl}/events/${id}/retain`, { method: 'POST' });
+      const before: unknown = await eventOnServer();
+      sim.clearRequests();
+      for (const odd of hostile(id)) await serverApi[action](access, odd).catch(() => undefined);
+      const suffix = action === 'deleteEvent' ? '' : '/retain';
+      expect(sim.requests().map((r) => ({ path: r.path, status: r.status }))).toEqual(
+        hostile(id).map((odd) => ({
+          path: `/api/events/${encodeURIComponent(odd)}${suffix}`,
+          status: 404,
+        })),
+      );
+      expect(await eventOnServer()).toEqual(before);
+    },
+  );
 });

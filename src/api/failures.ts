@@ -3,7 +3,9 @@ export type RequestFailure =
   | { kind: 'unreachable'; host: string }
   | { kind: 'timeout'; seconds: number }
   | { kind: 'credentials' }
-  | { kind: 'status'; status: number };
+  | { kind: 'status'; status: number }
+  /** The answer came but could not be read: not JSON, cut short, or not of the asked shape. */
+  | { kind: 'unreadable' };
 
 /** No answer came within the deadline. */
 export class TimeoutError extends Error {
@@ -35,6 +37,19 @@ export class StatusError extends Error {
   }
 }
 
+/** An answer that could not be read as what was asked for. */
+export class UnreadableAnswerError extends Error {
+  constructor(
+    method: string,
+    address: string,
+    /** Why: the parse error or the shape that was not met. */
+    readonly cause?: unknown,
+  ) {
+    super(`The server's answer could not be read: ${method} ${address}`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 // Scheme and "//", any user name and password up to the authority's last "@", then the host and
 // port.
 const AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#]*@)?([^/?#@]*)/i;
@@ -49,5 +64,6 @@ export function failureOf(error: Error, address: string): RequestFailure {
   if (error instanceof TimeoutError) return { kind: 'timeout', seconds: error.seconds };
   if (error instanceof CredentialsError) return { kind: 'credentials' };
   if (error instanceof StatusError) return { kind: 'status', status: error.status };
+  if (error instanceof UnreadableAnswerError) return { kind: 'unreadable' };
   return { kind: 'unreachable', host: hostOf(address) };
 }

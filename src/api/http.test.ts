@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { startSimulator, type Simulator } from '../../simulator/server';
 
 import { hostOf } from './failures';
-import { authorizationHeader, del, get, isSuccess, post, ReportedError } from './http';
+import { authorizationHeader, del, get, getJson, isSuccess, post, ReportedError } from './http';
 import { memoryCrashSink } from '@/testing/crashSink';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -82,11 +82,24 @@ describe('get', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('fails without a report when a 200 body is not JSON', async () => {
-    sim.setFault({ path: '/api/config', kind: 'malformed' });
-    await expect(get(`${api}/config`)).rejects.toBeInstanceOf(SyntaxError);
-    expect(crashSink().errors()).toEqual([]);
-    expect(showToast).not.toHaveBeenCalled();
+  it.each([
+    ['an HTML page', { kind: 'malformed' }],
+    ['a bare NaN', { kind: 'malformed', body: '{"uptime": NaN}', contentType: 'application/json' }],
+    ['an empty body', { kind: 'status', status: 200, body: '' }],
+    ['a body cut short', { kind: 'truncate' }],
+  ] as const)('reports %s where JSON is asked for once, as unreadable', async (_name, fault) => {
+    sim.setFault({ path: '/api/config', ...fault });
+    const address = `${api}/config`;
+    const text = `The server's answer could not be read: GET ${address}`;
+    const error: unknown = await get(address).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ReportedError);
+    expect((error as ReportedError).failure).toEqual({ kind: 'unreadable' });
+    expect(
+      crashSink()
+        .errors()
+        .map((e) => e.message),
+    ).toEqual([text]);
+    expect(showToast.mock.calls).toEqual([[text, { duration: 'long' }]]);
   });
 
   it('delivers the text unchanged with the parse flag off, also when empty', async () => {
@@ -101,6 +114,60 @@ describe('get', () => {
     await expect(get(`${api}/config`)).rejects.toThrow();
     expect(crashSink().errors()).toHaveLength(1);
     expect(showToast).toHaveBeenCalledWith(crashSink().errors()[0].message, { duration: 'long' });
+  });
+});
+
+describe('getJson', () => {
+  const firstId = (answer: unknown) => {
+    if (!Array.isArray(answer)) throw new Error('not a list');
+    return (answer[0] as { id: string }).id;
+  };
+
+  it('delivers what the reader makes of the answer', async () => {
+    await expect(getJson(`${api}/events`, undefined, { limit: '1' }, firstId)).resolves.toMatch(
+      /^\d+\.\d+-/,
+    );
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('reports an answer the reader refuses once, as unreadable, keeping why', async () => {
+    sim.setFault({ path: '/api/events', kind: 'status', status: 200, body: { foo: 1 } });
+    const address = `${api}/events`;
+    const error = (await getJson(address, undefined, { limit: '1' }, firstId).catch(
+      (caught: unknown) => caught,
+    )) as ReportedError;
+    expect(error.failure).toEqual({ kind: 'unreadable' });
+    expect((error.cause as Error & { cause?: Error }).cause?.message).toBe('not a list');
+    expect(showToast.mock.calls).toEqual([
+      [`The server's answer could not be read: GET ${address}`, { duration: 'long' }],
+    ]);
+  });
+});
+
+describe('a status told good by its body', () => {
+  // As a delete takes the server's own "not found".
+  const check = {
+    ok: isSuccess,
+    okByBody: (status: number, body: string) => status === 404 && body.startsWith('{'),
+  };
+
+  it.each([
+    ['a 404 whose body passes', 404, '{"gone":true}', true],
+    ['a 404 whose body does not', 404, '<html>404</html>', false],
+    ['another status', 500, '{"gone":true}', false],
+  ])('%s', async (_name, status, body, passes) => {
+    sim.setFault({ path: '/api/events/x', kind: 'status', status, body, contentType: 'text/html' });
+    const address = `${api}/events/x`;
+    const sent = del<string>(address, undefined, undefined, false, { check });
+    if (passes) {
+      await expect(sent).resolves.toBe(body);
+      expect(showToast).not.toHaveBeenCalled();
+    } else {
+      await expect(sent).rejects.toBeInstanceOf(ReportedError);
+      expect(showToast.mock.calls).toEqual([
+        [`Server answered ${status} to DELETE ${address}`, { duration: 'long' }],
+      ]);
+    }
   });
 });
 
@@ -169,6 +236,11 @@ describe('what failed, as a person is told', () => {
       { kind: 'status', status: 500 },
     ],
     ['refused credentials', () => sim.setAuth(credentials), { kind: 'credentials' }],
+    [
+      'an answer that is no JSON',
+      () => sim.setFault({ path: '/api/config', kind: 'malformed' }),
+      { kind: 'unreadable' },
+    ],
     [
       'no answer in time',
       () => {

@@ -3,7 +3,7 @@ import { showToast } from '@/platform/toast';
 import type { Credentials } from '@/store/settingsModel';
 
 import { startDeadline } from './deadline';
-import { failureOf, type RequestFailure, StatusError } from './failures';
+import { failureOf, type RequestFailure, StatusError, UnreadableAnswerError } from './failures';
 import { CACHE_BYPASS_HEADER, FETCH_CREDENTIALS, sendWithSession, wrongCredentials } from './login';
 import { withoutUserinfo, withoutUserinfoError } from './userinfo';
 
@@ -69,6 +69,8 @@ function noteStatus(method: Method, address: string, response: Response): Respon
 /** Which statuses count as an answer; any other fails the request with a report. */
 export interface AnswerCheck {
   ok: (status: number) => boolean;
+  /** A status that `ok` refuses counts all the same when its body says so. */
+  okByBody?: (status: number, body: string) => boolean;
   /** What the request does, for the text of a 403, e.g. "delete events". */
   action?: string;
 }
@@ -85,12 +87,18 @@ function refused(method: Method, address: string, status: number, action?: strin
   return new StatusError(status, `Server answered ${status} to ${method} ${address}`);
 }
 
+/** Makes the body's text into the answer; throws when the text cannot be read as one. */
+type BodyReader = (text: string) => unknown;
+
+const asText: BodyReader = (text) => text;
+const asJson: BodyReader = (text) => JSON.parse(text) as unknown;
+
 async function send(
   method: Method,
   address: string,
   credentials: Credentials | undefined | null,
   query: Query | undefined,
-  parse: boolean,
+  read: BodyReader,
   options: RequestOptions,
 ): Promise<unknown> {
   breadcrumb(`${method} ${address}`);
@@ -120,14 +128,29 @@ async function send(
     deadline.clear();
     throw report(wrongCredentials(address), address);
   }
-  if (options.check && !options.check.ok(response.status)) {
+  const { check } = options;
+  const refusal = () => refused(method, address, response.status, check?.action);
+  const refusedStatus = check !== undefined && !check.ok(response.status);
+  if (refusedStatus && !check.okByBody) {
     deadline.clear();
-    throw report(refused(method, address, response.status, options.check.action), address);
+    throw report(refusal(), address);
   }
-  // Unreadable or unparsable bodies fail the call without a report; a body cut by the deadline
-  // is reported like a dropped connection.
-  const body = await deadline.settle(response.text(), (error) => report(error, address));
-  return parse ? (JSON.parse(body) as unknown) : body;
+  const unreadable = (error: unknown) => new UnreadableAnswerError(method, address, error);
+  let body: string;
+  try {
+    // A body cut by the deadline is reported like a dropped connection.
+    body = await deadline.settle(response.text(), (error) => report(error, address));
+  } catch (error) {
+    if (error instanceof ReportedError) throw error;
+    throw report(refusedStatus ? refusal() : unreadable(error), address);
+  }
+  if (refusedStatus && !check.okByBody?.(response.status, body)) throw report(refusal(), address);
+  try {
+    return read(body);
+  } catch (error) {
+    // Not JSON, or not of the shape asked for: a failure like any other.
+    throw report(unreadable(error), address);
+  }
 }
 
 /**
@@ -141,7 +164,28 @@ export function get<T = unknown>(
   parse = true,
   options: RequestOptions = {},
 ): Promise<T> {
-  return send('GET', address, credentials, query, parse, options) as Promise<T>;
+  return send('GET', address, credentials, query, parse ? asJson : asText, options) as Promise<T>;
+}
+
+/**
+ * A GET of JSON that `read` makes into what the caller works with; an answer that `read`
+ * refuses (it throws) cannot be read, and is reported as such.
+ */
+export function getJson<T>(
+  address: string,
+  credentials: Credentials | null | undefined,
+  query: Query | undefined,
+  read: (answer: unknown) => T,
+  options: RequestOptions = {},
+): Promise<T> {
+  return send(
+    'GET',
+    address,
+    credentials,
+    query,
+    (text) => read(asJson(text)),
+    options,
+  ) as Promise<T>;
 }
 
 export function post<T = unknown>(
@@ -151,7 +195,7 @@ export function post<T = unknown>(
   parse = true,
   options: RequestOptions = {},
 ): Promise<T> {
-  return send('POST', address, credentials, query, parse, options) as Promise<T>;
+  return send('POST', address, credentials, query, parse ? asJson : asText, options) as Promise<T>;
 }
 
 export function del<T = unknown>(
@@ -161,5 +205,12 @@ export function del<T = unknown>(
   parse = true,
   options: RequestOptions = {},
 ): Promise<T> {
-  return send('DELETE', address, credentials, query, parse, options) as Promise<T>;
+  return send(
+    'DELETE',
+    address,
+    credentials,
+    query,
+    parse ? asJson : asText,
+    options,
+  ) as Promise<T>;
 }

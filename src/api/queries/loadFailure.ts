@@ -4,8 +4,6 @@ import { ReportedError } from '../http';
 /** Why a screen has nothing to show from the server. */
 export type LoadFailure =
   | RequestFailure
-  /** The answer came but could not be read. */
-  | { kind: 'unreadable' }
   /** No server is set in the settings. */
   | { kind: 'noServer' };
 

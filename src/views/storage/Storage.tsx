@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
+import { loadFailureOf, statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
+import { LoadError } from '@/components/LoadError';
 import { Pager } from '@/components/Pager';
 import { StatusScreen } from '@/components/status';
 import { useMenu, useMenuTopBar } from '@/components/menu';
@@ -37,32 +38,49 @@ export function Storage({ componentId }: StorageProps) {
   // An answer without any camera (an error status) makes no page of its own.
   const cameras =
     camerasStorage.data && camerasStorage.data.length > 0 ? camerasStorage.data : undefined;
-  const shownPage = cameras ? page : 0;
+  // A load that failed with nothing of it to show says so above what the other one brought.
+  const locationsFailure =
+    storage === undefined && locations.isError ? loadFailureOf(locations.error) : undefined;
+  const camerasFailure =
+    camerasStorage.data === undefined && camerasStorage.isError
+      ? loadFailureOf(camerasStorage.error)
+      : undefined;
+  const pages = [
+    ...(storage ? (['locations'] as const) : []),
+    ...(cameras ? (['cameras'] as const) : []),
+  ];
+  const shownPage = Math.min(page, pages.length - 1);
   return (
     <StatusScreen
-      held={storage !== undefined}
+      held={pages.length > 0}
       busy={busy}
       failure={failure}
       onRetry={refresh}
       reload="cover"
       testID="storage"
     >
-      {storage ? (
-        <ScrollView contentContainerStyle={styles.content} testID="storage">
-          <Pager
-            page={shownPage}
-            onPageChange={setPage}
-            height={260}
-            indicator="below"
-            testID="storage.pager"
-          >
-            <StorageChart storage={storage} />
-            {cameras ? <CamerasStorageChart camerasStorage={cameras} /> : null}
-          </Pager>
-          {shownPage === 0 ? <StorageTable storage={storage} /> : null}
-          {shownPage === 1 && cameras ? <CamerasStorageTable camerasStorage={cameras} /> : null}
-        </ScrollView>
-      ) : null}
+      <ScrollView contentContainerStyle={styles.content} testID="storage">
+        {locationsFailure ? (
+          <LoadError failure={locationsFailure} onRetry={refresh} testID="storage" />
+        ) : null}
+        {camerasFailure ? (
+          <LoadError failure={camerasFailure} onRetry={refresh} testID="storage.cameras" />
+        ) : null}
+        <Pager
+          page={shownPage}
+          onPageChange={setPage}
+          height={260}
+          indicator="below"
+          testID="storage.pager"
+        >
+          {storage ? <StorageChart storage={storage} /> : null}
+          {cameras ? <CamerasStorageChart camerasStorage={cameras} /> : null}
+        </Pager>
+        {pages[shownPage] === 'locations' && storage ? <StorageTable storage={storage} /> : null}
+        {pages[shownPage] === 'cameras' && cameras ? (
+          <CamerasStorageTable camerasStorage={cameras} />
+        ) : null}
+      </ScrollView>
     </StatusScreen>
   );
 }
