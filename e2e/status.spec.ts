@@ -110,7 +110,7 @@ test('storage: a failed load keeps what the screen had; without statistics it sa
   // Not a dropped connection: the browser would ask again by itself.
   await sim.control.setFault({ path: '/api/stats', exact: true, kind: 'malformed', times: 1 });
   await openScreen(page, sim, 'storage');
-  // Only the cameras answered: nothing to show but what failed.
+  // Only the cameras answered: the locations say what failed.
   await expect
     .poll(async () =>
       (await sim.control.requests()).some(
