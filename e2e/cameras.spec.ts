@@ -224,7 +224,7 @@ test('dropped connections and malformed answers: one message each, no crash', as
   expect(await toasts()).toHaveLength(shown);
   await expect(frame(page, 'garage')).toBeVisible();
 
-  // A configuration that is no JSON keeps the cameras shown, without a message.
+  // A configuration that is no JSON keeps the cameras shown, and says so once.
   await sim.control.clearRequests();
   await sim.control.setFault({ path: '/api/config', kind: 'malformed' });
   await page.getByLabel('menu', { exact: true }).click();
@@ -235,7 +235,9 @@ test('dropped connections and malformed answers: one message each, no crash', as
   await untilQuiet(page);
   await expect(frame(page, 'garage').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('camerasList.noCameras')).toHaveCount(0);
-  expect(await toasts()).toHaveLength(shown);
+  expect((await toasts()).slice(shown)).toEqual([
+    `The server's answer could not be read: GET ${sim.url}/api/config`,
+  ]);
 });
 
 test.describe('twelve cameras at a one-second refresh', () => {
