@@ -8,7 +8,7 @@ import { seenToasts, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
 
-type Sim = { url: string; control: { requests(): Promise<Request[]> } };
+type Sim = { url: string; port: number; control: { requests(): Promise<Request[]> } };
 type Request = { method: string; path: string; status: number | null };
 type MainItem = 'cameraEvents' | 'system' | 'report' | 'storage' | 'logs';
 
