@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { touchSwipe } from './gestures';
 import { seenToasts, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
@@ -13,7 +14,8 @@ type Request = { method: string; path: string; status: number | null };
 type MainItem = 'cameraEvents' | 'system' | 'report' | 'storage' | 'logs';
 
 /** Something each screen draws once, shown or covered. */
-const MARKS: Record<MainItem, string> = {
+const MARKS: Record<MainItem | 'camerasList', string> = {
+  camerasList: 'cameraTile.garage.frame',
   cameraEvents: 'cameraEvents.grid',
   system: 'system.info',
   report: 'report.disabled',
@@ -136,7 +138,16 @@ test('main screens chosen ten times stay one of each; only the one in sight load
   await expect(page.getByTestId('cameraTile.garage.frame')).toBeVisible();
 
   const road: MainItem[] = ['cameraEvents', 'system', 'report', 'storage', 'logs'];
-  const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // Outside the events grid, which fills its window by its own timing while covered.
+  const domNodes = () =>
+    page.evaluate(
+      () =>
+        document.getElementsByTagName('*').length -
+        [...document.querySelectorAll('[data-testid="cameraEvents.grid"]')].reduce(
+          (sum, grid) => sum + grid.getElementsByTagName('*').length,
+          0,
+        ),
+    );
   let afterFirst = 0;
   for (let round = 0; round < 10; round += 1) {
     for (const item of road) await choose(page, item);
@@ -145,7 +156,7 @@ test('main screens chosen ten times stay one of each; only the one in sight load
   for (const item of road) await expect(page.getByTestId(MARKS[item])).toHaveCount(1);
   // The cameras list below them and the five chosen.
   await expect(page.getByTestId('topBar')).toHaveCount(6);
-  expect(await domNodes()).toBeLessThan(afterFirst * 1.25);
+  expect(await domNodes()).toBeLessThan(afterFirst * 1.1);
 
   const stats = async () => (await requestsOf(sim, '/api/stats')).length;
   const cameras = async () => (await requestsOf(sim, '/api/recordings/storage')).length;
@@ -187,4 +198,30 @@ test('main screens chosen ten times stay one of each; only the one in sight load
   await page.clock.runFor(30_000);
   await expect.poll(stats).toBe(2);
   await expect(page.getByTestId('logs.tabs')).toHaveCount(0);
+});
+
+test("a camera's events opened again from a cameras list chosen anew stay one screen", async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByTestId('cameraTile.garage.lastEvent').filter({ visible: true }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Events of garage', exact: true }),
+    ).toBeVisible();
+    // That list keeps its back button: the menu comes from the screen's edge.
+    await touchSwipe(page, 2, 250, 400);
+    await page.getByTestId('menu.item.camerasList').click();
+    await expect(page.getByTestId(MARKS.camerasList).filter({ visible: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('topBar')).toHaveCount(2);
+  await expect(page.getByTestId('cameraEvents.grid')).toHaveCount(1);
+  await expect(page.getByTestId(MARKS.camerasList)).toHaveCount(1);
+
+  // Back leads to the camera's events, and no further.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Events of garage', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Back', { exact: true })).toHaveCount(0);
 });
