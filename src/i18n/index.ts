@@ -3,3 +3,4 @@ export { withTranslations } from './withTranslations';
 export { useDateLocale, dateLocaleOf } from './useDateLocale';
 export { formatVideoTime } from './formatVideoTime';
 export { regions, regionInfo, type Region } from './regions';
+export { dateTimeText, distanceText, NO_DATE, relativeText } from './dateTexts';

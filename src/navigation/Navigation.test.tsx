@@ -122,6 +122,56 @@ describe('stack', () => {
     expect(screen.getByText(`${second}: 1`)).toBeVisible();
   });
 
+  it('pushes one of a kind: a copy of the same name and props leaves, the new one starts afresh', async () => {
+    await renderRoot();
+    const stackTexts = () =>
+      screen
+        .queryAllByText(/: \d+$/, { includeHiddenElements: true })
+        .map((node) => node.props.children as string)
+        .filter((text) => !text.includes('panel'));
+    const pushSingle = (name: 'A' | 'B', label: string, cameras?: string[]) =>
+      act(() => Navigation.pushSingle('Main', { name, passProps: { label, cameras } }));
+
+    const events = await pushSingle('A', 'events');
+    await fireEvent.press(screen.getByText('events: 0'));
+    await pushSingle('B', 'system');
+    await pushSingle('A', 'garage', ['garage']);
+    const firstFront = await pushSingle('A', 'front', ['front']);
+    expect(stackTexts()).toEqual(['first: 0', 'events: 1', 'system: 0', 'garage: 0', 'front: 0']);
+
+    const seen: string[] = [];
+    const subscriptions = [
+      Navigation.events().registerComponentDidAppearListener((e) => seen.push(`+${e.componentId}`)),
+      Navigation.events().registerComponentDidDisappearListener((e) =>
+        seen.push(`-${e.componentId}`),
+      ),
+    ];
+    // From below: the copy leaves, a new one comes on top.
+    const again = await pushSingle('A', 'events');
+    expect(again).not.toBe(events);
+    expect(stackTexts()).toEqual(['first: 0', 'system: 0', 'garage: 0', 'front: 0', 'events: 0']);
+    // On top: replaced by a new one; props equal by value count as the same.
+    const front = await pushSingle('A', 'front', ['front']);
+    const lastFront = await pushSingle('A', 'front', ['front']);
+    expect(stackTexts()).toEqual(['first: 0', 'system: 0', 'garage: 0', 'events: 0', 'front: 0']);
+    // The stack's first screen is a copy like any other.
+    const first = await pushSingle('A', 'first');
+    expect(stackTexts()).toEqual(['system: 0', 'garage: 0', 'events: 0', 'front: 0', 'first: 0']);
+    subscriptions.forEach((s) => s.remove());
+    expect(seen).toEqual(
+      [firstFront, again, again, front, front, lastFront, lastFront, first].map(
+        (id, index) => `${index % 2 === 0 ? '-' : '+'}${id}`,
+      ),
+    );
+
+    // Back goes through the others, each shown once.
+    for (const expected of ['front: 0', 'events: 0', 'garage: 0', 'system: 0']) {
+      await fireEvent.press(screen.getByLabelText('Back'));
+      expect(screen.getByText(expected)).toBeVisible();
+    }
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
   it('rejects a push onto something that is not on a stack', async () => {
     await renderRoot();
     const modal = await act(() => Navigation.showModal({ name: 'B' }));

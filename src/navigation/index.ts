@@ -80,6 +80,14 @@ export function navigationOf<M extends object>(): NavigationApi<M> {
       });
     },
 
+    pushSingle(target, layout) {
+      return run(() => {
+        const placed = place(layout);
+        apply((state) => transitions.pushSingle(state, target, placed));
+        return placed.id as ScreenId<typeof layout.name>;
+      });
+    },
+
     pop(componentId: ComponentId) {
       return run(() => apply((state) => transitions.pop(state, componentId)));
     },

@@ -23,6 +23,8 @@ export interface ComponentEntry {
   options: ShellOptions;
   /** The shell made the id up, so nobody can refer to it once the component is gone. */
   generatedId: boolean;
+  /** The props its layout gave, which tell one screen of a name from another. */
+  layoutProps?: Props;
 }
 
 export interface PanelState {

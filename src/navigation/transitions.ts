@@ -1,5 +1,6 @@
 import { isButtonOf, topBarButtonId } from './ids';
 import { mergeOptions } from './options';
+import { sameProps } from './sameProps';
 import type {
   ComponentEntry,
   ComponentKind,
@@ -47,6 +48,7 @@ function addComponent(state: ShellState, layout: PlacedLayout, kind: ComponentKi
     kind,
     options: layout.options ?? {},
     generatedId: layout.generatedId,
+    layoutProps: layout.passProps,
   };
   // Props given before the component existed survive unless the layout names them again.
   const props = { ...state.props, [layout.id]: { ...state.props[layout.id], ...layout.passProps } };
@@ -143,6 +145,30 @@ export function push(state: ShellState, target: ComponentId, layout: PlacedLayou
   let next = addComponent(state, layout, 'screen');
   next = { ...next, root: { ...root, stack: [...root.stack, layout.id] } };
   return applySideMenu(next, layout.id, layout.options);
+}
+
+/**
+ * Pushes `layout`; a screen of its name and props already on that stack leaves it first, so the
+ * stack never holds two of them.
+ */
+export function pushSingle(
+  state: ShellState,
+  target: ComponentId,
+  layout: PlacedLayout,
+): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, target)) {
+    throw new Error(`No stack holds "${target}"`);
+  }
+  const copies = root.stack.filter((id) => {
+    const entry = state.components[id];
+    return entry?.name === layout.name && sameProps(entry.layoutProps, layout.passProps);
+  });
+  if (copies.length === 0) return push(state, target, layout);
+  const rest = root.stack.filter((id) => !copies.includes(id));
+  // Pushed onto a copy that leaves: onto its stack all the same.
+  const cleared = removeComponents({ ...state, root: { ...root, stack: rest } }, copies);
+  return push(cleared, root.stackId, layout);
 }
 
 export function pop(state: ShellState, componentId: ComponentId): ShellState {

@@ -124,6 +124,14 @@ export interface NavigationApi<M extends object = ScreenProps> {
     target: ComponentId,
     layout: ComponentLayout<M, N>,
   ): Promise<ScreenId<N>>;
+  /**
+   * Pushes like `push`; a screen of the same name and props already on that stack leaves it
+   * first, so the stack holds one of each and the new one comes on top.
+   */
+  pushSingle<N extends NameOf<M>>(
+    target: ComponentId,
+    layout: ComponentLayout<M, N>,
+  ): Promise<ScreenId<N>>;
   /** Pops the top of the stack that holds `componentId`; a stack keeps its last screen. */
   pop(componentId: ComponentId): Promise<void>;
   showModal<N extends NameOf<M>>(layout: ComponentLayout<M, N>): Promise<ScreenId<N>>;

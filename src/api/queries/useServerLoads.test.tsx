@@ -33,7 +33,7 @@ const loads = (access: StoredAccess) =>
 /** Runs what is due now: answers, and the cache telling its views. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function show(every?: number) {
+async function show(every?: number, shown?: boolean) {
   const store = createTestStore(settingsWith());
   const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -43,9 +43,19 @@ async function show(every?: number) {
       </IntlProvider>
     </Provider>
   );
-  const { result } = await renderHook(() => useServerLoads(loads, every), { wrapper });
+  const { result, rerender } = await renderHook(
+    (props: { shown?: boolean }) => useServerLoads(loads, every, props.shown),
+    { wrapper, initialProps: { shown } },
+  );
   await settle();
-  return { store, seen: () => result.current };
+  return {
+    store,
+    seen: () => result.current,
+    setShown: async (next: boolean) => {
+      await rerender({ shown: next });
+      await settle();
+    },
+  };
 }
 
 /** Each load's server and whether it asked past the server's cache. */
@@ -78,6 +88,36 @@ describe('useServerLoads', () => {
         [HOME, true],
       ]);
     }
+  });
+
+  it('loads nothing by time while covered, and at once when seen again', async () => {
+    const { setShown } = await show(30_000);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await setShown(false);
+    await act(() => jest.advanceTimersByTimeAsync(90_000));
+    expect(first).toHaveBeenCalledTimes(1);
+    await setShown(true);
+    expect(asked(first)).toEqual([
+      [HOME, false],
+      [HOME, false],
+    ]);
+    // The period starts anew from there.
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(first).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(asked(second)).toEqual([
+      [HOME, false],
+      [HOME, false],
+      [HOME, false],
+    ]);
+  });
+
+  it('a screen first drawn covered loads once, then again only when seen', async () => {
+    const { setShown } = await show(30_000, false);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(first).toHaveBeenCalledTimes(1);
+    await setShown(true);
+    expect(first).toHaveBeenCalledTimes(2);
   });
 
   it('a failed load keeps its last answer and hides none of the others', async () => {

@@ -6,7 +6,7 @@ import {
   useQueries,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { type RootState, selectServerAccess } from '@/store';
@@ -31,12 +31,14 @@ export interface ServerLoads<TResults> {
 
 /**
  * A screen's loads of server answers, all run when it is first shown, on `refresh`, and every
- * `every` milliseconds when given. The server and user are those of the settings when a load
- * starts: a change of the settings alone reloads nothing.
+ * `every` milliseconds when given. While the screen is not `shown` (covered) nothing is loaded
+ * by time; seen again, it loads at once and the period starts anew. The server and user are
+ * those of the settings when a load starts: a change of the settings alone reloads nothing.
  */
 export function useServerLoads<T extends unknown[]>(
   build: (access: StoredAccess) => readonly [...QueriesOptions<T>],
   every?: number,
+  shown = true,
 ): ServerLoads<QueriesResults<T>> {
   const store = useStore<RootState>();
   const client = useQueryClient();
@@ -78,10 +80,18 @@ export function useServerLoads<T extends unknown[]>(
   const refresh = useCallback(() => load(true), [load]);
 
   useEffect(() => {
-    if (!every) return;
+    if (!every || !shown) return;
     const timer = setInterval(() => load(false), every);
     return () => clearInterval(timer);
-  }, [every, load]);
+  }, [every, load, shown]);
+
+  // Only a change of `shown` counts here, not a new `load`.
+  const loadSeenAgain = useEffectEvent(() => load(false));
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) loadSeenAgain();
+    wasShown.current = shown;
+  }, [shown]);
 
   const failed = (results as readonly { isError: boolean; error: unknown }[]).find(
     (result) => result.isError,

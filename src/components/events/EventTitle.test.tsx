@@ -15,10 +15,15 @@ const textOf = (node: Node | string): string =>
 const NOON = new Date(2024, 2, 5, 12, 0, 0);
 const START = NOON.getTime() / 1000 - 3600;
 
-async function drawTitle(datesDisplay: DatesDisplay, endTime?: number | null, retained = false) {
+async function drawTitle(
+  datesDisplay: DatesDisplay,
+  endTime?: number | null,
+  retained = false,
+  startTime = START,
+) {
   const store = createTestStore(settingsWith({ locale: { region: 'en_GB', datesDisplay } }));
   await renderWithState(
-    <EventTitle startTime={START} endTime={endTime} retained={retained} />,
+    <EventTitle startTime={startTime} endTime={endTime} retained={retained} />,
     store,
   );
   return textOf(screen.getByTestId('eventTitle'));
@@ -50,6 +55,20 @@ describe('EventTitle', () => {
   ])('%s display of a %p s event reads %p', async (display, length, expected) => {
     expect(await drawTitle(display, START + length)).toMatch(expected);
   });
+
+  // Near the first and last seconds a date holds: the start reads "-", and so does a length
+  // in words; minutes and seconds are no dates.
+  it.each<[DatesDisplay, number, number | null, string]>([
+    ['descriptive', -8.64e12, null, '- '],
+    ['descriptive', -8.64e12, -8.64e12 + 30, '- (-)'],
+    ['numeric', 8.64e12, null, '- '],
+    ['numeric', 8.64e12 - 75, 8.64e12, '- (1:15)'],
+  ])(
+    '%s display of a start at %p s and an end at %p reads %p',
+    async (display, start, end, expected) => {
+      expect(await drawTitle(display, end, false, start)).toBe(expected);
+    },
+  );
 
   it('shows the star at the end only for a retained event', async () => {
     expect(await drawTitle('numeric', START + 10, true)).toMatch(/\(0:10\)⭐$/);

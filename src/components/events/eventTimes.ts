@@ -1,15 +1,9 @@
-// Functions by path: the package's index would bring all of date-fns.
 import type { Locale } from 'date-fns';
-import { format } from 'date-fns/format';
-import { formatDistance } from 'date-fns/formatDistance';
-import { formatRelative } from 'date-fns/formatRelative';
 
 import { isInProgress } from '@/api';
-import { formatVideoTime } from '@/i18n';
+import { dateTimeText, distanceText, formatVideoTime, relativeText } from '@/i18n';
 
 export type DatesDisplay = 'descriptive' | 'numeric' | string;
-
-const dateOf = (seconds: number) => new Date(seconds * 1000);
 
 /** Start of an event: relative to now in words, or the locale's short date and time. */
 export function startText(
@@ -18,10 +12,10 @@ export function startText(
   locale: Locale,
   now: Date = new Date(),
 ): string {
-  const start = dateOf(startTime);
+  const start = startTime * 1000;
   return datesDisplay === 'descriptive'
-    ? formatRelative(start, now, { locale })
-    : format(start, 'Pp', { locale });
+    ? relativeText(start, now.getTime(), locale)
+    : dateTimeText(start, locale);
 }
 
 /** Length of a finished event in words or as minutes:seconds; undefined while in progress. */
@@ -34,7 +28,7 @@ export function durationText(
   if (isInProgress(endTime)) return undefined;
   const end = endTime as number;
   return datesDisplay === 'descriptive'
-    ? formatDistance(dateOf(startTime), dateOf(end), { locale, includeSeconds: true })
+    ? distanceText(startTime * 1000, end * 1000, locale)
     : formatVideoTime(end - startTime);
 }
 

@@ -4,7 +4,7 @@ import { menuButton } from './menuButton';
 import { type MenuItem, menuItems, navigateToMenuItem, settingsMenuItem } from './menuItems';
 
 jest.mock('@/navigation', () => ({
-  Navigation: { push: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
+  Navigation: { pushSingle: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
 }));
 
 const closeMenu = { sideMenu: { left: { visible: false } } };
@@ -21,28 +21,31 @@ describe('navigateToMenuItem', () => {
     ['logs', 'Logs', undefined],
     ['report', 'Report', undefined],
     ['author', 'Author', undefined],
-  ])('pushes %s as %s onto the main stack and closes the menu', (id, name, passProps) => {
-    const item = menuItems.find((candidate) => candidate.id === id) as MenuItem;
-    navigateToMenuItem(item)();
-    expect(Navigation.push).toHaveBeenCalledTimes(1);
-    expect(Navigation.push).toHaveBeenCalledWith('MainMenu', {
-      name,
-      passProps,
-      options: closeMenu,
-    });
-    expect(Navigation.showModal).not.toHaveBeenCalled();
-  });
+  ])(
+    'pushes %s as %s onto the main stack, one of its kind, and closes the menu',
+    (id, name, passProps) => {
+      const item = menuItems.find((candidate) => candidate.id === id) as MenuItem;
+      navigateToMenuItem(item)();
+      expect(Navigation.pushSingle).toHaveBeenCalledTimes(1);
+      expect(Navigation.pushSingle).toHaveBeenCalledWith('MainMenu', {
+        name,
+        passProps,
+        options: closeMenu,
+      });
+      expect(Navigation.showModal).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the settings as a modal and leaves the menu as it is', () => {
     navigateToMenuItem(settingsMenuItem)();
     expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });
-    expect(Navigation.push).not.toHaveBeenCalled();
+    expect(Navigation.pushSingle).not.toHaveBeenCalled();
     expect(Navigation.mergeOptions).not.toHaveBeenCalled();
   });
 
   it('does nothing for an item without a screen', () => {
     navigateToMenuItem({ id: 'logs', icon: 'file-text' })();
-    expect(Navigation.push).not.toHaveBeenCalled();
+    expect(Navigation.pushSingle).not.toHaveBeenCalled();
     expect(Navigation.showModal).not.toHaveBeenCalled();
   });
 

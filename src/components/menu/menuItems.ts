@@ -86,7 +86,10 @@ export const menuItems: readonly MenuItem[] = [
 
 export const MAIN_STACK_ID = 'MainMenu';
 
-/** The action that opens an item: a modal, or a push onto the main stack that closes the menu. */
+/**
+ * The action that opens an item: a modal, or a push onto the main stack that closes the menu. A
+ * screen of the item already open leaves the stack for the new one, so each is open once.
+ */
 export function navigateToMenuItem(item: MenuItem): () => void {
   return () => {
     const { screen, modal } = item;
@@ -94,7 +97,7 @@ export function navigateToMenuItem(item: MenuItem): () => void {
     if (modal) {
       Navigation.showModal({ ...screen });
     } else {
-      Navigation.push(MAIN_STACK_ID, {
+      Navigation.pushSingle(MAIN_STACK_ID, {
         ...screen,
         options: { sideMenu: { left: { visible: false } } },
       });

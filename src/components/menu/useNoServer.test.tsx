@@ -12,7 +12,7 @@ import { rootReducer } from '@/store/rootReducer';
 
 import { useNoServer } from './useNoServer';
 
-jest.mock('@/navigation', () => ({ Navigation: { showModal: jest.fn(), push: jest.fn() } }));
+jest.mock('@/navigation', () => ({ Navigation: { showModal: jest.fn(), pushSingle: jest.fn() } }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const DEFAULT_TEXT = 'You need to provide frigate nvr server data.';
@@ -58,7 +58,7 @@ describe('useNoServer', () => {
     await showCatalogue(en);
     expect(Navigation.showModal).toHaveBeenCalledTimes(1);
     expect(jest.mocked(showToast).mock.calls).toEqual([[DEFAULT_TEXT, atTop]]);
-    expect(Navigation.push).not.toHaveBeenCalled();
+    expect(Navigation.pushSingle).not.toHaveBeenCalled();
   });
 
   it('speaks the language of the catalogue it first draws with', async () => {

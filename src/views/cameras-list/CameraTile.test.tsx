@@ -22,7 +22,7 @@ jest.mock('@/api', () => ({
   serverApi: { lastEvent: jest.fn() },
 }));
 jest.mock('@/navigation', () => ({
-  Navigation: { push: jest.fn(), showModal: jest.fn() },
+  Navigation: { pushSingle: jest.fn(), showModal: jest.fn() },
   useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
     '@/testing/shellVisibility',
   ).useIsVisibleForTest,
@@ -63,7 +63,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T07:08:09.123Z') });
   probe.mockReset().mockResolvedValue({ width: 1600, height: 900 });
   lastEvent.mockReset().mockResolvedValue([]);
-  jest.mocked(Navigation.push).mockClear();
+  jest.mocked(Navigation.pushSingle).mockClear();
   jest.mocked(Navigation.showModal).mockClear();
   setShellVisible(true);
 });
@@ -244,13 +244,13 @@ describe('CameraTile presses', () => {
     store.dispatch(setFiltersZones(['yard']));
     await fireEvent.press(screen.getByTestId('cameraTile.front.label.dog'));
     expect(selectFilters(store.getState())).toMatchObject({ labels: ['dog'], zones: [] });
-    expect(Navigation.push).toHaveBeenCalledWith(...events);
+    expect(Navigation.pushSingle).toHaveBeenCalledWith(...events);
   });
 
   it('opens the camera events from the last-event page, also without an event', async () => {
     await drawTile();
     await fireEvent.press(screen.getByTestId('cameraTile.front.lastEvent'));
-    expect(Navigation.push).toHaveBeenCalledWith(...events);
+    expect(Navigation.pushSingle).toHaveBeenCalledWith(...events);
   });
 
   it.each<[PressAction, boolean, string | string[]]>([
@@ -263,8 +263,8 @@ describe('CameraTile presses', () => {
       events: { lockLandscapePlaybackOrientation: lock },
     });
     await fireEvent.press(screen.getByTestId('cameraTile.front.preview'));
-    if (expected === 'push') expect(Navigation.push).toHaveBeenCalledWith(...events);
-    else expect(Navigation.push).not.toHaveBeenCalled();
+    if (expected === 'push') expect(Navigation.pushSingle).toHaveBeenCalledWith(...events);
+    else expect(Navigation.pushSingle).not.toHaveBeenCalled();
     if (Array.isArray(expected)) {
       expect(Navigation.showModal).toHaveBeenCalledWith({
         name: 'CameraPreview',

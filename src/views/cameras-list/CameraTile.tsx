@@ -132,7 +132,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   );
 
   const showEvents = useCallback(() => {
-    void Navigation.push(componentId, {
+    void Navigation.pushSingle(componentId, {
       name: Screens.CameraEvents,
       passProps: { cameraNames: [cameraName] },
     });

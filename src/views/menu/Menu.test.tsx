@@ -12,7 +12,7 @@ import { rootReducer } from '@/store/rootReducer';
 import { Menu } from './Menu';
 
 jest.mock('@/navigation', () => ({
-  Navigation: { push: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
+  Navigation: { pushSingle: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
 }));
 
 function providers(catalogue: Catalogue = {}) {
@@ -76,13 +76,13 @@ describe('Menu', () => {
   it('opens the pressed item: a push, or the settings as a modal', async () => {
     await render(<Menu />, { wrapper: providers() });
     await fireEvent.press(screen.getByTestId('menu.item.retained'));
-    expect(Navigation.push).toHaveBeenCalledWith('MainMenu', {
+    expect(Navigation.pushSingle).toHaveBeenCalledWith('MainMenu', {
       name: 'CameraEvents',
       passProps: { retained: true },
       options: { sideMenu: { left: { visible: false } } },
     });
     await fireEvent.press(screen.getByTestId('menu.item.settings'));
     expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });
-    expect(Navigation.push).toHaveBeenCalledTimes(1);
+    expect(Navigation.pushSingle).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { loadFailureOf, statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
 import { LoadError } from '@/components/LoadError';
 import { Pager } from '@/components/Pager';
+import { useIsVisible } from '@/navigation';
 import { StatusScreen } from '@/components/status';
 import { useMenu, useMenuTopBar } from '@/components/menu';
 
@@ -23,12 +24,14 @@ const loads = (access: StoredAccess) =>
 /** How full the server's storage is, and what each camera's recordings take. */
 export function Storage({ componentId }: StorageProps) {
   const intl = useIntl();
+  // Covered by another screen, it loads nothing; seen again, it loads at once.
+  const shown = useIsVisible(componentId);
   const {
     results: [locations, camerasStorage],
     busy,
     failure,
     refresh,
-  } = useServerLoads(loads);
+  } = useServerLoads(loads, undefined, shown);
   const [page, setPage] = useState(0);
 
   useMenu(componentId, 'storage');

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { statusQueries, type StoredAccess, useServerLoads } from '@/api/queries';
 import { Pager } from '@/components/Pager';
+import { useIsVisible } from '@/navigation';
 import { StatusScreen } from '@/components/status';
 import { selectAvailableCameras, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
@@ -36,12 +37,14 @@ export function System({ componentId }: SystemProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const cameras = useAppSelector(selectAvailableCameras);
+  // Covered by another screen, it loads nothing; seen again, it loads at once.
+  const shown = useIsVisible(componentId);
   const {
     results: [statsQuery],
     busy,
     failure,
     refresh,
-  } = useServerLoads(loads, REFRESH_PERIOD_MS);
+  } = useServerLoads(loads, REFRESH_PERIOD_MS, shown);
   // A failed load keeps the last good figures.
   const stats = statsQuery.data;
   const [page, setPage] = useState(0);

@@ -1,5 +1,3 @@
-import { formatDistance } from 'date-fns/formatDistance';
-import { formatRelative } from 'date-fns/formatRelative';
 import { memo, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +8,7 @@ import { useDateLocale } from '@/i18n/useDateLocale';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
+import { serviceTimes } from './serviceTimes';
 
 /** When the data were gathered, uptime, version and whether a newer release exists. */
 const SystemInfoContent = memo(function SystemInfo({ service }: { service: ServiceStats }) {
@@ -17,18 +16,10 @@ const SystemInfoContent = memo(function SystemInfo({ service }: { service: Servi
   const styles = useStyles(buildStyles);
   const locale = useDateLocale();
   // Formed once per answer, against the moment it arrived.
-  const { updated, uptime } = useMemo(() => {
-    const now = Date.now();
-    return {
-      updated: service.lastUpdated
-        ? formatRelative(service.lastUpdated * 1000, now, { locale })
-        : '-',
-      uptime:
-        service.uptime === undefined
-          ? '-'
-          : formatDistance(now - service.uptime * 1000, now, { locale, includeSeconds: true }),
-    };
-  }, [service, locale]);
+  const { updated, uptime } = useMemo(
+    () => serviceTimes(service, Date.now(), locale),
+    [service, locale],
+  );
   const update = isUpdateAvailable(service.version, service.latestVersion);
 
   return (
