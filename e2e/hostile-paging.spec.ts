@@ -13,6 +13,7 @@ import {
   pageQueries,
   PAST_UNDO_MS,
   serverEvents,
+  type ServerEvent,
   tapCardAction,
 } from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
@@ -37,7 +38,7 @@ const listPages = async (sim: Sim) =>
     (r) => r.method === 'GET' && r.path === '/api/events' && r.query.limit === '100',
   );
 
-test('a server that answers every page with the same events is paged once, its cards listed once', async ({
+test('a server that answers every page with the same events is asked one page more, its cards listed once', async ({
   page,
   sim,
 }) => {
@@ -83,7 +84,7 @@ test('a server that answers every page with the same events is paged once, its c
   expect(all.map((q) => q.before)).toEqual([undefined, decimal(same[99]!.start_time)]);
 });
 
-/** Lets the held page clock run in small steps until `done` holds: for answers to reach the screen. */
+/** Runs the held page clock in small steps until `done` holds, for answers to reach the screen. */
 async function runUntil(page: Page, done: () => Promise<boolean>) {
   await expect
     .poll(
@@ -113,11 +114,29 @@ async function pull(page: Page) {
 async function tapFilter(page: Page, name: string) {
   await page.getByTestId('topBarButton.filter').filter({ visible: true }).tap();
   const panel = page.getByTestId('sidePanel.right');
-  await runUntil(page, () => panel.getByTestId(`eventsFilters.item.${name}`).isVisible());
-  await page.clock.runFor(400);
-  await panel.getByTestId(`eventsFilters.item.${name}`).tap();
+  const item = panel.getByTestId(`eventsFilters.item.${name}`);
+  // Tapped once the panel has slid in and holds still.
+  let last = '';
+  await runUntil(page, async () => {
+    const now = JSON.stringify(await panel.boundingBox());
+    const still = now === last && (await item.isVisible());
+    last = now;
+    return still;
+  });
+  await item.tap();
   await page.goBack();
   await runUntil(page, async () => !(await panel.isVisible()));
+}
+
+const sameQuery = (a: RequestRecord, b: RequestRecord) =>
+  JSON.stringify(a.query) === JSON.stringify(b.query);
+
+/** The id of the last event the app deleted on the server, once answered. */
+async function deleted(sim: Sim): Promise<string | undefined> {
+  const sent = (await sim.control.requests()).filter(
+    (r) => r.method === 'DELETE' && /^\/api\/events\/[^/]+$/.test(r.path) && r.status === 200,
+  );
+  return sent.at(-1)?.path.slice('/api/events/'.length);
 }
 
 interface Road {
@@ -158,9 +177,7 @@ for (const release of ['0.14', '0.16'] as const) {
         await seedSettings(page, storedSettings(sim));
         await page.goto(sim.url);
         await openFromMenu(page, 'cameraEvents', 'Events');
-        const [, second] = (await serverEvents(sim.url)) as (Awaited<
-          ReturnType<typeof serverEvents>
-        >[number] & { label: string })[];
+        const [, second] = (await serverEvents(sim.url)) as (ServerEvent & { label: string })[];
         await expect(card(page, second!.id)).toBeVisible();
 
         await tapCardAction(page, second!.id, 'delete');
@@ -189,7 +206,7 @@ for (const release of ['0.14', '0.16'] as const) {
           );
         });
         const last = (await listPages(sim)).at(-1)!;
-        // The server still kept the list it answered while the undo bar stood.
+        // The server's cache still held the list it gave while the undo bar stood, the event in it.
         const same = kept.filter((r) => sameQuery(r, last));
         expect(same.length).toBeGreaterThan(0);
         expect(last.time - same.at(-1)!.time).toBeLessThan(5000);
@@ -202,15 +219,4 @@ for (const release of ['0.14', '0.16'] as const) {
       });
     }
   });
-}
-
-const sameQuery = (a: RequestRecord, b: RequestRecord) =>
-  JSON.stringify(a.query) === JSON.stringify(b.query);
-
-/** The id of the last event the app deleted on the server, once answered. */
-async function deleted(sim: Sim): Promise<string | undefined> {
-  const sent = (await sim.control.requests()).filter(
-    (r) => r.method === 'DELETE' && /^\/api\/events\/[^/]+$/.test(r.path) && r.status === 200,
-  );
-  return sent.at(-1)?.path.slice('/api/events/'.length);
 }
