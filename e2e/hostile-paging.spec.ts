@@ -1,6 +1,6 @@
 // The events list against servers that repeat themselves: a page answered again and again, and
 // a proxy cache that still holds an event the person has just deleted.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { decimal } from '../src/api/addresses';
 import type { RequestRecord } from '../simulator/types';
@@ -98,38 +98,36 @@ async function runUntil(page: Page, done: () => Promise<boolean>) {
     .toBe(true);
 }
 
-/** A pull down from the top of the grid, as on a phone. */
+/** A pull down from the top of the grid, as on a phone; a pull the list missed is made again. */
 async function pull(page: Page) {
   const box = (await grid(page).boundingBox())!;
   const x = box.x + box.width / 2;
-  await touchDrag(
-    page,
-    { x, y: box.y + 40 },
-    { x, y: box.y + 260 },
-    { steps: 10, beforeLift: () => expect(page.getByTestId('refresh.pulling')).toBeVisible() },
-  );
+  await expect(async () => {
+    await touchDrag(
+      page,
+      { x, y: box.y + 40 },
+      { x, y: box.y + 260 },
+      {
+        steps: 10,
+        beforeLift: () =>
+          expect(page.getByTestId('refresh.pulling')).toBeVisible({ timeout: 2000 }),
+      },
+    );
+  }).toPass({ timeout: 15_000 });
 }
 
-/** The filters panel's item `name`, tapped on or off, the panel opened and closed around it. */
-async function tapFilter(page: Page, name: string) {
-  await page.getByTestId('topBarButton.filter').filter({ visible: true }).tap();
-  const panel = page.getByTestId('sidePanel.right');
-  const item = panel.getByTestId(`eventsFilters.item.${name}`);
-  // Tapped once the panel has slid in and holds still.
+const panel = (page: Page) => page.getByTestId('sidePanel.right');
+
+/** Runs the held clock until `target` holds still where it can be seen. */
+async function untilStill(page: Page, target: Locator) {
   let last = '';
   await runUntil(page, async () => {
-    const now = JSON.stringify(await panel.boundingBox());
-    const still = now === last && (await item.isVisible());
+    const now = JSON.stringify(await target.boundingBox());
+    const still = now === last && (await target.isVisible());
     last = now;
     return still;
   });
-  await item.tap();
-  await page.goBack();
-  await runUntil(page, async () => !(await panel.isVisible()));
 }
-
-const sameQuery = (a: RequestRecord, b: RequestRecord) =>
-  JSON.stringify(a.query) === JSON.stringify(b.query);
 
 /** The id of the last event the app deleted on the server, once answered. */
 async function deleted(sim: Sim): Promise<string | undefined> {
@@ -139,31 +137,41 @@ async function deleted(sim: Sim): Promise<string | undefined> {
   return sent.at(-1)?.path.slice('/api/events/'.length);
 }
 
+/** Whether the answer of the events list at `address` lists the event `id`. */
+async function lists(address: string, id: string, headers: Record<string, string> = {}) {
+  const answer = await fetch(address, { headers });
+  return ((await answer.json()) as ServerEvent[]).some((event) => event.id === id);
+}
+
 interface Road {
   name: string;
-  /** While the undo bar stands: loads that the server's cache keeps, the event still in them. */
-  meanwhile(page: Page, label: string): Promise<void>;
-  /** After the delete has gone through: the load that must not bring the event back. */
+  /** The filters the list is asked with after it. */
+  filters(label: string): Record<string, string>;
+  /** While the undo bar stands. */
+  meanwhile(page: Page): Promise<void>;
+  /** After the delete has gone through: what must not bring the event back. */
   after(page: Page, label: string): Promise<void>;
-  /** What the list shows after it, added to the server's own list. */
-  query(label: string): string;
 }
 
 const roads: Road[] = [
   {
     name: 'a pull to refresh',
-    meanwhile: (page) => pull(page),
+    filters: () => ({}),
+    meanwhile: async () => undefined,
     after: (page) => pull(page),
-    query: () => '',
   },
   {
     name: 'a change of the filters',
-    meanwhile: async (page, label) => {
-      await tapFilter(page, label);
-      await tapFilter(page, label);
+    filters: (label) => ({ labels: label }),
+    meanwhile: async (page) => {
+      await page.getByTestId('topBarButton.filter').filter({ visible: true }).tap();
+      await untilStill(page, panel(page));
     },
-    after: (page, label) => tapFilter(page, label),
-    query: (label) => `&labels=${label}`,
+    after: async (page, label) => {
+      await panel(page).getByTestId(`eventsFilters.item.${label}`).tap();
+      await page.goBack();
+      await runUntil(page, async () => !(await panel(page).isVisible()));
+    },
   },
 ];
 
@@ -178,23 +186,24 @@ for (const release of ['0.14', '0.16'] as const) {
         await page.goto(sim.url);
         await openFromMenu(page, 'cameraEvents', 'Events');
         const [, second] = (await serverEvents(sim.url)) as (ServerEvent & { label: string })[];
+        const filters = road.filters(second!.label);
+        const query = { ...filters, favorites: '0', limit: '100', include_thumbnails: '0' };
+        const address = `${sim.url}/api/events?${new URLSearchParams(query)}`;
         await expect(card(page, second!.id)).toBeVisible();
 
         await tapCardAction(page, second!.id, 'delete');
         await holdClock(page);
         await expect(card(page, second!.id)).toHaveCount(0);
-        const before = (await listPages(sim)).length;
-        await road.meanwhile(page, second!.label);
-        await runUntil(page, async () => {
-          const loads = (await listPages(sim)).slice(before);
-          return loads.length > 0 && loads.every((r) => r.status === 200);
-        });
-        const kept = (await listPages(sim)).slice(before);
-        await expect(page.getByTestId('undoBar')).toBeVisible();
+        await road.meanwhile(page);
+        // The server's cache holds the list as a load of a moment ago left it, the event in it.
+        expect(await lists(address, second!.id, { 'X-Cache-Bypass': '1' })).toBe(true);
+        const keptAt = (await listPages(sim)).filter((r) => r.cacheBypass).at(-1)!.time;
+        expect(await deleted(sim)).toBeUndefined();
 
         await page.clock.fastForward(PAST_UNDO_MS);
         await runUntil(page, async () => (await deleted(sim)) === second!.id);
         await runUntil(page, async () => (await page.getByTestId('undoBar').count()) === 0);
+        expect(await lists(address, second!.id)).toBe(true);
         const done = (await listPages(sim)).length;
         await road.after(page, second!.label);
         await runUntil(page, async () => {
@@ -206,15 +215,15 @@ for (const release of ['0.14', '0.16'] as const) {
           );
         });
         const last = (await listPages(sim)).at(-1)!;
-        // The server's cache still held the list it gave while the undo bar stood, the event in it.
-        const same = kept.filter((r) => sameQuery(r, last));
-        expect(same.length).toBeGreaterThan(0);
-        expect(last.time - same.at(-1)!.time).toBeLessThan(5000);
+        expect(last.query).toEqual(query);
+        // Asked while the server's cache still held the event.
+        expect(last.time - keptAt).toBeLessThan(5000);
 
         const shown = cards(grid(page)).first();
         await runUntil(page, async () => (await shown.count()) > 0);
         await expect(card(page, second!.id)).toHaveCount(0);
-        const [newest] = await serverEvents(sim.url, road.query(second!.label));
+        const extra = Object.entries(filters).map(([key, value]) => `&${key}=${value}`);
+        const [newest] = await serverEvents(sim.url, extra.join(''));
         await expect(shown).toHaveAttribute('data-testid', `eventCard-${newest!.id}`);
       });
     }
