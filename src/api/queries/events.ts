@@ -10,23 +10,17 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { selectServerAccess, useAppSelector } from '@/store';
 
+import { type EventsPage, listedEvents, pageOf } from './eventPages';
 import { loadOptions, noteOwnChange, refreshQuery } from './freshness';
 import { queryKeys, serverKey } from './keys';
 import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
 import { withServer } from './withServer';
 
-/** One answer of the events list. */
-export interface EventsPage {
-  events: readonly EventRecord[];
-  /** Start of the answer's last event: where the next page begins; none after an empty one. */
-  next?: number;
-}
+export type { EventsPage } from './eventPages';
 
 export type EventsPages = InfiniteData<EventsPage, number | undefined>;
 
 const NO_EVENTS: readonly EventRecord[] = [];
-
-const toPage = (events: EventRecord[]): EventsPage => ({ events, next: events.at(-1)?.start_time });
 
 /**
  * The list as one first page: what a refresh asks for again, and what stays on screen until
@@ -35,7 +29,7 @@ const toPage = (events: EventRecord[]): EventsPage => ({ events, next: events.at
 export function asFirstPage(data: EventsPages): EventsPages {
   if (data.pages.length <= 1) return data;
   return {
-    pages: [{ events: data.pages.flatMap((page) => page.events), next: data.pages.at(-1)?.next }],
+    pages: [{ events: listedEvents(data.pages), next: data.pages.at(-1)?.next }],
     pageParams: [undefined],
   };
 }
@@ -101,7 +95,7 @@ export interface EventsList {
 
 /**
  * The events list in pages of 100 for `request`: the first page when shown, for a new request
- * and on refresh; further pages on demand until an empty one. At most one first page is asked
+ * and on refresh; further pages on demand until one brings nothing older. At most one first page is asked
  * for at a time: a new request waits for the one under way. Until a first page answers, the
  * list shown before stays.
  */
@@ -124,7 +118,7 @@ export function useEventsList(request: EventsPageRequest): EventsList {
             : { ...listed.request, before: context.pageParam },
           loadOptions(context.client, context.queryKey),
         ),
-      ).then(toPage),
+      ).then((events) => pageOf(events, context.pageParam)),
     initialPageParam: undefined as number | undefined,
     getNextPageParam: (last: EventsPage) => last.next,
     enabled: Boolean(listed.access.apiUrl),
@@ -188,8 +182,9 @@ export function useEventsList(request: EventsPageRequest): EventsList {
     [client, listed.access],
   );
 
-  const listedEvents = useMemo(() => data?.pages.flatMap((page) => page.events) ?? [], [data]);
-  const events = failure ? NO_EVENTS : listedEvents;
+  // A server that lists an event again, on another page or the same, shows it once.
+  const pagedEvents = useMemo(() => (data ? listedEvents(data.pages) : NO_EVENTS), [data]);
+  const events = failure ? NO_EVENTS : pagedEvents;
   const pagedLast = client.getQueryState(queryKey)?.fetchMeta?.fetchMore !== undefined;
   const listedAt = pagedLast ? 0 : query.dataUpdatedAt;
   return { events, refreshing, listedAt, failure, refresh, loadMore, remove, unretained };

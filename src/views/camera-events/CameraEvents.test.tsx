@@ -153,6 +153,18 @@ describe('CameraEvents paging', () => {
     expect(grid().props.data).toHaveLength(250);
   });
 
+  it('stops at a page that brings nothing older, and lists every event once', async () => {
+    const events = makeEvents(100);
+    // A server that ignores "before", and lists one event twice.
+    eventsPage.mockImplementation(async () => [...events, events[40]!]);
+    await draw(<CameraEvents componentId="events" />);
+    await settle();
+    for (let notice = 0; notice < 5; notice += 1) await endReached();
+
+    expect(asked().map((request) => request.before)).toEqual([undefined, events[99]!.start_time]);
+    expect(grid().props.data).toEqual(events);
+  });
+
   it('asks again when the filters change while the first page is on its way', async () => {
     const events = makeEvents(3);
     let answer: (events: EventRecord[]) => void = () => undefined;
