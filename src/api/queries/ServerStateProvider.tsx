@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 
 import { createQueryClient } from './client';
+import { useRetryAfterSave } from './retryAfterSave';
 
 /** Gives the views the cache of server answers; a test passes its own client. */
 export function ServerStateProvider({
@@ -12,5 +13,6 @@ export function ServerStateProvider({
   children: ReactNode;
 }) {
   const [own] = useState(() => client ?? createQueryClient());
+  useRetryAfterSave(own);
   return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
 }
