@@ -212,9 +212,12 @@ function sharedLogin(session: Session, base: string, sent: number, address: stri
 const letGo = (response: Response) => response.body?.cancel().catch(() => undefined);
 
 /**
- * Sends a request with the headers of the current session. When it answers 401 and the server
- * has its own login, logs in (once for all requests that meet it) and sends it once more. A
- * failed login rejects every request that waited for it with the same error.
+ * Sends a request with the headers of the current session: the password until the server's own
+ * login has taken over, then its cookie or token alone (and the password again where a proxy in
+ * front asks for it). When it answers 401 and the server has its own login, logs in (once for all
+ * requests that meet it) and sends it once more. A failed login rejects every request that
+ * waited for it with the same error; after a rate limit or a server fault, so does every 401
+ * until its pause is over.
  */
 export async function sendWithSession(
   address: string,

@@ -4,7 +4,10 @@ import { type ReactNode, useState } from 'react';
 import { createQueryClient } from './client';
 import { useRetryAfterSave } from './retryAfterSave';
 
-/** Gives the views the cache of server answers; a test passes its own client. */
+/**
+ * Gives the views the cache of server answers, whose failed loads go again once the settings are
+ * saved; a test passes its own client.
+ */
 export function ServerStateProvider({
   client,
   children,
