@@ -83,7 +83,7 @@ interface Session {
   /** Changes with every login, so a request sent before it retries without a new one. */
   generation: number;
   pending: Promise<LoginOutcome> | undefined;
-  /** After a failed or refused login: what a 401 meets until then, without a new login. */
+  /** After a failed or refused login, until one succeeds: what a 401 meets until then. */
   pause: { until: number; outcome: LoginOutcome } | undefined;
 }
 
@@ -291,14 +291,16 @@ export function subscribeSessions(listener: () => void): () => void {
 }
 
 /**
- * The person saved the server settings: every pause after a failed login ends, so the next 401
- * logs in at once; the listeners load again what failed.
+ * The person saved the settings: every pause after a failed login ends, so the next 401 logs in
+ * at once; where a login had failed, the listeners load again what failed.
  */
 export function resumeLogins(): void {
+  let lifted = false;
   sessions.forEach((session) => {
+    lifted ||= session.pause !== undefined;
     session.pause = undefined;
   });
-  resumeListeners.forEach((listener) => listener());
+  if (lifted) resumeListeners.forEach((listener) => listener());
 }
 
 export function subscribeLoginResumes(listener: () => void): () => void {

@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { resumeLogins } from '@/api';
+import { forgetSessions, resumeLogins } from '@/api';
+import { sendWithSession } from '@/api/login';
 import { saveSettings, selectServerAccess, useAppSelector } from '@/store';
 import type { Credentials } from '@/store/settingsModel';
 import { createTestStore, settingsWith } from '@/testing/renderWithState';
@@ -23,16 +24,29 @@ function useLoad() {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** A login of the user that the server refuses for making too many. */
+async function refusedLogin(credentials: Credentials) {
+  const login = jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response('', { status: 429 }));
+  const refused = async () => new Response('', { status: 401 });
+  await expect(
+    sendWithSession('http://nvr.test:5000/api/config', credentials, refused),
+  ).rejects.toThrow('Too many login attempts');
+  login.mockRestore();
+}
 const withUser = (credentials: Credentials) => settingsWith({ server: { credentials } });
 const ADMIN = { username: 'admin', password: 'a' };
 
 beforeEach(() => {
+  forgetSessions();
   jest.useFakeTimers();
   load.mockReset().mockRejectedValueOnce(new Error('refused')).mockResolvedValue('ok');
 });
 afterEach(() => jest.useRealTimers());
 
-describe('a Save of the settings', () => {
+describe('a Save of the settings after a failed login', () => {
   it.each([
     ['the same user', ADMIN, ['admin', 'admin']],
     // The screen loads for the new user by itself; the old user's failed load stays behind.
@@ -47,6 +61,7 @@ describe('a Save of the settings', () => {
     const { result } = await renderHook(useLoad, { wrapper });
     await settle();
     expect(result.current.status).toBe('error');
+    await refusedLogin(ADMIN);
 
     await act(async () => {
       store.dispatch(saveSettings(withUser(saved)));
@@ -57,16 +72,23 @@ describe('a Save of the settings', () => {
     expect(load.mock.calls.map(([user]) => user)).toEqual(loads);
   });
 
-  it('leaves loads that did not fail alone', async () => {
-    load.mockReset().mockResolvedValue('ok');
+  it.each([
+    ['loads that did not fail', true],
+    ['failed loads where no login failed', false],
+  ])('leaves %s alone', async (_name, loaded) => {
+    if (loaded) {
+      load.mockReset().mockResolvedValue('ok');
+      await refusedLogin(ADMIN);
+    }
     const store = createTestStore(withUser(ADMIN));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>
         <ServerStateProvider client={createTestQueryClient()}>{children}</ServerStateProvider>
       </Provider>
     );
-    await renderHook(useLoad, { wrapper });
+    const { result } = await renderHook(useLoad, { wrapper });
     await settle();
+    expect(result.current.status).toBe(loaded ? 'success' : 'error');
     await act(async () => resumeLogins());
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
