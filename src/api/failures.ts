@@ -3,6 +3,8 @@ export type RequestFailure =
   | { kind: 'unreachable'; host: string }
   | { kind: 'timeout'; seconds: number }
   | { kind: 'credentials' }
+  /** The server takes no more logins for now. */
+  | { kind: 'loginLimited' }
   | { kind: 'status'; status: number }
   /** The answer came but could not be read: not JSON, cut short, or not of the asked shape. */
   | { kind: 'unreadable' };
@@ -23,6 +25,18 @@ export class CredentialsError extends Error {
   constructor(address: string) {
     super(`Wrong credentials when tried to reach ${address}`);
     this.name = 'CredentialsError';
+  }
+}
+
+/** The server refused a login for making too many; `seconds` is how long it asked to wait. */
+export class LoginLimitedError extends Error {
+  constructor(readonly seconds: number | undefined) {
+    super(
+      seconds === undefined
+        ? 'Too many login attempts, try again later'
+        : `Too many login attempts, try again in ${seconds} s`,
+    );
+    this.name = 'LoginLimitedError';
   }
 }
 
@@ -63,6 +77,7 @@ export function hostOf(address: string): string {
 export function failureOf(error: Error, address: string): RequestFailure {
   if (error instanceof TimeoutError) return { kind: 'timeout', seconds: error.seconds };
   if (error instanceof CredentialsError) return { kind: 'credentials' };
+  if (error instanceof LoginLimitedError) return { kind: 'loginLimited' };
   if (error instanceof StatusError) return { kind: 'status', status: error.status };
   if (error instanceof UnreadableAnswerError) return { kind: 'unreadable' };
   return { kind: 'unreachable', host: hostOf(address) };

@@ -16,6 +16,10 @@ export {
   FETCH_CREDENTIALS,
   forgetSessions,
   requestHeaders,
+  resumeLogins,
+  sessionCarrier,
+  type SessionCarrier,
   sessionToken,
+  subscribeLoginResumes,
   subscribeSessions,
 } from './login';

@@ -3,6 +3,15 @@ import type { Credentials } from '@/store/settingsModel';
 import { base64, utf8 } from './base64';
 import { startDeadline } from './deadline';
 import { CredentialsError } from './failures';
+import {
+  LOGIN_PAUSE_MS,
+  loginFailure,
+  type LoginOutcome,
+  type LoginRefusal,
+  loginRefusal,
+} from './loginRefusal';
+
+export { LOGIN_PAUSE_MS } from './loginRefusal';
 
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -14,10 +23,16 @@ export const CACHE_BYPASS_HEADER: AuthHeaders = { 'X-Cache-Bypass': '1' };
 /** How fetch treats cookies: the browser's cookie carries a session on the web. */
 export const FETCH_CREDENTIALS: RequestCredentials = 'include';
 
-/** No second login for the same user and server this long after one failed or was refused. */
-export const LOGIN_PAUSE_MS = 60_000;
-
 const COOKIE = 'frigate_token';
+
+/** What proves the user to a server: the password (Basic), the session cookie alone, or its token. */
+export type SessionCarrier =
+  | { readonly kind: 'password' }
+  | { readonly kind: 'cookie' }
+  | { readonly kind: 'token'; readonly token: string };
+
+const PASSWORD: SessionCarrier = { kind: 'password' };
+const COOKIE_ONLY: SessionCarrier = { kind: 'cookie' };
 
 /** Basic authentication header set; empty without credentials. */
 export function authorizationHeader(credentials: Credentials | undefined | null): AuthHeaders {
@@ -28,17 +43,17 @@ export function authorizationHeader(credentials: Credentials | undefined | null)
 }
 
 /**
- * Headers of every request, image and download: the session token as Bearer where one is known,
- * else the Basic header for proxies; always the CSRF header.
+ * Headers of every request, image and download: the Basic header until the server's own login
+ * has taken over (then nothing, or the session token as Bearer where it can be read); always the
+ * CSRF header.
  */
 export function requestHeaders(
   credentials: Credentials | undefined | null,
-  token?: string,
+  carrier: SessionCarrier = PASSWORD,
 ): AuthHeaders {
-  const authorization = token
-    ? { Authorization: `Bearer ${token}` }
-    : authorizationHeader(credentials);
-  return { ...authorization, ...CSRF_HEADER };
+  if (carrier.kind === 'token') return { Authorization: `Bearer ${carrier.token}`, ...CSRF_HEADER };
+  if (carrier.kind === 'cookie') return CSRF_HEADER;
+  return { ...authorizationHeader(credentials), ...CSRF_HEADER };
 }
 
 export function wrongCredentials(address: string): Error {
@@ -60,21 +75,43 @@ interface Session {
   password: string;
   /** Where the platform lets code read the cookie (not in browsers). */
   token: string | undefined;
+  /** The server has a login of its own, which has succeeded: the password stays home. */
+  ownLogin: boolean;
+  /** A proxy in front asked for Basic authentication: the password goes along all the same. */
+  basicAsked: boolean;
+  carrier: SessionCarrier;
   /** Changes with every login, so a request sent before it retries without a new one. */
   generation: number;
   pending: Promise<LoginOutcome> | undefined;
-  /** When a login last failed or its session was refused. */
-  failedAt: number | undefined;
+  /** After a failed or refused login, until one succeeds: what a 401 meets until then. */
+  pause: { until: number; outcome: LoginOutcome } | undefined;
 }
-
-type LoginOutcome = { kind: 'retry' } | { kind: 'none' } | { kind: 'failed'; error: Error };
 
 const sessions = new Map<string, Session>();
 const listeners = new Set<() => void>();
+const resumeListeners = new Set<() => void>();
 let generations = 0;
 
 function changed(): void {
   listeners.forEach((listener) => listener());
+}
+
+function carrierOf(session: Session): SessionCarrier {
+  if (session.basicAsked) return PASSWORD;
+  if (session.token) {
+    return session.carrier.kind === 'token' && session.carrier.token === session.token
+      ? session.carrier
+      : { kind: 'token', token: session.token };
+  }
+  return session.ownLogin ? COOKIE_ONLY : PASSWORD;
+}
+
+/** Takes what the session knows into the headers it sends, telling images and downloads. */
+function update(session: Session): void {
+  const carrier = carrierOf(session);
+  if (carrier === session.carrier) return;
+  session.carrier = carrier;
+  changed();
 }
 
 function sessionFor(base: string, credentials: Credentials): Session {
@@ -82,17 +119,22 @@ function sessionFor(base: string, credentials: Credentials): Session {
   if (known && known.username === credentials.username && known.password === credentials.password) {
     return known;
   }
-  // One session per server: new credentials start afresh.
+  // One session per server: new credentials start afresh, but what the server is stays known.
+  const ownLogin = known?.ownLogin ?? false;
+  const basicAsked = known?.basicAsked ?? false;
   const session: Session = {
     username: credentials.username,
     password: credentials.password,
     token: undefined,
+    ownLogin,
+    basicAsked,
+    carrier: !basicAsked && ownLogin ? COOKIE_ONLY : PASSWORD,
     generation: ++generations,
     pending: undefined,
-    failedAt: undefined,
+    pause: undefined,
   };
   sessions.set(base, session);
-  if (known?.token) changed();
+  if (known) changed();
   return session;
 }
 
@@ -103,16 +145,22 @@ function noteCookie(session: Session, response: Response): void {
   const token = cookies?.match(new RegExp(`(?:^|[;,]\\s*)${COOKIE}=([^;,\\s]+)`))?.[1];
   if (token && token !== session.token) {
     session.token = token;
-    changed();
+    update(session);
   }
+}
+
+/** A 401 that asks for Basic authentication: a proxy's, not the server's own login. */
+function asksForBasic(response: Response): boolean {
+  return /(?:^|,)\s*basic(?:\s|,|$)/i.test(response.headers.get('www-authenticate') ?? '');
+}
+
+function pauseAfter(session: Session, refusal: LoginRefusal): LoginOutcome {
+  session.pause = { until: Date.now() + refusal.pauseMs, outcome: refusal.later };
+  return refusal.now;
 }
 
 async function logIn(session: Session, base: string, address: string): Promise<LoginOutcome> {
   const loginAddress = `${base}/login`;
-  const fail = (outcome: LoginOutcome): LoginOutcome => {
-    session.failedAt = Date.now();
-    return outcome;
-  };
   // Within the same deadline as any request, and failing with the same message.
   const deadline = startDeadline(loginAddress);
   let response: Response;
@@ -120,7 +168,10 @@ async function logIn(session: Session, base: string, address: string): Promise<L
     response = await fetch(loginAddress, {
       method: 'POST',
       headers: {
-        ...requestHeaders({ username: session.username, password: session.password }),
+        // The password goes as Basic too while a proxy in front may want it.
+        ...(session.carrier.kind === 'password'
+          ? requestHeaders({ username: session.username, password: session.password })
+          : CSRF_HEADER),
         'Content-Type': 'application/json',
       },
       body: JSON.stringify({ user: session.username, password: session.password }),
@@ -128,16 +179,19 @@ async function logIn(session: Session, base: string, address: string): Promise<L
       signal: deadline.signal,
     });
   } catch (error) {
-    return fail({ kind: 'failed', error: deadline.failure(error) });
+    return pauseAfter(session, loginFailure(deadline.failure(error)));
   } finally {
     deadline.clear();
   }
-  // No login of its own: the 401 stands as it came.
-  if (response.status === 404) return fail({ kind: 'none' });
-  if (!response.ok) return fail({ kind: 'failed', error: wrongCredentials(address) });
+  if (!response.ok) {
+    response.body?.cancel().catch(() => undefined);
+    return pauseAfter(session, loginRefusal(response, address, Date.now()));
+  }
   noteCookie(session, response);
+  session.ownLogin = true;
   session.generation = ++generations;
-  session.failedAt = undefined;
+  session.pause = undefined;
+  update(session);
   return { kind: 'retry' };
 }
 
@@ -145,8 +199,8 @@ async function logIn(session: Session, base: string, address: string): Promise<L
 function sharedLogin(session: Session, base: string, sent: number, address: string) {
   if (session.pending) return session.pending;
   if (session.generation !== sent) return Promise.resolve<LoginOutcome>({ kind: 'retry' });
-  if (session.failedAt !== undefined && Date.now() - session.failedAt < LOGIN_PAUSE_MS) {
-    return Promise.resolve<LoginOutcome>({ kind: 'none' });
+  if (session.pause && Date.now() < session.pause.until) {
+    return Promise.resolve(session.pause.outcome);
   }
   const pending = logIn(session, base, address).finally(() => {
     session.pending = undefined;
@@ -155,10 +209,15 @@ function sharedLogin(session: Session, base: string, sent: number, address: stri
   return pending;
 }
 
+const letGo = (response: Response) => response.body?.cancel().catch(() => undefined);
+
 /**
- * Sends a request with the headers of the current session. When it answers 401 and the server
- * has its own login, logs in (once for all requests that meet it) and sends it once more. A
- * failed login rejects every request that waited for it with the same error.
+ * Sends a request with the headers of the current session: the password until the server's own
+ * login has taken over, then its cookie or token alone (and the password again where a proxy in
+ * front asks for it). When it answers 401 and the server has its own login, logs in (once for all
+ * requests that meet it) and sends it once more. A failed login rejects every request that
+ * waited for it with the same error; after a rate limit or a server fault, so does every 401
+ * until its pause is over.
  */
 export async function sendWithSession(
   address: string,
@@ -169,19 +228,41 @@ export async function sendWithSession(
   if (!credentials || !base) return send(requestHeaders(credentials));
   const session = sessionFor(base, credentials);
   const sent = session.generation;
-  const first = await send(requestHeaders(credentials, session.token));
-  noteCookie(session, first);
-  if (first.status !== 401) return first;
+  const carrier = session.carrier;
+  let answer = await send(requestHeaders(credentials, carrier));
+  noteCookie(session, answer);
+  if (answer.status === 401 && carrier.kind !== 'password' && asksForBasic(answer)) {
+    // A proxy in front of the server's own login: the password goes along from now on.
+    session.basicAsked = true;
+    update(session);
+    void letGo(answer);
+    answer = await send(requestHeaders(credentials, session.carrier));
+    noteCookie(session, answer);
+  }
+  if (answer.status !== 401) return answer;
   const outcome = await sharedLogin(session, base, sent, address);
   if (outcome.kind === 'failed') throw outcome.error;
-  if (outcome.kind === 'none') return first;
+  if (outcome.kind === 'none') return answer;
   // The refused answer is not read; let its connection go.
-  first.body?.cancel().catch(() => undefined);
-  const again = await send(requestHeaders(credentials, session.token));
+  void letGo(answer);
+  const again = await send(requestHeaders(credentials, session.carrier));
   noteCookie(session, again);
   // A session the server will not take is not tried again for a while.
-  if (again.status === 401) session.failedAt = Date.now();
+  if (again.status === 401) {
+    session.pause = { until: Date.now() + LOGIN_PAUSE_MS, outcome: { kind: 'none' } };
+  }
   return again;
+}
+
+function knownSession(
+  apiUrl: string | undefined,
+  credentials: Credentials | undefined | null,
+): Session | undefined {
+  if (!apiUrl || !credentials) return undefined;
+  const session = sessions.get(apiUrl);
+  return session?.username === credentials.username && session.password === credentials.password
+    ? session
+    : undefined;
 }
 
 /** The session token for images and downloads, where one could be read. */
@@ -189,16 +270,42 @@ export function sessionToken(
   apiUrl: string | undefined,
   credentials: Credentials | undefined | null,
 ): string | undefined {
-  if (!apiUrl || !credentials) return undefined;
+  return knownSession(apiUrl, credentials)?.token;
+}
+
+/** What images and downloads carry to the server; the same object while it stays the same. */
+export function sessionCarrier(
+  apiUrl: string | undefined,
+  credentials: Credentials | undefined | null,
+): SessionCarrier {
+  if (!apiUrl || !credentials) return PASSWORD;
   const session = sessions.get(apiUrl);
-  return session?.username === credentials.username && session.password === credentials.password
-    ? session.token
-    : undefined;
+  if (session && knownSession(apiUrl, credentials) === session) return session.carrier;
+  // A new user of a server known to have its own login: the password stays home there too.
+  return session && !session.basicAsked && session.ownLogin ? COOKIE_ONLY : PASSWORD;
 }
 
 export function subscribeSessions(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * The person saved the settings: every pause after a failed login ends, so the next 401 logs in
+ * at once; where a login had failed, the listeners load again what failed.
+ */
+export function resumeLogins(): void {
+  let lifted = false;
+  sessions.forEach((session) => {
+    lifted ||= session.pause !== undefined;
+    session.pause = undefined;
+  });
+  if (lifted) resumeListeners.forEach((listener) => listener());
+}
+
+export function subscribeLoginResumes(listener: () => void): () => void {
+  resumeListeners.add(listener);
+  return () => resumeListeners.delete(listener);
 }
 
 /** Forgets every session (for tests). */

@@ -24,6 +24,8 @@ export function describeFailure(intl: IntlShape, failure: LoadFailure): string {
       return intl.formatMessage(messages.timeout, { seconds: failure.seconds });
     case 'credentials':
       return intl.formatMessage(messages.credentials);
+    case 'loginLimited':
+      return intl.formatMessage(messages.loginLimited);
     case 'status':
       return intl.formatMessage(messages.status, { status: String(failure.status) });
     case 'unreadable':

@@ -2,8 +2,12 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 
 import { createQueryClient } from './client';
+import { useRetryAfterSave } from './retryAfterSave';
 
-/** Gives the views the cache of server answers; a test passes its own client. */
+/**
+ * Gives the views the cache of server answers, whose failed loads go again once the settings are
+ * saved; a test passes its own client.
+ */
 export function ServerStateProvider({
   client,
   children,
@@ -12,5 +16,6 @@ export function ServerStateProvider({
   children: ReactNode;
 }) {
   const [own] = useState(() => client ?? createQueryClient());
+  useRetryAfterSave(own);
   return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
 }

@@ -208,6 +208,7 @@ export default {
   'loadError.unreachable': '{host} ist nicht erreichbar',
   'loadError.timeout': 'Keine Antwort innerhalb von {seconds} s',
   'loadError.credentials': 'Der Server hat Benutzername oder Passwort abgelehnt',
+  'loadError.loginLimited': 'Zu viele Anmeldeversuche, bitte später erneut versuchen',
   'loadError.status': 'Der Server hat mit {status} geantwortet',
   'loadError.unreadable': 'Die Antwort des Servers ist nicht lesbar',
   'loadError.noServer': 'Kein Server eingestellt',

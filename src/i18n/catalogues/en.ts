@@ -209,6 +209,7 @@ export default {
   'loadError.unreachable': 'Cannot reach {host}',
   'loadError.timeout': 'No answer within {seconds} s',
   'loadError.credentials': 'The server refused the user name or password',
+  'loadError.loginLimited': 'Too many login attempts, try again later',
   'loadError.status': 'The server answered {status}',
   'loadError.unreadable': 'The server’s answer could not be read',
   'loadError.noServer': 'No server is set',

@@ -210,6 +210,7 @@ export default {
   'loadError.unreachable': 'No se puede acceder a {host}',
   'loadError.timeout': 'Sin respuesta en {seconds} s',
   'loadError.credentials': 'El servidor rechazó el nombre de usuario o la contraseña',
+  'loadError.loginLimited': 'Demasiados intentos de inicio de sesión, inténtalo más tarde',
   'loadError.status': 'El servidor respondió {status}',
   'loadError.unreadable': 'No se pudo leer la respuesta del servidor',
   'loadError.noServer': 'No hay ningún servidor configurado',

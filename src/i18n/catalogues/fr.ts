@@ -211,6 +211,7 @@ export default {
   'loadError.unreachable': 'Impossible de joindre {host}',
   'loadError.timeout': 'Pas de réponse en {seconds} s',
   'loadError.credentials': 'Le serveur a refusé le nom d’utilisateur ou le mot de passe',
+  'loadError.loginLimited': 'Trop de tentatives de connexion, réessayez plus tard',
   'loadError.status': 'Le serveur a répondu {status}',
   'loadError.unreadable': 'La réponse du serveur est illisible',
   'loadError.noServer': 'Aucun serveur n’est configuré',

@@ -210,6 +210,7 @@ export default {
   'loadError.unreachable': 'Impossibile raggiungere {host}',
   'loadError.timeout': 'Nessuna risposta entro {seconds} s',
   'loadError.credentials': 'Il server ha rifiutato il nome utente o la password',
+  'loadError.loginLimited': 'Troppi tentativi di accesso, riprova più tardi',
   'loadError.status': 'Il server ha risposto {status}',
   'loadError.unreadable': 'Impossibile leggere la risposta del server',
   'loadError.noServer': 'Nessun server impostato',

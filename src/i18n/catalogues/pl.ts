@@ -209,6 +209,7 @@ export default {
   'loadError.unreachable': 'Nie można połączyć się z {host}',
   'loadError.timeout': 'Brak odpowiedzi w ciągu {seconds} s',
   'loadError.credentials': 'Serwer odrzucił nazwę użytkownika lub hasło',
+  'loadError.loginLimited': 'Zbyt wiele prób logowania, spróbuj ponownie później',
   'loadError.status': 'Serwer odpowiedział {status}',
   'loadError.unreadable': 'Nie można odczytać odpowiedzi serwera',
   'loadError.noServer': 'Nie ustawiono serwera',

@@ -210,6 +210,7 @@ export default {
   'loadError.unreachable': 'Não foi possível alcançar {host}',
   'loadError.timeout': 'Sem resposta em {seconds} s',
   'loadError.credentials': 'O servidor recusou o nome de usuário ou a senha',
+  'loadError.loginLimited': 'Muitas tentativas de login, tente novamente mais tarde',
   'loadError.status': 'O servidor respondeu {status}',
   'loadError.unreadable': 'Não foi possível ler a resposta do servidor',
   'loadError.noServer': 'Nenhum servidor configurado',

@@ -207,6 +207,7 @@ export default {
   'loadError.unreachable': 'Kan inte nå {host}',
   'loadError.timeout': 'Inget svar inom {seconds} s',
   'loadError.credentials': 'Servern nekade användarnamnet eller lösenordet',
+  'loadError.loginLimited': 'För många inloggningsförsök, försök igen senare',
   'loadError.status': 'Servern svarade {status}',
   'loadError.unreadable': 'Serverns svar kunde inte läsas',
   'loadError.noServer': 'Ingen server är inställd',

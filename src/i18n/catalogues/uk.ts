@@ -209,6 +209,7 @@ export default {
   'loadError.unreachable': 'Не вдається з’єднатися з {host}',
   'loadError.timeout': 'Немає відповіді протягом {seconds} с',
   'loadError.credentials': 'Сервер відхилив ім’я користувача або пароль',
+  'loadError.loginLimited': 'Забагато спроб входу, спробуйте пізніше',
   'loadError.status': 'Сервер відповів {status}',
   'loadError.unreadable': 'Не вдалося прочитати відповідь сервера',
   'loadError.noServer': 'Сервер не налаштовано',

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Keyboard } from 'react-native';
 
+import { resumeLogins } from '@/api';
 import { type RuleTexts, validate } from '@/components/forms';
 import { Navigation } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
@@ -84,6 +85,8 @@ export function useSettingsForm(): SettingsForm {
       crashReporter.addBreadcrumb('Save settings');
       crashReporter.setCollectionEnabled(settings.app.sendCrashReports);
       dispatch(saveSettings(settings));
+      // A fresh Save tries the server again at once, past any pause after a failed login.
+      resumeLogins();
       Keyboard.dismiss();
       Navigation.dismissAllModals();
     },
