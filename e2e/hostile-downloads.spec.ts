@@ -136,7 +136,13 @@ test.describe('sharing from an event card', () => {
       snapshotPath: `/api/events/${event.id}/snapshot.jpg`,
       share: async (choice: 'Clip' | 'Snapshot') => {
         await tapCardAction(page, event.id, 'share');
-        await page.getByText(choice, { exact: true }).click();
+        // The sheet lets a press go by while it counts itself as still sliding in, which under
+        // the page clock can outlast the slide: pressed again until it takes the choice.
+        const option = page.getByText(choice, { exact: true });
+        await expect(async () => {
+          if ((await option.count()) > 0) await option.click({ timeout: 2000 });
+          await expect(option).toHaveCount(0, { timeout: 2000 });
+        }).toPass({ timeout: 20_000 });
       },
     };
   }
