@@ -1,6 +1,7 @@
 // Pieces both file downloaders share.
 import { asError } from '@/lib/asError';
 
+import { type AppVisibility, appVisibility } from './appVisibility';
 import { DownloadStalledError } from './fileDownload.types';
 
 /** A download that brings no bytes for this long fails. */
@@ -34,8 +35,15 @@ export interface Transfer {
   finish(): void;
 }
 
-/** Starts the idle deadline, on the platform's timers, of a download that `outer` may abort. */
-export function startTransfer(outer: AbortSignal | undefined, idleMs = IDLE_LIMIT_MS): Transfer {
+/**
+ * Starts the idle deadline, on the platform's timers, of a download that `outer` may abort. It
+ * stands still while the app is in the background, where progress reports wait for its return.
+ */
+export function startTransfer(
+  outer: AbortSignal | undefined,
+  idleMs = IDLE_LIMIT_MS,
+  visibility: AppVisibility = appVisibility,
+): Transfer {
   const controller = new AbortController();
   let reason: Error | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,11 +56,13 @@ export function startTransfer(outer: AbortSignal | undefined, idleMs = IDLE_LIMI
   const kick = () => {
     if (controller.signal.aborted) return;
     clearTimeout(timer);
+    if (!visibility.isForeground()) return;
     timer = setTimeout(() => fail(new DownloadStalledError(idleMs / 1000)), idleMs);
   };
   const onAbort = () => fail(abortError());
   outer?.addEventListener('abort', onAbort, { once: true });
   if (outer?.aborted) onAbort();
+  const unsubscribe = visibility.subscribe(kick);
   kick();
   return {
     signal: controller.signal,
@@ -61,6 +71,7 @@ export function startTransfer(outer: AbortSignal | undefined, idleMs = IDLE_LIMI
     failure: (error) => reason ?? asError(error),
     finish: () => {
       clearTimeout(timer);
+      unsubscribe();
       outer?.removeEventListener('abort', onAbort);
     },
   };
