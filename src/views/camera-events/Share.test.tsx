@@ -159,6 +159,21 @@ describe('Share', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
+  it('a Cancel as the download ends shares nothing and keeps nothing', async () => {
+    let finish: (value: typeof file) => void = () => undefined;
+    download.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await choose(event, 0);
+    // The press and the end of the download meet in the same turn.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('share.cancel'));
+      finish(file);
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(share).not.toHaveBeenCalled();
+    expect(fileDownloader.emptyGroup).toHaveBeenCalledWith('share');
+    expect(screen.queryByTestId('share.progress')).toBeNull();
+  });
+
   it('counts the percent while the clip comes, and shows none without a length', async () => {
     let progress: DownloadRequest['onProgress'];
     download.mockImplementation((request) => {

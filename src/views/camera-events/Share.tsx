@@ -66,7 +66,7 @@ export function Share({ event, onDismiss }: ShareProps) {
     setPercent(0);
     setDownloading(true);
     try {
-      return await fileDownloader.download({
+      const file = await fileDownloader.download({
         url,
         headers,
         group: 'share',
@@ -75,6 +75,10 @@ export function Share({ event, onDismiss }: ShareProps) {
         onProgress: ({ received, total }) => setPercent(percentOf(received, total)),
         ...downloadChecks[kind],
       });
+      if (!controller.signal.aborted) return file;
+      // Cancelled as it ended: kept nowhere all the same.
+      await fileDownloader.emptyGroup('share').catch(() => undefined);
+      return undefined;
     } catch (error) {
       if (controller.signal.aborted) return undefined;
       const failure = asError(error);
