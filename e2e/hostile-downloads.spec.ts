@@ -1,6 +1,6 @@
 // Downloads from a server that stalls, never ends or sends something else: the clip screen and
 // the share dialog give up with a message, hold no more than their bound and keep nothing.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import type { FaultAction } from '../simulator/types';
 
@@ -19,15 +19,13 @@ const toasts = (page: Page) => page.getByTestId('toast');
 const statuses = async (sim: Sim, path: string) =>
   (await sim.control.requests()).filter((r) => r.path === path).map((r) => r.status);
 
-/** Bytes the page's script holds: its heap and the array buffers outside it. */
-async function scriptBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+/** Bytes the page's script holds, its heap and the array buffers outside it, after a collection. */
+async function scriptBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as {
     usedSize: number;
     backingStorageSize?: number;
   };
-  await cdp.detach();
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
@@ -78,24 +76,29 @@ test.describe('the clip screen', () => {
   }) => {
     const { path, open } = await longClip(page, sim);
     await sim.control.setFault({ path, kind: 'endless', bytesPerSecond: 80_000_000 });
-    const before = await scriptBytes(page);
+    const cdp = await page.context().newCDPSession(page);
+    const before = await scriptBytes(cdp);
     await open();
     const failed = page.getByTestId('videoPlayer.failed');
-    // No length: the kilobytes count, and the script's memory stays low while they do.
-    let most = 0;
-    const counts = new Set<string>();
-    while (!(await failed.isVisible())) {
-      const shown = await page
-        .getByTestId('videoPlayer.percent')
-        .textContent()
-        .catch(() => null);
-      if (shown && /^[1-9]\d* kB$/.test(shown)) counts.add(shown);
-      most = Math.max(most, (await scriptBytes(page)) - before);
+    const shown = page.getByTestId('videoPlayer.percent');
+    // No length: the kilobytes count. At each further 64 MiB the script holds little more than
+    // at the start, where a download kept in its memory would hold all it has received.
+    const grown: number[] = [];
+    for (const mebibytes of [64, 128, 192]) {
+      const passed = async () =>
+        (await failed.isVisible()) ||
+        Number(/^(\d+) kB$/.exec((await shown.textContent().catch(() => '')) ?? '')?.[1]) >=
+          mebibytes * 1024;
+      await expect.poll(passed, { timeout: 30_000 }).toBe(true);
+      if (await failed.isVisible()) break;
+      grown.push((await scriptBytes(cdp)) - before);
     }
-    await expect(failed).toHaveText('The file is larger than 256 MiB: the download was stopped.');
+    await expect(failed).toHaveText('The file is larger than 256 MiB: the download was stopped.', {
+      timeout: 30_000,
+    });
     await expect(video(page)).toHaveCount(0);
-    expect(counts.size).toBeGreaterThan(1);
-    expect(most).toBeLessThan(64 * 1024 * 1024);
+    expect(grown.length).toBeGreaterThan(0);
+    expect(Math.max(...grown)).toBeLessThan(40 * 1024 * 1024);
     await expect.poll(() => statuses(sim, path)).toEqual([200]);
   });
 
