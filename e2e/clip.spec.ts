@@ -277,7 +277,7 @@ test('opening a second clip lets the first go before it downloads', async ({ pag
 for (const [status, text, body] of [
   [404, 'The server answered 404 Not Found', undefined],
   [401, 'The server answered 401 Unauthorized', undefined],
-  [200, 'The clip cannot be played.', '<html>no video here</html>'],
+  [200, 'The server sent something that is no video clip.', '<html>no video here</html>'],
 ] as const) {
   test(`a clip answered ${status}${body ? ' with no video' : ''} shows the failure, no player`, async ({
     page,

@@ -243,6 +243,20 @@ describe('fault modes', () => {
     assert.equal(answer.ended, false);
   });
 
+  test('an endless answer keeps its rate when a tenth of a second is more than its body', async () => {
+    const id = await firstClipId();
+    const path = `/api/events/${id}/clip.mp4`;
+    const clip = Buffer.from(await (await fetch(simulator.url + path)).arrayBuffer());
+    await control.setFault({ path, kind: 'endless', bytesPerSecond: 40_000_000 });
+    const started = performance.now();
+    const answer = await readUntil(path, 20_000_000, 2000);
+    const seconds = (performance.now() - started) / 1000;
+    // 20 MB at 40 MB/s, where a clip a tenth of a second would give 1.7 MB/s.
+    assert.ok(seconds < 2, `${answer.bytes.length} bytes in ${seconds} s`);
+    const at = clip.length * 40;
+    assert.deepEqual(answer.bytes.subarray(at, at + clip.length), clip);
+  });
+
   test('a forced status can carry headers', async () => {
     await control.setFault({
       path: '/api/login',

@@ -53,7 +53,7 @@ async function writePaced(
   res.flushHeaders();
   const piece = Math.max(1, Math.round(pace.bytesPerSecond / PACE_TICKS_PER_SECOND));
   const interval = (1000 * piece) / pace.bytesPerSecond;
-  const body = reply.body.length > 0 ? reply.body : Buffer.alloc(piece);
+  const body = endlessBody(reply.body.length > 0 ? reply.body : Buffer.alloc(piece), pace, piece);
   const end = pace.stallAfter ?? (pace.endless ? Number.POSITIVE_INFINITY : body.length);
   for (let sent = 0; sent < end;) {
     if (res.destroyed) return reply.status;
@@ -73,4 +73,10 @@ async function writePaced(
   }
   res.end();
   return reply.status;
+}
+
+/** An endless answer's body repeated until a piece fits in it, so that it keeps its rate. */
+function endlessBody(body: Buffer, pace: Pace, piece: number): Buffer {
+  if (!pace.endless || body.length >= piece) return body;
+  return Buffer.concat(Array.from({ length: Math.ceil(piece / body.length) + 1 }, () => body));
 }

@@ -21,6 +21,10 @@ export function pictureType(bytes: Uint8Array, label: string): string {
   return SIGNATURES.find(([, matches]) => matches(bytes))?.[0] ?? label;
 }
 
+/** Whether the first bytes (12 suffice) are those of a picture format recognised here. */
+export const isPicture = (bytes: Uint8Array): boolean =>
+  SIGNATURES.some(([, matches]) => matches(bytes));
+
 // Bytes that may follow the end marker without harm.
 const PADDING = new Set([0x00, 0x0a, 0x0d, 0x20]);
 

@@ -26,6 +26,13 @@ export interface DownloadRequest {
   onProgress?: (progress: DownloadProgress) => void;
   /** Aborting rejects the download and keeps nothing of it. */
   signal?: AbortSignal;
+  /** The most bytes kept; the platform's own bound when larger or absent. */
+  maxBytes?: number;
+  /**
+   * Tells from the body's first bytes (16, or all of a shorter body) whether it is what was
+   * asked for; a body it refuses is kept nowhere.
+   */
+  accepts?: (head: Uint8Array) => boolean;
 }
 
 /** The rejection for an answer outside 200–299; nothing of its body is kept. */
@@ -36,6 +43,30 @@ export class DownloadStatusError extends Error {
   ) {
     super(`The server answered ${status}${statusText ? ` ${statusText}` : ''}`);
     this.name = 'DownloadStatusError';
+  }
+}
+
+/** The rejection for a download that brought no bytes for `seconds`. */
+export class DownloadStalledError extends Error {
+  constructor(readonly seconds: number) {
+    super(`No data came for ${seconds} s`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+/** The rejection for a body longer than `limit` bytes, announced or counted. */
+export class DownloadTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`The file is larger than ${limit} bytes`);
+    this.name = 'DownloadTooLargeError';
+  }
+}
+
+/** The rejection for a body whose first bytes are not of the kind asked for. */
+export class DownloadContentError extends Error {
+  constructor() {
+    super('The answer is not the file asked for');
+    this.name = 'DownloadContentError';
   }
 }
 

@@ -6,7 +6,15 @@ import { URL as NodeURL } from 'node:url';
 
 import { startSimulator, type Simulator } from '../../simulator/server';
 
-import type { DownloadProgress } from './fileDownload.types';
+import { isMp4 } from '@/lib/clipBytes';
+import { isPicture } from '@/lib/pictureBytes';
+
+import {
+  DownloadContentError,
+  type DownloadProgress,
+  DownloadStalledError,
+  DownloadTooLargeError,
+} from './fileDownload.types';
 import { DownloadStatusError, downloadedBlob, fileDownloader } from './fileDownload.web';
 
 declare const runtimeFetch: typeof fetch;
@@ -30,7 +38,10 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(() => sim.reset());
-afterEach(() => fileDownloader.emptyGroup('share'));
+afterEach(async () => {
+  jest.useRealTimers();
+  await fileDownloader.emptyGroup('share');
+});
 
 async function bytesOf(uri: string): Promise<Buffer> {
   const blob = resolveObjectURL(uri);
@@ -116,5 +127,98 @@ describe('web file downloader', () => {
     expect(downloadedBlob(first.uri)).toBeUndefined();
     expect(await bytesOf(second.uri)).toEqual(clip);
     await fileDownloader.emptyGroup('playback');
+  });
+
+  it('folds a large body into one Blob with every byte in order', async () => {
+    // Ten MiB of counting ASCII bytes: past the size at which received pieces are folded.
+    const large = Buffer.from(Uint8Array.from({ length: 10 * 1024 * 1024 }, (_, i) => i % 127));
+    sim.setFault({
+      path: clipPath,
+      kind: 'status',
+      status: 200,
+      body: large.toString('ascii'),
+      contentType: 'application/octet-stream',
+    });
+    const file = await fileDownloader.download({
+      url: sim.url + clipPath,
+      headers: {},
+      group: 'share',
+      fileName: 'x.bin',
+    });
+    expect((await bytesOf(file.uri)).equals(large)).toBe(true);
+  });
+});
+
+describe('web file downloader against a lying server', () => {
+  const start = (extra: Partial<Parameters<typeof fileDownloader.download>[0]> = {}) => {
+    const reports: DownloadProgress[] = [];
+    const outcome = fileDownloader
+      .download({
+        url: sim.url + clipPath,
+        headers: {},
+        group: 'share',
+        fileName: 'x.mp4',
+        onProgress: (progress) => reports.push(progress),
+        ...extra,
+      })
+      .then(
+        (file) => ({ file, error: undefined }),
+        (error: unknown) => ({ file: undefined, error }),
+      );
+    return { reports, outcome };
+  };
+
+  it('fails a body that stops coming after 15 s, not before', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sim.setFault({ path: clipPath, kind: 'stall', bytes: 1000 });
+    const { reports, outcome } = start();
+    // The deadline counts from the last bytes.
+    for (let tries = 0; reports.at(-1)?.received !== 1000; tries += 1) {
+      if (tries > 500) throw new Error(`stuck at ${JSON.stringify(reports.at(-1))}`);
+      await new Promise((done) => setImmediate(done));
+    }
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await outcome).error).toEqual(new DownloadStalledError(15));
+  });
+
+  it('stops an endless body at the bound asked for, holding no more than it', async () => {
+    sim.setFault({ path: clipPath, kind: 'endless', bytesPerSecond: 20_000_000 });
+    const { reports, outcome } = start({ maxBytes: 2_000_000 });
+    expect((await outcome).error).toEqual(new DownloadTooLargeError(2_000_000));
+    expect(reports.length).toBeGreaterThan(2);
+    expect(reports.every(({ received, total }) => received <= 2_000_000 && total === null)).toBe(
+      true,
+    );
+  });
+
+  it('refuses a length past the bound before reading the body', async () => {
+    const { reports, outcome } = start({ maxBytes: clip.length - 1 });
+    expect((await outcome).error).toEqual(new DownloadTooLargeError(clip.length - 1));
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['a clip', {}, isMp4, true],
+    ['an HTML page for a clip', { kind: 'malformed' }, isMp4, false],
+    ['an HTML page for a picture', { kind: 'malformed' }, isPicture, false],
+    ['a clip for a picture', {}, isPicture, false],
+    ['a body of 2 bytes', { kind: 'status', status: 200, body: 'ok' }, isMp4, false],
+    ['an empty body', { kind: 'status', status: 200, body: '' }, isMp4, false],
+  ] as const)('checks the first bytes: %s', async (_, fault, accepts, kept) => {
+    if ('kind' in fault)
+      sim.setFault({ path: clipPath, ...fault } as Parameters<typeof sim.setFault>[0]);
+    const { outcome } = start({ accepts });
+    const { file, error } = await outcome;
+    if (kept) {
+      expect(error).toBeUndefined();
+      expect(await bytesOf(file!.uri)).toEqual(clip);
+    } else {
+      expect(error).toBeInstanceOf(DownloadContentError);
+      expect(file).toBeUndefined();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { parse, TYPE, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
+import { messages as download } from '@/components/downloads/downloadMessages';
 import { messages as errorBoundary } from '@/components/errorBoundaryMessages';
 import { messages as loadError } from '@/components/loadErrorMessages';
 import { messages as eventPieces } from '@/components/events/messages';
@@ -36,6 +37,7 @@ const messageSets = [
   loadError,
   eventPieces,
   menuPieces,
+  download,
 ];
 
 const defaults: Readonly<Record<string, string>> = Object.fromEntries(

@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent} %',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'Der Server antwortete {status}',
   'cameraEventClip.failed.unknown': 'Der Clip konnte nicht heruntergeladen werden.',
   'cameraEventClip.failed.unplayable': 'Der Clip kann nicht abgespielt werden.',
   'cameraEventClip.failed.noServer': 'Es ist kein Server eingerichtet.',
@@ -50,6 +49,13 @@ export default {
   'cameraEventClip.action.play': 'Abspielen',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Wiedergabeposition',
+  'download.failed.status': 'Der Server antwortete {status}',
+  'download.failed.stalled': 'Vom Server kamen {seconds} s lang keine Daten.',
+  'download.failed.tooLarge':
+    'Die Datei ist größer als {megabytes} MiB: Der Download wurde abgebrochen.',
+  'download.failed.notPicture': 'Der Server hat etwas gesendet, das kein Bild ist.',
+  'download.failed.notClip': 'Der Server hat etwas gesendet, das kein Videoclip ist.',
+  'download.action.cancel': 'Abbrechen',
 
   'settings.topBar.title': 'Einstellungen',
   'settings.error.required': 'Dieses Feld ist erforderlich.',

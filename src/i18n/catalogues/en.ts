@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent}%',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'The server answered {status}',
   'cameraEventClip.failed.unknown': 'The clip could not be downloaded.',
   'cameraEventClip.failed.unplayable': 'The clip cannot be played.',
   'cameraEventClip.failed.noServer': 'No server is set up.',
@@ -50,6 +49,12 @@ export default {
   'cameraEventClip.action.play': 'Play',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Playback position',
+  'download.failed.status': 'The server answered {status}',
+  'download.failed.stalled': 'No data came from the server for {seconds} s.',
+  'download.failed.tooLarge': 'The file is larger than {megabytes} MiB: the download was stopped.',
+  'download.failed.notPicture': 'The server sent something that is no picture.',
+  'download.failed.notClip': 'The server sent something that is no video clip.',
+  'download.action.cancel': 'Cancel',
 
   'settings.topBar.title': 'Settings',
   'settings.error.required': 'This field is required.',

@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent} %',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'El servidor respondió {status}',
   'cameraEventClip.failed.unknown': 'No se pudo descargar el clip.',
   'cameraEventClip.failed.unplayable': 'El clip no se puede reproducir.',
   'cameraEventClip.failed.noServer': 'No hay ningún servidor configurado.',
@@ -50,6 +49,12 @@ export default {
   'cameraEventClip.action.play': 'Reproducir',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posición de reproducción',
+  'download.failed.status': 'El servidor respondió {status}',
+  'download.failed.stalled': 'El servidor no envió datos durante {seconds} s.',
+  'download.failed.tooLarge': 'El archivo supera los {megabytes} MiB: se detuvo la descarga.',
+  'download.failed.notPicture': 'El servidor envió algo que no es una imagen.',
+  'download.failed.notClip': 'El servidor envió algo que no es un clip de vídeo.',
+  'download.action.cancel': 'Cancelar',
 
   'settings.topBar.title': 'Ajustes',
   'settings.error.required': 'Este campo es obligatorio.',

@@ -42,7 +42,6 @@ export default {
 
   'cameraEventClip.percent': '{percent} %',
   'cameraEventClip.received': '{kilobytes} ko',
-  'cameraEventClip.failed.status': 'Le serveur a répondu {status}',
   'cameraEventClip.failed.unknown': 'Le clip n’a pas pu être téléchargé.',
   'cameraEventClip.failed.unplayable': 'Le clip ne peut pas être lu.',
   'cameraEventClip.failed.noServer': 'Aucun serveur n’est configuré.',
@@ -51,6 +50,13 @@ export default {
   'cameraEventClip.action.play': 'Lire',
   'cameraEventClip.action.pause': 'Pause',
   'cameraEventClip.seekBar': 'Position de lecture',
+  'download.failed.status': 'Le serveur a répondu {status}',
+  'download.failed.stalled': 'Le serveur n’a envoyé aucune donnée pendant {seconds} s.',
+  'download.failed.tooLarge':
+    'Le fichier dépasse {megabytes} Mio : le téléchargement a été arrêté.',
+  'download.failed.notPicture': 'Le serveur a envoyé autre chose qu’une image.',
+  'download.failed.notClip': 'Le serveur a envoyé autre chose qu’un clip vidéo.',
+  'download.action.cancel': 'Annuler',
 
   'settings.topBar.title': 'Paramètres',
   'settings.error.required': 'Ce champ est obligatoire.',

@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent}%',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'Il server ha risposto {status}',
   'cameraEventClip.failed.unknown': 'Non è stato possibile scaricare il clip.',
   'cameraEventClip.failed.unplayable': 'Il clip non può essere riprodotto.',
   'cameraEventClip.failed.noServer': 'Nessun server configurato.',
@@ -50,6 +49,12 @@ export default {
   'cameraEventClip.action.play': 'Riproduci',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posizione di riproduzione',
+  'download.failed.status': 'Il server ha risposto {status}',
+  'download.failed.stalled': 'Il server non ha inviato dati per {seconds} s.',
+  'download.failed.tooLarge': 'Il file supera {megabytes} MiB: il download è stato interrotto.',
+  'download.failed.notPicture': 'Il server ha inviato qualcosa che non è un’immagine.',
+  'download.failed.notClip': 'Il server ha inviato qualcosa che non è un clip video.',
+  'download.action.cancel': 'Annulla',
 
   'settings.topBar.title': 'Impostazioni',
   'settings.error.required': 'Questo campo è obbligatorio.',

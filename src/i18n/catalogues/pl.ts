@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent}%',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'Serwer odpowiedział {status}',
   'cameraEventClip.failed.unknown': 'Nie udało się pobrać klipu.',
   'cameraEventClip.failed.unplayable': 'Nie można odtworzyć klipu.',
   'cameraEventClip.failed.noServer': 'Nie skonfigurowano serwera.',
@@ -50,6 +49,13 @@ export default {
   'cameraEventClip.action.play': 'Odtwórz',
   'cameraEventClip.action.pause': 'Pauza',
   'cameraEventClip.seekBar': 'Pozycja odtwarzania',
+  'download.failed.status': 'Serwer odpowiedział {status}',
+  'download.failed.stalled': 'Serwer nie przesłał danych przez {seconds} s.',
+  'download.failed.tooLarge':
+    'Plik jest większy niż {megabytes} MiB: pobieranie zostało przerwane.',
+  'download.failed.notPicture': 'Serwer przesłał coś, co nie jest obrazem.',
+  'download.failed.notClip': 'Serwer przesłał coś, co nie jest klipem wideo.',
+  'download.action.cancel': 'Anuluj',
 
   'settings.topBar.title': 'Ustawienia',
   'settings.error.required': 'To pole jest wymagane.',

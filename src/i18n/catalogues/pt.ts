@@ -42,7 +42,6 @@ export default {
 
   'cameraEventClip.percent': '{percent}%',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'O servidor respondeu {status}',
   'cameraEventClip.failed.unknown': 'Não foi possível transferir o clip.',
   'cameraEventClip.failed.unplayable': 'O clip não pode ser reproduzido.',
   'cameraEventClip.failed.noServer': 'Nenhum servidor configurado.',
@@ -51,6 +50,13 @@ export default {
   'cameraEventClip.action.play': 'Reproduzir',
   'cameraEventClip.action.pause': 'Pausa',
   'cameraEventClip.seekBar': 'Posição de reprodução',
+  'download.failed.status': 'O servidor respondeu {status}',
+  'download.failed.stalled': 'O servidor não enviou dados durante {seconds} s.',
+  'download.failed.tooLarge':
+    'O ficheiro excede {megabytes} MiB: a transferência foi interrompida.',
+  'download.failed.notPicture': 'O servidor enviou algo que não é uma imagem.',
+  'download.failed.notClip': 'O servidor enviou algo que não é um clip de vídeo.',
+  'download.action.cancel': 'Cancelar',
 
   'settings.topBar.title': 'Configurações',
   'settings.error.required': 'Este campo é obrigatório.',

@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent} %',
   'cameraEventClip.received': '{kilobytes} kB',
-  'cameraEventClip.failed.status': 'Servern svarade {status}',
   'cameraEventClip.failed.unknown': 'Klippet kunde inte laddas ned.',
   'cameraEventClip.failed.unplayable': 'Klippet kan inte spelas upp.',
   'cameraEventClip.failed.noServer': 'Ingen server är inställd.',
@@ -50,6 +49,12 @@ export default {
   'cameraEventClip.action.play': 'Spela',
   'cameraEventClip.action.pause': 'Paus',
   'cameraEventClip.seekBar': 'Uppspelningsposition',
+  'download.failed.status': 'Servern svarade {status}',
+  'download.failed.stalled': 'Servern skickade inga data på {seconds} s.',
+  'download.failed.tooLarge': 'Filen är större än {megabytes} MiB: nedladdningen avbröts.',
+  'download.failed.notPicture': 'Servern skickade något som inte är en bild.',
+  'download.failed.notClip': 'Servern skickade något som inte är ett videoklipp.',
+  'download.action.cancel': 'Avbryt',
 
   'settings.topBar.title': 'Inställningar',
   'settings.error.required': 'Det här fältet är obligatoriskt.',

@@ -41,7 +41,6 @@ export default {
 
   'cameraEventClip.percent': '{percent}%',
   'cameraEventClip.received': '{kilobytes} КБ',
-  'cameraEventClip.failed.status': 'Сервер відповів {status}',
   'cameraEventClip.failed.unknown': 'Не вдалося завантажити кліп.',
   'cameraEventClip.failed.unplayable': 'Кліп неможливо відтворити.',
   'cameraEventClip.failed.noServer': 'Сервер не налаштовано.',
@@ -50,6 +49,12 @@ export default {
   'cameraEventClip.action.play': 'Відтворити',
   'cameraEventClip.action.pause': 'Пауза',
   'cameraEventClip.seekBar': 'Позиція відтворення',
+  'download.failed.status': 'Сервер відповів {status}',
+  'download.failed.stalled': 'Сервер не надсилав даних протягом {seconds} с.',
+  'download.failed.tooLarge': 'Файл більший за {megabytes} МіБ: завантаження зупинено.',
+  'download.failed.notPicture': 'Сервер надіслав щось, що не є зображенням.',
+  'download.failed.notClip': 'Сервер надіслав щось, що не є відеокліпом.',
+  'download.action.cancel': 'Скасувати',
 
   'settings.topBar.title': 'Налаштування',
   'settings.error.required': 'Це поле обов’язкове.',

@@ -4,7 +4,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ClipVideoProps } from '@/platform/clipVideo';
 import { fileDownloader } from '@/platform/fileDownload';
-import { DownloadStatusError, type DownloadRequest } from '@/platform/fileDownload.types';
+import {
+  DownloadContentError,
+  type DownloadRequest,
+  DownloadStalledError,
+  DownloadStatusError,
+  DownloadTooLargeError,
+} from '@/platform/fileDownload.types';
 import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
 
 import { VideoPlayer } from './VideoPlayer';
@@ -134,6 +140,12 @@ describe('VideoPlayer download', () => {
     [new DownloadStatusError(401, ''), 'The server answered 401'],
     [new TypeError('Failed to fetch'), 'Failed to fetch'],
     [new Error(''), 'The clip could not be downloaded.'],
+    [new DownloadStalledError(15), 'No data came from the server for 15 s.'],
+    [
+      new DownloadTooLargeError(2 ** 30),
+      'The file is larger than 1,024 MiB: the download was stopped.',
+    ],
+    [new DownloadContentError(), 'The server sent something that is no video clip.'],
   ])('a failure shows its text and no player: %p', async (error, text) => {
     const download = pendingDownload();
     await draw();
@@ -141,6 +153,15 @@ describe('VideoPlayer download', () => {
     expect(screen.getByTestId('videoPlayer.failed')).toHaveTextContent(text);
     expect(screen.queryByTestId('videoPlayer')).toBeNull();
     expect(screen.queryByTestId('videoPlayer.share')).toBeNull();
+  });
+
+  it('keeps only a body that opens an MP4', async () => {
+    const download = pendingDownload();
+    await draw();
+    const accepts = download.request()?.accepts;
+    const head = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+    expect(accepts?.(head('\0\0\0\x20ftypisom\0\0\x02\0'))).toBe(true);
+    expect(accepts?.(head('<!DOCTYPE html><h'))).toBe(false);
   });
 
   it('a download that ends after the screen closed applies nothing and is let go', async () => {

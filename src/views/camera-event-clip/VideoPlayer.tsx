@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { type IntlShape, useIntl } from 'react-intl';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { downloadFailureText } from '@/components/downloads';
 import { crashReporter } from '@/platform/crashReporter';
 import { ClipVideo, type ClipProgress, type ClipVideoHandle } from '@/platform/clipVideo';
-import { DownloadStatusError, type DownloadedFile } from '@/platform/fileDownload.types';
+import type { DownloadedFile } from '@/platform/fileDownload.types';
 import { fileSharer } from '@/platform/share';
 import { type Theme, useStyles } from '@/theme';
 
@@ -58,15 +59,8 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
   return <PlayerView key={file.uri} file={file} onFailure={onPlayFailure} />;
 }
 
-function failureText(intl: IntlShape, failure: Error): string {
-  if (failure instanceof DownloadStatusError) {
-    const status = failure.statusText
-      ? `${failure.status} ${failure.statusText}`
-      : `${failure.status}`;
-    return intl.formatMessage(messages['failed.status'], { status });
-  }
-  return failure.message || intl.formatMessage(messages['failed.unknown']);
-}
+const failureText = (intl: IntlShape, failure: Error): string =>
+  downloadFailureText(intl, failure, 'clip', intl.formatMessage(messages['failed.unknown']));
 
 interface PlayerViewProps {
   file: DownloadedFile;

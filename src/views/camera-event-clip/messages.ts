@@ -3,7 +3,6 @@ import { makeMessages } from '@/i18n/makeMessages';
 export const messages = makeMessages('cameraEventClip', {
   percent: '{percent}%',
   received: '{kilobytes} kB',
-  'failed.status': 'The server answered {status}',
   'failed.unknown': 'The clip could not be downloaded.',
   'failed.unplayable': 'The clip cannot be played.',
   'failed.noServer': 'No server is set up.',

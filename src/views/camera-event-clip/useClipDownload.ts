@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { asError } from '@/lib/asError';
+import { downloadChecks } from '@/components/downloads';
 import { useAuthHeaders } from '@/components/events';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
@@ -55,6 +56,7 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
         group: 'playback',
         fileName,
         signal: controller.signal,
+        ...downloadChecks.clip,
         onProgress: (progress) => {
           if (!current) return;
           // Whole numbers only, so that most chunks change nothing on screen.

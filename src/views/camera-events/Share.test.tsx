@@ -1,8 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EventRecord } from '@/api';
 import { fileDownloader } from '@/platform/fileDownload';
-import { DownloadStatusError, type DownloadRequest } from '@/platform/fileDownload.types';
+import {
+  DownloadContentError,
+  type DownloadRequest,
+  DownloadStalledError,
+  DownloadStatusError,
+} from '@/platform/fileDownload.types';
 import { fileSharer } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import { renderWithState } from '@/testing/renderWithState';
@@ -97,15 +102,75 @@ describe('Share', () => {
   });
 
   it.each([
-    [new DownloadStatusError(404, 'Not Found'), 'The server answered 404 Not Found'],
-    [new TypeError('Failed to fetch'), 'Failed to fetch'],
-  ])('a failed download says why, shares nothing and closes the dialog', async (error, text) => {
-    download.mockRejectedValue(error);
+    [new DownloadStatusError(404, 'Not Found'), 1, 'The server answered 404 Not Found'],
+    [new TypeError('Failed to fetch'), 1, 'Failed to fetch'],
+    [new DownloadStalledError(15), 1, 'No data came from the server for 15 s.'],
+    [new DownloadContentError(), 0, 'The server sent something that is no picture.'],
+    [new DownloadContentError(), 1, 'The server sent something that is no video clip.'],
+  ])(
+    'a failed download says why, shares nothing and closes the dialog: %p',
+    async (error, index, text) => {
+      download.mockRejectedValue(error);
+      await choose(event, index);
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(showToast).toHaveBeenCalledWith(text, { duration: 'long' });
+      expect(crashSink().errors()).toEqual([error]);
+      expect(share).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('share.progress')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a snapshot', 0, [0xff, 0xd8, 0xff, 0xe0], 32 * 1024 * 1024],
+    ['a clip', 1, [0, 0, 0, 0x20, ...Buffer.from('ftypisom'), 0, 0, 2, 0], undefined],
+  ])('keeps %s only when its first bytes are one', async (_, index, head, maxBytes) => {
+    download.mockReturnValue(new Promise(() => undefined));
+    await choose(event, index);
+    const request = download.mock.calls[0]![0];
+    expect(request.accepts?.(Uint8Array.from(head))).toBe(true);
+    expect(request.accepts?.(new TextEncoder().encode('<!DOCTYPE html><html>'))).toBe(false);
+    expect(request.maxBytes).toBe(maxBytes);
+  });
+
+  it.each([
+    ['its Cancel', () => fireEvent.press(screen.getByTestId('share.cancel'))],
+    ['the back button', () => fireEvent(screen.getByTestId('share.dialog'), 'requestClose')],
+  ])('%s stops the download at once: no dialog, no toast, nothing shared', async (_, stop) => {
+    let signal: AbortSignal | undefined;
+    download.mockImplementation(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          signal = request.signal;
+          request.signal?.addEventListener('abort', () => {
+            const aborted = new Error('The download was aborted');
+            aborted.name = 'AbortError';
+            reject(aborted);
+          });
+        }),
+    );
     await choose(event, 1);
+    expect(screen.getByTestId('share.progress')).toBeTruthy();
+    await act(async () => stop());
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('share.progress')).toBeNull();
     await act(async () => jest.advanceTimersByTime(500));
-    expect(showToast).toHaveBeenCalledWith(text, { duration: 'long' });
-    expect(crashSink().errors()).toEqual([error]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(crashSink().errors()).toEqual([]);
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it('a Cancel as the download ends shares nothing and keeps nothing', async () => {
+    let finish: (value: typeof file) => void = () => undefined;
+    download.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await choose(event, 0);
+    // The press and the end of the download meet in the same turn.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('share.cancel'));
+      finish(file);
+    });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(share).not.toHaveBeenCalled();
+    expect(fileDownloader.emptyGroup).toHaveBeenCalledWith('share');
     expect(screen.queryByTestId('share.progress')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 
 import { asError } from '@/lib/asError';
@@ -10,6 +10,7 @@ import {
   snapshotAddress,
   snapshotFilename,
 } from '@/api';
+import { downloadChecks, downloadFailureText, type DownloadKind } from '@/components/downloads';
 import { useAuthHeaders } from '@/components/events';
 import { safeFileName } from '@/lib/safeFileName';
 import { crashReporter } from '@/platform/crashReporter';
@@ -20,7 +21,7 @@ import { selectServerApiUrl, useAppSelector } from '@/store';
 
 import { messages } from './messages';
 import { ProgressDialog } from './ProgressDialog';
-import { failureText, percentOf } from './shareDownload';
+import { percentOf } from './shareDownload';
 
 export interface ShareProps {
   event: EventRecord | undefined;
@@ -34,6 +35,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 interface Choice {
   label: string;
+  kind: DownloadKind;
   fileName: string;
   url: string;
 }
@@ -50,7 +52,13 @@ export function Share({ event, onDismiss }: ShareProps) {
 
   useEffect(() => () => abort.current?.abort(), []);
 
-  const download = async ({ fileName, url }: Choice) => {
+  // Nothing of the download stays; the screen is free again at once.
+  const cancel = useCallback(() => {
+    abort.current?.abort();
+    setDownloading(false);
+  }, []);
+
+  const download = async ({ fileName, url, kind }: Choice) => {
     const name = safeFileName(fileName);
     crashReporter.addBreadcrumb(`Share ${name} from ${url}`);
     const controller = new AbortController();
@@ -58,18 +66,24 @@ export function Share({ event, onDismiss }: ShareProps) {
     setPercent(0);
     setDownloading(true);
     try {
-      return await fileDownloader.download({
+      const file = await fileDownloader.download({
         url,
         headers,
         group: 'share',
         fileName: name,
         signal: controller.signal,
         onProgress: ({ received, total }) => setPercent(percentOf(received, total)),
+        ...downloadChecks[kind],
       });
+      if (!controller.signal.aborted) return file;
+      // Cancelled as it ended: kept nowhere all the same.
+      await fileDownloader.emptyGroup('share').catch(() => undefined);
+      return undefined;
     } catch (error) {
       if (controller.signal.aborted) return undefined;
-      crashReporter.recordError(asError(error));
-      showToast(failureText(error), { duration: 'long' });
+      const failure = asError(error);
+      crashReporter.recordError(failure);
+      showToast(downloadFailureText(intl, failure, kind, failure.name), { duration: 'long' });
       return undefined;
     } finally {
       if (!controller.signal.aborted) setDownloading(false);
@@ -97,6 +111,7 @@ export function Share({ event, onDismiss }: ShareProps) {
     if (apiUrl && shown.has_snapshot) {
       choices.push({
         label: intl.formatMessage(messages['share.snapshot.label']),
+        kind: 'picture',
         fileName: snapshotFilename(shown),
         url: snapshotAddress(apiUrl, shown.id),
       });
@@ -104,6 +119,7 @@ export function Share({ event, onDismiss }: ShareProps) {
     if (apiUrl && shown.has_clip) {
       choices.push({
         label: intl.formatMessage(messages['share.clip.label']),
+        kind: 'clip',
         fileName: clipFilename(shown),
         url: clipAddress(apiUrl, shown.id),
       });
@@ -127,5 +143,5 @@ export function Share({ event, onDismiss }: ShareProps) {
     if (event) open(event);
   }, [event]);
 
-  return <ProgressDialog visible={downloading} percent={percent} />;
+  return <ProgressDialog visible={downloading} percent={percent} onCancel={cancel} />;
 }

@@ -1,0 +1,3 @@
+export { downloadChecks } from './downloadChecks';
+export { downloadFailureText, type DownloadKind } from './downloadFailureText';
+export { messages as downloadMessages } from './downloadMessages';
