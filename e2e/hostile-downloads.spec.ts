@@ -11,6 +11,8 @@ import { expect, seedSettings, storedSettings, test } from './fixtures';
 
 test.use({ hasTouch: true });
 
+type Counted = Window & { __renderCounts?: Record<string, number> };
+
 type Sim = Parameters<Parameters<typeof test>[2]>[0]['sim'];
 
 const toasts = (page: Page) => page.getByTestId('toast');
@@ -74,10 +76,14 @@ test.describe('the clip screen', () => {
     page,
     sim,
   }) => {
+    await page.addInitScript(() => {
+      (window as Counted).__renderCounts = {};
+    });
     const { path, open } = await longClip(page, sim);
     await sim.control.setFault({ path, kind: 'endless', bytesPerSecond: 80_000_000 });
     const cdp = await page.context().newCDPSession(page);
     const before = await scriptBytes(cdp);
+    const startedAt = await page.evaluate(() => performance.now());
     await open();
     const failed = page.getByTestId('videoPlayer.failed');
     const shown = page.getByTestId('videoPlayer.percent');
@@ -97,6 +103,13 @@ test.describe('the clip screen', () => {
       timeout: 30_000,
     });
     await expect(video(page)).toHaveCount(0);
+    // The count is redrawn a few times a second, not for each of its thousands of chunks.
+    const { renders, seconds } = await page.evaluate((from) => {
+      const counted = (window as Counted).__renderCounts ?? {};
+      return { renders: counted.VideoPlayer ?? 0, seconds: (performance.now() - from) / 1000 };
+    }, startedAt);
+    expect(renders).toBeGreaterThan(1);
+    expect(renders).toBeLessThanOrEqual(10 + 6 * seconds);
     expect(grown.length).toBeGreaterThan(0);
     expect(Math.max(...grown)).toBeLessThan(40 * 1024 * 1024);
     await expect.poll(() => statuses(sim, path)).toEqual([200]);

@@ -7,6 +7,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { ClipVideo, type ClipProgress, type ClipVideoHandle } from '@/platform/clipVideo';
 import type { DownloadedFile } from '@/platform/fileDownload.types';
 import { fileSharer } from '@/platform/share';
+import { countRender } from '@/testing/renderCount';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
@@ -26,6 +27,7 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const { percent, kilobytes, file, failure } = useClipDownload(clipUrl, fileName);
+  countRender?.('VideoPlayer');
   const [playFailure, setPlayFailure] = useState<string>();
   const onPlayFailure = useCallback(
     () => setPlayFailure(intl.formatMessage(messages['failed.unplayable'])),

@@ -7,6 +7,9 @@ import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
 import type { DownloadedFile, DownloadProgress } from '@/platform/fileDownload.types';
 
+/** Least time between two shown counts of a download without a length. */
+const COUNT_EVERY_MS = 250;
+
 export interface ClipDownload {
   /** The file of the current address and credentials, once downloaded. */
   file: DownloadedFile | undefined;
@@ -47,6 +50,8 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
     let current = true;
     const controller = new AbortController();
     let done: DownloadedFile | undefined;
+    // Without a length the count moves with every chunk: shown a few times a second at most.
+    let countShownAt = Number.NEGATIVE_INFINITY;
     const start = async () => {
       await fileDownloader.emptyGroup('playback');
       if (!current) return;
@@ -62,7 +67,11 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
           // Whole numbers only, so that most chunks change nothing on screen.
           const percentNow = percentOf(progress);
           setPercent(percentNow);
-          if (percentNow === null) setKilobytes(Math.round(progress.received / 1024));
+          const now = Date.now();
+          if (percentNow === null && now - countShownAt >= COUNT_EVERY_MS) {
+            countShownAt = now;
+            setKilobytes(Math.round(progress.received / 1024));
+          }
         },
       });
       if (!current) {
