@@ -8,6 +8,7 @@ import { ToastHost } from '@/platform/toast';
 import { persistor, store } from '@/store';
 
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { registerApp } from './register';
 
 function App() {
@@ -25,5 +26,6 @@ export function start(): void {
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   registerApp();
+  preloadLaterScreens(store, persistor);
   registerRootComponent(App);
 }

@@ -1,0 +1,36 @@
+import { afterFirstFrame } from '@/lib/firstFrame';
+import { whenIdle } from '@/platform/idle';
+import type { Persistor } from '@/store/persistor';
+import type { RootState } from '@/store/rootReducer';
+import { selectServerApiUrl } from '@/store/settingsSelectors';
+
+import { loadLaterScreens } from './laterScreen';
+
+interface StateSource {
+  getState(): RootState;
+}
+
+// A failed preload is tried again by the screen that needs it.
+const preload = () => void loadLaterScreens().catch(() => undefined);
+
+/**
+ * Loads the later screens once the first frame is on screen and the app is idle; at once for a
+ * newcomer, whose settings open with the first screen.
+ */
+export function preloadLaterScreens(
+  store: StateSource,
+  persistor: Pick<Persistor, 'isRestored' | 'subscribe'>,
+): void {
+  afterFirstFrame(() => whenIdle(preload));
+  const check = () => {
+    if (!selectServerApiUrl(store.getState())) preload();
+  };
+  if (persistor.isRestored()) {
+    check();
+    return;
+  }
+  const stop = persistor.subscribe(() => {
+    stop();
+    check();
+  });
+}
