@@ -1,10 +1,10 @@
 import { afterFirstFrame } from '@/lib/firstFrame';
 import { whenIdle } from '@/platform/idle';
-import type { Persistor } from '@/store/persistor';
 import type { RootState } from '@/store/rootReducer';
 import { selectServerApiUrl } from '@/store/settingsSelectors';
 
 import { loadLaterScreens } from './laterScreen';
+import { type Restoring, whenRestored } from './whenRestored';
 
 interface StateSource {
   getState(): RootState;
@@ -17,20 +17,9 @@ const preload = () => void loadLaterScreens().catch(() => undefined);
  * Loads the later screens once the first frame is on screen and the app is idle; at once for a
  * newcomer, whose settings open with the first screen.
  */
-export function preloadLaterScreens(
-  store: StateSource,
-  persistor: Pick<Persistor, 'isRestored' | 'subscribe'>,
-): void {
+export function preloadLaterScreens(store: StateSource, persistor: Restoring): void {
   afterFirstFrame(() => whenIdle(preload));
-  const check = () => {
+  whenRestored(persistor, () => {
     if (!selectServerApiUrl(store.getState())) preload();
-  };
-  if (persistor.isRestored()) {
-    check();
-    return;
-  }
-  const stop = persistor.subscribe(() => {
-    stop();
-    check();
   });
 }

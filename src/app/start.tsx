@@ -1,19 +1,22 @@
 import { registerRootComponent } from 'expo';
 
-import { ServerStateProvider } from '@/api/queries';
+import { createQueryClient, loadServerConfigEarly, ServerStateProvider } from '@/api/queries';
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
-import { persistor, store } from '@/store';
+import { persistor, selectServerAccess, store } from '@/store';
 
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { preloadLaterScreens } from './preloadLaterScreens';
 import { registerApp } from './register';
+import { whenRestored } from './whenRestored';
+
+const serverState = createQueryClient();
 
 function App() {
   return (
-    <ServerStateProvider>
+    <ServerStateProvider client={serverState}>
       <NavigationRoot>
         <ToastHost />
       </NavigationRoot>
@@ -25,6 +28,10 @@ export function start(): void {
   attachPageCrashLog();
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
+  // The first screen's configuration is asked for with the settings, not once it has drawn.
+  whenRestored(persistor, () =>
+    loadServerConfigEarly(serverState, selectServerAccess(store.getState())),
+  );
   registerApp();
   preloadLaterScreens(store, persistor);
   registerRootComponent(App);
