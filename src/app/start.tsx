@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import { createQueryClient, loadServerConfigEarly, ServerStateProvider } from '@/api/queries';
+import { preloadLanguage, regionInfo } from '@/i18n';
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
-import { persistor, selectServerAccess, store } from '@/store';
+import { persistor, selectLocaleRegion, selectServerAccess, store } from '@/store';
 
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { preloadLaterScreens } from './preloadLaterScreens';
@@ -28,10 +29,13 @@ export function start(): void {
   attachPageCrashLog();
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
-  // The first screen's configuration is asked for with the settings, not once it has drawn.
-  whenRestored(persistor, () =>
-    loadServerConfigEarly(serverState, selectServerAccess(store.getState())),
-  );
+  // The first screen's configuration and language are asked for with the settings, not once
+  // it has drawn.
+  whenRestored(persistor, () => {
+    const state = store.getState();
+    loadServerConfigEarly(serverState, selectServerAccess(state));
+    preloadLanguage(regionInfo(selectLocaleRegion(state))?.language);
+  });
   registerApp();
   preloadLaterScreens(store, persistor);
   registerRootComponent(App);
