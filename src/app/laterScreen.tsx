@@ -55,3 +55,17 @@ function loaderOf<P extends object>(name: LaterScreenName): ComponentType<P> {
   LaterScreen.displayName = `laterScreen(${name})`;
   return LaterScreen;
 }
+
+/** The menu, which starts loading the later screens when it first opens: one is chosen next. */
+export function loadingLaterScreensOnMount<P extends object>(
+  Component: ComponentType<P>,
+): ComponentType<P> {
+  function LoadingLaterScreens(props: P) {
+    useEffect(() => {
+      loadLaterScreens().catch(() => undefined);
+    }, []);
+    return <Component {...props} />;
+  }
+  LoadingLaterScreens.displayName = `loadingLaterScreensOnMount(${Component.displayName ?? Component.name})`;
+  return LoadingLaterScreens;
+}

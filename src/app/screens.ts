@@ -12,7 +12,7 @@ import { TopBarButton, type TopBarButtonProps } from '@/components/menu';
 import type { StorageProps } from '@/views/storage/Storage';
 import type { SystemProps } from '@/views/system/System';
 
-import { laterScreen } from './laterScreen';
+import { laterScreen, loadingLaterScreensOnMount } from './laterScreen';
 
 // The app's screens and their props, for every navigation call to be checked against.
 declare module '@/navigation/screens' {
@@ -55,7 +55,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> 
   Settings: { component: laterScreen('Settings'), wrappers: FULL },
   Author: { component: laterScreen('Author'), wrappers: FULL },
   Report: { component: laterScreen('Report'), wrappers: FULL },
-  Menu: { component: Menu, wrappers: FULL },
+  Menu: {
+    component: loadingLaterScreensOnMount<NavigationProps & MenuProps>(Menu),
+    wrappers: FULL,
+  },
   EventsFilters: { component: EventsFilters, wrappers: ['translations', 'state'] },
   TopBarButton: { component: TopBarButton, wrappers: [] },
 };
