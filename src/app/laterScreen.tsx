@@ -56,7 +56,7 @@ function loaderOf<P extends object>(name: LaterScreenName): ComponentType<P> {
   return LaterScreen;
 }
 
-/** The menu, which starts loading the later screens when it first opens: one is chosen next. */
+/** `Component`, starting to load the later screens as it mounts (the menu: they open from it). */
 export function loadingLaterScreensOnMount<P extends object>(
   Component: ComponentType<P>,
 ): ComponentType<P> {

@@ -57,30 +57,24 @@ export function EdgeSwipeArea({ children }: { children: ReactNode }) {
     pans.current.set(pointerId, pan);
     capture(event);
   };
-  const onPointerMove = ({ nativeEvent }: PointerEvent) => {
-    const pan = pans.current.get(nativeEvent.pointerId);
-    if (pan)
-      pans.current.set(
-        nativeEvent.pointerId,
-        moveEdgePan(pan, nativeEvent.clientX, nativeEvent.clientY),
-      );
+  /** The pointer's pan with this event's move, if the pointer began one. */
+  const moved = ({ nativeEvent: { pointerId, clientX, clientY } }: PointerEvent) => {
+    const pan = pans.current.get(pointerId);
+    return pan && moveEdgePan(pan, clientX, clientY);
   };
-  const onPointerUp = ({ nativeEvent }: PointerEvent) => {
-    const pan = pans.current.get(nativeEvent.pointerId);
-    pans.current.delete(nativeEvent.pointerId);
-    if (
-      pan &&
-      edgePanOpens(
-        moveEdgePan(pan, nativeEvent.clientX, nativeEvent.clientY),
-        nativeEvent.clientX,
-        width,
-      )
-    ) {
+  const onPointerMove = (event: PointerEvent) => {
+    const pan = moved(event);
+    if (pan) pans.current.set(event.nativeEvent.pointerId, pan);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const pan = moved(event);
+    pans.current.delete(event.nativeEvent.pointerId);
+    if (pan && edgePanOpens(pan, event.nativeEvent.clientX, width)) {
       apply((state) => setPanelVisible(state, pan.side, true));
     }
   };
-  const onPointerCancel = ({ nativeEvent }: PointerEvent) => {
-    pans.current.delete(nativeEvent.pointerId);
+  const onPointerCancel = (event: PointerEvent) => {
+    pans.current.delete(event.nativeEvent.pointerId);
   };
 
   return (
