@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { GestureRoot } from '@/platform/gestureRoot';
 
 /** Puts a component under its own root for gesture recognition. */
 export function withGestureRoot<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   function WithGestureRoot(props: P) {
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Component {...props} />
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
   WithGestureRoot.displayName = `withGestureRoot(${Component.displayName ?? Component.name})`;

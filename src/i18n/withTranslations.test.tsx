@@ -92,3 +92,19 @@ describe('withTranslations', () => {
     expect(screen.getByTestId('action')).toHaveTextContent('Action on press');
   });
 });
+
+describe('a language that cannot be loaded', () => {
+  it('draws the defaults rather than nothing', async () => {
+    // Swedish is loaded by no other case here, so its module is still to be required.
+    jest.doMock('./languages/sv', () => {
+      throw new Error('the chunk did not load');
+    });
+    const { store } = setup('sv_SE');
+    await render(
+      <Provider store={store}>
+        <Translated />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('storage')).toHaveTextContent('Storage');
+  });
+});

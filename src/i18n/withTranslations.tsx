@@ -1,15 +1,29 @@
-import { type ComponentType, useState } from 'react';
+import type { Locale } from 'date-fns';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { IntlProvider } from 'react-intl';
 
 import { selectLocaleRegion, useAppSelector } from '@/store';
 
-import { catalogues } from './catalogues';
 import type { Catalogue, LanguageCode } from './catalogues/types';
+import {
+  FALLBACK_DATE_LOCALE,
+  languagePack,
+  languagePackChanges,
+  languagePackFailed,
+  loadLanguagePack,
+  subscribeToLanguagePacks,
+} from './languagePack';
 import { regionInfo } from './regions';
+import { DateLocaleContext, dateLocaleOf } from './useDateLocale';
 
 interface Language {
   code: LanguageCode;
   catalogue: Catalogue;
+}
+
+interface Shown {
+  language: Language;
+  dateLocale: Locale;
 }
 
 const DEFAULTS: Language = { code: 'en', catalogue: {} };
@@ -17,27 +31,46 @@ const DEFAULTS: Language = { code: 'en', catalogue: {} };
 // One value per language, so that the provider's messages change only with the language.
 const languages = new Map<LanguageCode, Language>();
 
-function languageOf(region: string): Language | undefined {
-  const code = regionInfo(region)?.language;
-  if (code === undefined) return undefined;
+function languageOf(code: LanguageCode): Language | undefined {
   let language = languages.get(code);
-  if (!language) {
-    language = { code, catalogue: catalogues[code] };
+  const pack = languagePack(code);
+  if (!language && pack) {
+    language = { code, catalogue: pack.catalogue };
     languages.set(code, language);
   }
   return language;
 }
 
 /**
- * Language of the region setting, from the first drawing on (settings are restored before any
- * screen draws). A region outside the table keeps the last language, the defaults at first.
+ * Language and dates of the region setting, from the first drawing on: undefined while the
+ * region's language is on its way at first, the last language shown while it is on its way
+ * later. A region outside the table keeps the last language (the defaults at first), with
+ * dates in en-GB; a language that cannot be loaded shows the defaults.
  */
-export function useLanguage(): Language {
+export function useLanguage(): Shown | undefined {
   const region = useAppSelector(selectLocaleRegion);
-  const current = languageOf(region);
-  const [last, setLast] = useState(() => current ?? DEFAULTS);
-  if (current && current !== last) setLast(current);
-  return current ?? last;
+  useSyncExternalStore(subscribeToLanguagePacks, languagePackChanges, languagePackChanges);
+  const code = regionInfo(region)?.language;
+  const language = code === undefined ? undefined : languageOf(code);
+  const dateLocale = dateLocaleOf(region);
+  const [last, setLast] = useState<Shown | undefined>(
+    language && dateLocale ? { language, dateLocale } : undefined,
+  );
+  if (language && dateLocale && (language !== last?.language || dateLocale !== last.dateLocale)) {
+    setLast({ language, dateLocale });
+  }
+  useEffect(() => {
+    if (code !== undefined && !languagePack(code)) loadLanguagePack(code).catch(() => undefined);
+  }, [code]);
+
+  if (language && dateLocale) return { language, dateLocale };
+  if (code === undefined) {
+    return { language: last?.language ?? DEFAULTS, dateLocale: FALLBACK_DATE_LOCALE };
+  }
+  if (last) return last;
+  return languagePackFailed(code)
+    ? { language: DEFAULTS, dateLocale: FALLBACK_DATE_LOCALE }
+    : undefined;
 }
 
 // Missing ids fall back to the default text by design; other errors are real.
@@ -47,10 +80,20 @@ function onIntlError(error: { code?: string }): void {
 
 export function withTranslations<P extends object>(Component: ComponentType<P>): ComponentType<P> {
   function WithTranslations(props: P) {
-    const { code, catalogue } = useLanguage();
+    const shown = useLanguage();
+    // Nothing is drawn in a language other than the region's: the screen waits for it.
+    if (!shown) return null;
+    const { language, dateLocale } = shown;
     return (
-      <IntlProvider locale={code} defaultLocale="en" messages={catalogue} onError={onIntlError}>
-        <Component {...props} />
+      <IntlProvider
+        locale={language.code}
+        defaultLocale="en"
+        messages={language.catalogue}
+        onError={onIntlError}
+      >
+        <DateLocaleContext value={dateLocale}>
+          <Component {...props} />
+        </DateLocaleContext>
       </IntlProvider>
     );
   }

@@ -329,7 +329,10 @@ describe('props', () => {
         },
       }),
     );
-    const left = screen.getByTestId('sidePanel.left', { includeHiddenElements: true });
+    await act(async () =>
+      Navigation.mergeOptions('EarlyPanel', { sideMenu: { left: { visible: true } } }),
+    );
+    const left = screen.getByTestId('sidePanel.left');
     expect(left).toHaveTextContent('early: 0');
 
     await act(async () =>
@@ -423,6 +426,8 @@ describe('side panels', () => {
     await renderRoot({ left: { enabled: false }, right: { enabled: false } });
     const left = () => screen.getByTestId('sidePanel.left', { includeHiddenElements: true });
     expect(left()).not.toBeVisible();
+    // Its content comes with the first opening.
+    expect(screen.queryByText('left panel: 0', { includeHiddenElements: true })).toBeNull();
 
     await act(async () =>
       Navigation.mergeOptions('LeftPanel', { sideMenu: { left: { visible: true } } }),

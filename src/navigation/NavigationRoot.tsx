@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { GestureRoot } from '@/platform/gestureRoot';
 
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 import { emitAppLaunched, endLaunch } from './events';
@@ -32,7 +33,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
     return endLaunch;
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <StatusBar backgroundColor={barColor} barStyle="light-content" />
       <View style={[styles.fill, { backgroundColor: barColor, paddingTop: STATUS_BAR_INSET }]}>
         <View
@@ -50,7 +51,7 @@ export function NavigationRoot({ children }: { children?: ReactNode }) {
         <Modals />
       </View>
       {children}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { apply } from './actions';
@@ -16,6 +17,9 @@ function SidePanel({ side }: { side: PanelSide }) {
   const options = useResolvedOptions(panelId);
   const { width: windowWidth } = useWindowDimensions();
   const { progress, closed } = useSlide(visible);
+  // Content mounts on the first opening, not with the centre's first screen.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const width = panelWidth(windowWidth);
   const translateX = progress.interpolate({
     inputRange: [0, 1],
@@ -23,7 +27,7 @@ function SidePanel({ side }: { side: PanelSide }) {
   });
   if (name === undefined) return null;
   return (
-    // Content stays mounted while closed, so its state and props live on.
+    // Once opened, content stays mounted while closed, so its state and props live on.
     <Animated.View
       testID={`sidePanel.${side}`}
       pointerEvents={visible ? 'auto' : 'none'}
@@ -40,7 +44,7 @@ function SidePanel({ side }: { side: PanelSide }) {
         closed && styles.closed,
       ]}
     >
-      <ComponentHost componentId={panelId} name={name} />
+      {opened ? <ComponentHost componentId={panelId} name={name} /> : null}
     </Animated.View>
   );
 }

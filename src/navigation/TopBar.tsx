@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/platform/icons';
+import { BackArrow } from '@/platform/backArrow';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComponentHost } from './ComponentHost';
@@ -51,7 +51,7 @@ export function TopBar({ componentId, options, onBack }: TopBarProps) {
           onPress={onBack}
           style={styles.button}
         >
-          <MaterialIcons name="arrow-back" size={24} color={topBar.backButton?.color ?? 'white'} />
+          <BackArrow size={24} color={topBar.backButton?.color ?? 'white'} />
         </Pressable>
       ) : (
         <Buttons ownerId={componentId} buttons={leftButtons} />

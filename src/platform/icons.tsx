@@ -1,5 +1,4 @@
 import AntDesignFont from '@expo/vector-icons/AntDesign';
-import MaterialIconsFont from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -37,7 +36,9 @@ export function loadIconFont(family: IconFamily): Promise<void> {
 }
 
 /** An icon family whose icons draw once its font is there, as the family's own do. */
-function withIconFont<P extends object>(Family: ComponentType<P> & IconFamily): ComponentType<P> {
+export function withIconFont<P extends object>(
+  Family: ComponentType<P> & IconFamily,
+): ComponentType<P> {
   function Icon(props: P) {
     const [loaded, setLoaded] = useState(() => Font.isLoaded(Family.getFontFamily()));
     useEffect(() => {
@@ -55,5 +56,4 @@ function withIconFont<P extends object>(Family: ComponentType<P> & IconFamily): 
 }
 
 export const AntDesign = withIconFont(AntDesignFont);
-export const MaterialIcons = withIconFont(MaterialIconsFont);
 export type AntDesignGlyph = ComponentProps<typeof AntDesignFont>['name'];

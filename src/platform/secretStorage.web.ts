@@ -70,15 +70,25 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The key, asked for at once when a secret is stored: IndexedDB opens while the value is read. */
+function keyForStored(name: string): Promise<CryptoKey> | undefined {
+  if (!canKeepSecrets() || globalThis.localStorage?.getItem(PREFIX + name) == null)
+    return undefined;
+  const keyed = key();
+  keyed.catch(() => undefined);
+  return keyed;
+}
+
 export const secretStorage = {
   async getSecret(name) {
+    const keyed = keyForStored(name);
     const stored = await keyValueStorage.getItem(PREFIX + name);
     if (stored === null) return null;
     const [iv, data] = stored.split('.');
     if (!iv || !data) throw new Error('Stored secret is malformed');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(iv) },
-      await key(),
+      await (keyed ?? key()),
       fromBase64(data),
     );
     return new TextDecoder().decode(plain);

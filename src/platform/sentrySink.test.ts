@@ -26,40 +26,51 @@ function fakeSdk() {
       calls.push(`extras ${Object.keys(extras).join(',')}`);
     }),
   };
-  return { sdk: sdk as unknown as SentryApi, calls, options: () => options };
+  const api = sdk as unknown as SentryApi;
+  const load = jest.fn(async () => api);
+  return { sdk: api, load, calls, options: () => options };
 }
+
+/** Lets a load of the SDK that has been asked for come in. */
+const loaded = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const CONFIG = { dsn: 'http://key@localhost/sentry/1', tunnel: '/sentry/api/1/envelope/' };
 
 describe('sentry sink', () => {
-  test('starts nothing and sends nothing before the stored choice; "off" drops what waited', () => {
-    const { sdk, calls } = fakeSdk();
-    const sink = createSentrySink(sdk, CONFIG);
+  test('loads nothing and sends nothing before the stored choice; "off" drops what waited', async () => {
+    const { load, calls } = fakeSdk();
+    const sink = createSentrySink(load, CONFIG);
     sink.addBreadcrumb('early');
     sink.recordError(new Error('early failure'));
-    expect(calls).toEqual([]);
-
     sink.setCollectionEnabled(false);
     sink.recordError(new Error('later failure'));
+    await loaded();
+    expect(load).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
 
     sink.setCollectionEnabled(true);
     sink.recordError(new Error('after opting in'));
+    await loaded();
     expect(calls).toEqual(['init', 'error after opting in']);
   });
 
-  test('"on" starts the SDK once and hands over what waited, in order', async () => {
-    const { sdk, calls, options } = fakeSdk();
-    const sink = createSentrySink(sdk, CONFIG);
+  test('"on" loads and starts the SDK once and hands over what waited, in order', async () => {
+    const { sdk, load, calls, options } = fakeSdk();
+    const sink = createSentrySink(load, CONFIG);
     const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     sink.addBreadcrumb('one');
     await sink.setAttributes({ app: '{}' });
     sink.recordError(new Error('two'));
     clock.mockReturnValue(9_000_000);
     sink.setCollectionEnabled(true);
+    // Asked while the SDK loads: after what waited before.
+    sink.addBreadcrumb('three');
     clock.mockRestore();
     sink.setCollectionEnabled(true);
-    expect(calls).toEqual(['init', 'crumb one', 'extras app', 'error two']);
+    await loaded();
+    sink.setCollectionEnabled(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['init', 'crumb one', 'extras app', 'error two', 'crumb three']);
     // The line keeps the time it was logged, not the time it was handed over.
     const [crumb] = (sdk.addBreadcrumb as jest.Mock).mock.calls[0] as [Breadcrumb];
     expect(crumb.timestamp).toBe(1000);
@@ -70,15 +81,45 @@ describe('sentry sink', () => {
     });
   });
 
-  test('switching off closes the SDK and later calls go nowhere; on again starts anew', () => {
-    const { sdk, calls } = fakeSdk();
-    const sink = createSentrySink(sdk, CONFIG);
+  test('switching off closes the SDK and later calls go nowhere; on again starts anew', async () => {
+    const { load, calls } = fakeSdk();
+    const sink = createSentrySink(load, CONFIG);
     sink.setCollectionEnabled(true);
+    await loaded();
     sink.setCollectionEnabled(false);
     sink.addBreadcrumb('while off');
     sink.setCollectionEnabled(true);
     sink.addBreadcrumb('back on');
     expect(calls).toEqual(['init', 'close', 'init', 'crumb back on']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('switched off while the SDK loads: it never starts and what waited is dropped', async () => {
+    const { load, calls } = fakeSdk();
+    const sink = createSentrySink(load, CONFIG);
+    sink.addBreadcrumb('before');
+    sink.setCollectionEnabled(true);
+    sink.addBreadcrumb('while loading');
+    sink.setCollectionEnabled(false);
+    await loaded();
+    expect(calls).toEqual([]);
+  });
+
+  test('an SDK that fails to load drops what waited; the next "on" loads it again', async () => {
+    const { sdk, calls } = fakeSdk();
+    const load = jest
+      .fn<Promise<SentryApi>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(sdk);
+    const sink = createSentrySink(load, CONFIG);
+    sink.addBreadcrumb('lost');
+    sink.setCollectionEnabled(true);
+    await loaded();
+    sink.setCollectionEnabled(false);
+    sink.setCollectionEnabled(true);
+    sink.addBreadcrumb('kept');
+    await loaded();
+    expect(calls).toEqual(['init', 'crumb kept']);
   });
 
   test('a failure of the SDK to take the attributes reaches the caller', async () => {
@@ -86,14 +127,16 @@ describe('sentry sink', () => {
     (sdk.setExtras as jest.Mock).mockImplementation(() => {
       throw new Error('scope is gone');
     });
-    const sink = createSentrySink(sdk, CONFIG);
+    const sink = createSentrySink(async () => sdk, CONFIG);
     sink.setCollectionEnabled(true);
+    await loaded();
     await expect(sink.setAttributes({ app: '{}' })).rejects.toThrow('scope is gone');
   });
 
-  test('breadcrumbs and events leave without scheme, host, port and request headers', () => {
-    const { sdk, options } = fakeSdk();
-    createSentrySink(sdk, CONFIG).setCollectionEnabled(true);
+  test('breadcrumbs and events leave without scheme, host, port and request headers', async () => {
+    const { load, options } = fakeSdk();
+    createSentrySink(load, CONFIG).setCollectionEnabled(true);
+    await loaded();
     const { beforeBreadcrumb, beforeSend } = options()!;
 
     expect(

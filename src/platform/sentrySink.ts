@@ -18,12 +18,19 @@ export interface SentryConfig {
 const MAX_PENDING = 200;
 
 /**
- * The crash-report SDK as a destination. Nothing is sent, and the SDK is not even started,
+ * The crash-report SDK as a destination. Nothing is sent, and the SDK is not even loaded,
  * before the first `setCollectionEnabled`: until then calls wait, and when the answer is
- * "off" they are dropped. Addresses lose their scheme, host and port before leaving.
+ * "off" they are dropped; "on" loads the SDK, and calls wait for it. Addresses lose their
+ * scheme, host and port before leaving.
  */
-export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfig): CrashSink {
+export function createSentrySink(
+  load: (() => Promise<SentryApi>) | undefined,
+  config: SentryConfig,
+): CrashSink {
   let decided = false;
+  let enabled = false;
+  let sdk: SentryApi | undefined;
+  let loading = false;
   let running = false;
   let pending: ((api: SentryApi) => void)[] = [];
 
@@ -39,21 +46,40 @@ export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfi
       },
     });
     running = true;
+    const waiting = pending;
+    pending = [];
+    waiting.forEach((action) => action(api));
   };
 
   const run = (action: (api: SentryApi) => void) => {
-    if (!sdk) return;
-    if (!decided) {
+    if (!load) return;
+    if (running && sdk) {
+      action(sdk);
+    } else if (!decided || enabled) {
       pending.push(action);
       if (pending.length > MAX_PENDING) pending.shift();
-    } else if (running) {
-      action(sdk);
     }
+  };
+
+  const loadAndStart = (from: () => Promise<SentryApi>) => {
+    loading = true;
+    from().then(
+      (api) => {
+        loading = false;
+        sdk = api;
+        if (enabled && !running) start(api);
+      },
+      () => {
+        // Without its SDK nothing can be sent; the next "on" tries again.
+        loading = false;
+        pending = [];
+      },
+    );
   };
 
   return {
     addBreadcrumb: (message) => {
-      // Stamped now, also when it waits for the stored choice.
+      // Stamped now, also when it waits for the stored choice or the SDK.
       const timestamp = Date.now() / 1000;
       run((api) => api.addBreadcrumb({ message, level: 'info', timestamp }));
     },
@@ -62,17 +88,19 @@ export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfi
     async setAttributes(attributes) {
       run((api) => api.setExtras({ ...attributes }));
     },
-    setCollectionEnabled(enabled) {
+    setCollectionEnabled(on) {
       decided = true;
-      if (!sdk) return;
-      const waiting = pending;
-      pending = [];
-      if (enabled && !running) {
-        start(sdk);
-        waiting.forEach((action) => action(sdk));
-      } else if (!enabled && running) {
-        running = false;
-        sdk.close().catch(() => undefined);
+      enabled = on;
+      if (!load) return;
+      if (!on) {
+        pending = [];
+        if (running && sdk) {
+          running = false;
+          sdk.close().catch(() => undefined);
+        }
+      } else if (!running) {
+        if (sdk) start(sdk);
+        else if (!loading) loadAndStart(load);
       }
     },
   };
@@ -82,10 +110,10 @@ export function createSentrySink(sdk: SentryApi | undefined, config: SentryConfi
 const DSN = process.env.EXPO_PUBLIC_SENTRY_DSN ?? '';
 const TUNNEL = process.env.EXPO_PUBLIC_SENTRY_TUNNEL ?? '';
 
-// Loaded only with a DSN, so builds without one carry no reporting code.
-const Sentry: SentryApi | undefined = DSN
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('@sentry/react-native') as SentryModule)
+// Loaded only with a DSN and once collection is on: builds without one carry no reporting
+// code, and the start waits for none.
+const loadSentry: (() => Promise<SentryApi>) | undefined = DSN
+  ? () => import('@sentry/react-native')
   : undefined;
 
-export const sentrySink: CrashSink = createSentrySink(Sentry, { dsn: DSN, tunnel: TUNNEL });
+export const sentrySink: CrashSink = createSentrySink(loadSentry, { dsn: DSN, tunnel: TUNNEL });

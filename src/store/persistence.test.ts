@@ -155,6 +155,29 @@ describe('settings persistence', () => {
     });
     expect(errors.map((e) => e.message)).toEqual(['locked']);
   });
+
+  it('asks for the password before the entry is read, reporting its failure only for credentials', async () => {
+    const asked: string[] = [];
+    const withoutCredentials = JSON.stringify({ v1: { server: { host: 'kept' } } });
+    const storage: KeyValueStorage = {
+      ...memoryStorage().storage,
+      getItem: async () => {
+        asked.push('entry');
+        return withoutCredentials;
+      },
+    };
+    const secrets: SecretStorage = {
+      ...memorySecrets().secrets,
+      getSecret: () => {
+        asked.push('password');
+        return Promise.reject(new Error('locked'));
+      },
+    };
+    const { store, errors } = await start(storage, secrets);
+    expect(asked).toEqual(['password', 'entry']);
+    expect(store.getState().settings.v1.server.host).toBe('kept');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('settings write coalescing', () => {

@@ -67,14 +67,17 @@ export function createPersistence(
   onError: (error: Error) => void,
   defaults: Settings,
 ): Persistence {
-  // An unreadable secret costs only the password, not the whole record.
-  const readSecret = async (): Promise<string | null> => {
-    try {
-      return await secrets.getSecret(PASSWORD_KEY);
-    } catch (error) {
-      onError(asError(error));
-      return JSON.stringify('');
-    }
+  // Read beside the entry, its key and decryption taking the longer; a failure counts only
+  // once the entry turns out to hold credentials, and costs only the password.
+  const readSecret = () => {
+    const reading = secrets.getSecret(PASSWORD_KEY).then(
+      (secret) => () => secret,
+      (error: unknown) => () => {
+        onError(asError(error));
+        return JSON.stringify('');
+      },
+    );
+    return async (): Promise<string | null> => (await reading)();
   };
 
   // A store that cannot keep secrets fails the same way at every save: recorded once.
@@ -86,6 +89,7 @@ export function createPersistence(
 
   return {
     async restore() {
+      const secretOf = readSecret();
       const raw = await storage.getItem(STORAGE_KEY);
       known = raw;
       if (raw === null) return undefined;
@@ -95,7 +99,7 @@ export function createPersistence(
         await storage.setItem(UNREADABLE_KEY, raw);
         throw new Error(`Stored settings are unreadable; kept under "${UNREADABLE_KEY}"`);
       }
-      const secret = credentialsOf(decoded) ? await readSecret() : null;
+      const secret = credentialsOf(decoded) ? await secretOf() : null;
       try {
         joinSecret(decoded, secret);
       } catch (error) {

@@ -1,13 +1,39 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { serverApi } from '@/api';
+import { serverApi, type ServerConfig } from '@/api';
 import { selectServerAccess, useAppSelector } from '@/store';
 
 import { loadOptions, refreshQuery } from './freshness';
-import { queryKeys } from './keys';
+import { queryKeys, type StoredAccess } from './keys';
 import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
 import { withServer } from './withServer';
+
+// Loads asked for before any screen showed them; the first load of the same key takes one.
+const startLoads = new Map<string, Promise<ServerConfig>>();
+
+const loadConfig = (access: StoredAccess, client: QueryClient, queryKey: readonly unknown[]) =>
+  withServer(access, (server) => serverApi.config(server, loadOptions(client, queryKey)));
+
+/**
+ * Asks for the configuration as soon as the settings name the server, before the first screen
+ * has drawn; that screen's load then takes this answer instead of asking again.
+ */
+export function loadServerConfigEarly(client: QueryClient, access: StoredAccess): void {
+  if (!access.apiUrl) return;
+  const queryKey = queryKeys.config(access);
+  const load = loadConfig(access, client, queryKey);
+  // Failures are the taking load's to show.
+  load.catch(() => undefined);
+  startLoads.set(hashKey(queryKey), load);
+}
+
+function takeStartLoad(queryKey: readonly unknown[]): Promise<ServerConfig> | undefined {
+  const hash = hashKey(queryKey);
+  const load = startLoads.get(hash);
+  startLoads.delete(hash);
+  return load;
+}
 
 /**
  * The server's configuration, loaded while a server is set and again for a new server or new
@@ -21,9 +47,7 @@ export function useServerConfig() {
   const query = useQuery({
     queryKey,
     queryFn: (context) =>
-      withServer(access, (server) =>
-        serverApi.config(server, loadOptions(context.client, context.queryKey)),
-      ),
+      takeStartLoad(context.queryKey) ?? loadConfig(access, context.client, context.queryKey),
     enabled: Boolean(access.apiUrl),
   });
   const refresh = useCallback(() => refreshQuery(client, queryKey), [client, queryKey]);

@@ -1,15 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { type ComponentProps, createContext, memo, useContext, useMemo } from 'react';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated from 'react-native-reanimated';
+import { createContext, memo, useContext } from 'react';
 
-import { usePinchZoom } from '@/components/zoom/usePinchZoom';
 import { AuthImage, type AuthImageProps } from '@/platform/authImage';
+import { ZoomFrame } from '@/platform/zoomFrame';
 
 type ImageProps = Omit<AuthImageProps, 'style'>;
-
-// The browser keeps one-finger scrolling and paging; pinches come to the gestures.
-const ONE_FINGER_PANS = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
 
 // The picture's props reach it through a context, so a new picture redraws only the picture,
 // not the gestures and the animated frame around it.
@@ -27,21 +22,16 @@ function Picture() {
 export function ZoomableImage({ style, ...image }: AuthImageProps) {
   return (
     <PictureProps value={image}>
-      <ZoomFrame style={style} />
+      <Frame style={style} />
     </PictureProps>
   );
 }
 
-const ZoomFrame = memo(function ZoomFrame({ style }: Pick<AuthImageProps, 'style'>) {
-  const zoom = usePinchZoom();
-  const gesture = useMemo(() => Gesture.Race(zoom.gesture, Gesture.Native()), [zoom.gesture]);
-
+const Frame = memo(function Frame({ style }: Pick<AuthImageProps, 'style'>) {
   return (
-    <GestureDetector gesture={gesture} touchAction={ONE_FINGER_PANS} userSelect="none">
-      <Animated.View style={[style, zoom.style]} collapsable={false}>
-        <Picture />
-      </Animated.View>
-    </GestureDetector>
+    <ZoomFrame style={style}>
+      <Picture />
+    </ZoomFrame>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { refreshButton } from '@/components/status';
+import { refreshButton } from '@/components/status/refreshButton';
 import { Navigation } from '@/navigation';
 
 import { menuButton } from './menuButton';

@@ -2,7 +2,7 @@ import type { ViewProps } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
-import { usePinchZoom } from '@/components/zoom/usePinchZoom';
+import { usePinchZoom } from '@/platform/pinchZoom';
 
 /** Zooms its content with two fingers; one-finger touches reach the views inside. */
 export function ZoomableView({ style, children, ...view }: ViewProps) {

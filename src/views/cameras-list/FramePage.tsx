@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useLatestFrame } from '@/components/useLatestFrame';
+import { markFirstFrame } from '@/lib/firstFrame';
 import type { ImageSize } from '@/platform/authImage';
 
 import { ImagePreview } from './ImagePreview';
@@ -44,6 +45,7 @@ export const FramePage = memo(function FramePage({
   const onPreviewLoad = useCallback(
     (size?: ImageSize) => {
       const { liveView: live, frameAddress: address, onFrameLoad: report } = now.current;
+      markFirstFrame();
       if (live) requestNextFrame();
       if (address) report(size, address);
     },

@@ -1,0 +1,22 @@
+// Screens reached only after the first one: loaded in their own chunk, after the start.
+import { Author } from '@/views/author/Author';
+import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
+import { CameraEvents } from '@/views/camera-events/CameraEvents';
+import { CameraPreview } from '@/views/camera-preview/CameraPreview';
+import { Logs } from '@/views/logs/Logs';
+import { Report } from '@/views/report/Report';
+import { Settings } from '@/views/settings/Settings';
+import { Storage } from '@/views/storage/Storage';
+import { System } from '@/views/system/System';
+
+export const laterScreens = {
+  CameraEvents,
+  CameraEventClip,
+  CameraPreview,
+  Storage,
+  System,
+  Logs,
+  Settings,
+  Author,
+  Report,
+};
