@@ -1,7 +1,11 @@
+import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { dateLocales } from './dateLocales';
+import type { LanguageCode } from './catalogues/types';
 import { dateAt, dateTimeText, distanceText, relativeText, WRITABLE_MS } from './dateTexts';
+import { loadLanguagePack } from './languagePack';
+
+const LANGUAGES: readonly LanguageCode[] = ['de', 'en', 'es', 'fr', 'pl', 'pt', 'uk', 'it', 'sv'];
 
 // The last moment a date holds.
 const LAST = 8.64e15;
@@ -48,12 +52,19 @@ describe('texts of moments and spans', () => {
     expect(text()).toMatch(expected);
   });
 
-  it.each(Object.entries(dateLocales))('%s writes the ends of what is written', (_code, locale) => {
-    for (const ms of [WRITABLE_MS, -WRITABLE_MS]) {
-      expect(relativeText(ms, NOW, locale)).not.toBe('-');
-      expect(relativeText(NOW, ms, locale)).not.toBe('-');
-      expect(dateTimeText(ms, locale)).not.toBe('-');
-    }
-    expect(distanceText(-WRITABLE_MS, WRITABLE_MS, locale)).not.toBe('-');
+  it('every date locale writes the ends of what is written', async () => {
+    const packs = await Promise.all(LANGUAGES.map(loadLanguagePack));
+    const locales = packs.flatMap((pack) => Object.values(pack.dateLocales) as Locale[]);
+    expect(locales.length).toBeGreaterThanOrEqual(LANGUAGES.length);
+    for (const locale of locales) writesTheEnds(locale);
   });
 });
+
+function writesTheEnds(locale: Locale) {
+  for (const ms of [WRITABLE_MS, -WRITABLE_MS]) {
+    expect(relativeText(ms, NOW, locale)).not.toBe('-');
+    expect(relativeText(NOW, ms, locale)).not.toBe('-');
+    expect(dateTimeText(ms, locale)).not.toBe('-');
+  }
+  expect(distanceText(-WRITABLE_MS, WRITABLE_MS, locale)).not.toBe('-');
+}
