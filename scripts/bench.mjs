@@ -169,6 +169,7 @@ async function main() {
 
     const crowd = await measureCrowd({
       browser,
+      onPageError: (error) => errors.push(error.message),
       credentials,
       authorization,
       cameras: opts.cameras,

@@ -115,9 +115,11 @@ async function windowOn(open, windowMs) {
 /**
  * Per live-view setting, `windows` rounds of an app window and a baseline window, in turns
  * first, on a server with `cameras` cameras. Gives { off: { app, baseline }, on: { … } }.
+ * `onPageError(error)` hears what the pages throw.
  */
 export async function measureCrowd({
   browser,
+  onPageError,
   credentials,
   authorization,
   cameras,
@@ -127,6 +129,7 @@ export async function measureCrowd({
 }) {
   const sim = await startSimulator(credentials, ['--cameras', String(cameras), '--web', build]);
   const context = await newContext(browser);
+  context.on('page', (page) => page.on('pageerror', onPageError));
   try {
     await sim.control.setFault(blankPageFault);
     const columns = 2;

@@ -6,6 +6,8 @@ import { mainThreadClock, untilQuiet } from './pageCosts.mjs';
 
 const CARDS = '[data-testid^="eventCard-"]';
 const PAGE_SIZE = 100;
+/** Longest wait for the next page while scrolling. */
+const STALL_MS = 120_000;
 
 /** Notes, in the page, every card that was ever mounted and the most mounted at once. */
 function watchCards() {
@@ -250,10 +252,17 @@ export async function measureEventsScroll({ page, sim, events }) {
 
   const pagesAsked = async () => (await sim.control.requests()).filter(isPage).length;
   const started = Date.now();
+  let asked = 0;
+  let movedOn = started;
   // Flings to the end again and again: each end asks for the next page. Until the page after the
   // last wanted one is asked for, when the grid holds `events` events.
-  while ((await pagesAsked()) <= pages) {
-    if (Date.now() - started > 600_000) throw new Error('scrolling took too long');
+  for (let now = await pagesAsked(); now <= pages; now = await pagesAsked()) {
+    if (now > asked) [asked, movedOn] = [now, Date.now()];
+    if (Date.now() - movedOn > STALL_MS) {
+      throw new Error(
+        `scrolling stalled: no page asked for in ${STALL_MS / 1000} s, ${asked} of ${pages + 1}`,
+      );
+    }
     await grid.evaluate((node) => {
       // The scrolling box is the grid's node or the first one inside it that scrolls.
       const boxes = [node, ...node.querySelectorAll('*')];

@@ -141,6 +141,7 @@ export function firstFrameFigures({ firstFrame }) {
     median(total(firstFrame.evaluateOnly)),
     'the evaluate-only baseline',
   );
+  const defineOnlyMs = measured(median(total(firstFrame.defineOnly)), 'the define-only page');
   const against = (baseline, what) =>
     measuredRuns(
       firstFrame.app.map((run, i) => run.total / baseline[i].total),
@@ -150,6 +151,7 @@ export function firstFrameFigures({ firstFrame }) {
     appMs,
     fetchOnlyMs,
     evaluateOnlyMs,
+    defineOnlyMs,
     rows: [
       row(
         'first tile frame painted / start scripts + two fetches',
@@ -157,7 +159,7 @@ export function firstFrameFigures({ firstFrame }) {
         { atMost: 3 },
       ),
       row(
-        'first tile frame painted / scripts evaluated, not started',
+        'first tile frame painted / modules evaluated, app not started',
         against(firstFrame.evaluateOnly, 'the first frame against the evaluate-only page'),
         { atMost: 1.5 },
       ),

@@ -1,7 +1,7 @@
-// Time to the first tile's first frame painted, against two pages of the same server: one that
+// Time to the first tile's first frame painted, against pages of the same server: one that
 // fetches the scripts the app loads at start without running them and then the two requests the
-// frame needs; one that loads those scripts as the app's page does, evaluated but held back from
-// starting the app, then makes the two requests and paints the frame.
+// frame needs; one that loads those scripts as the app's page does and runs the modules the app
+// imports without starting it, then makes the two requests and paints the frame.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,32 +43,72 @@ function watchTileFrames() {
 }
 
 /**
- * Runs first in the evaluate-only page. The bundle's module system puts its require on the
- * global object and the bundle ends by requiring its entry: those calls are held back, so every
- * module is defined but none runs. Once the scripts are in (DOMContentLoaded follows deferred
- * and module scripts) the page asks for the config, then the frame, and paints it.
+ * Runs first in the evaluate-only page. The bundle's module system puts its define and require
+ * on the global object, and the bundle ends by requiring the modules that run before the app
+ * and then its entry: those calls are held back while the scripts load. Once they are all in
+ * (DOMContentLoaded follows deferred and module scripts), with `?mode=modules` the held calls
+ * run, the entry's replaced by its imports: every module the app needs at start runs, but the
+ * entry, which starts the app, does not. With `?mode=define` nothing runs: the scripts are
+ * compiled and every module defined. Requests a module makes meanwhile are held unanswered.
+ * Then the page asks for the config, then the frame, and paints it.
  */
 function holdBackStart() {
-  const state = { held: 0, defined: false, painted: undefined, error: undefined };
+  const mode = new URLSearchParams(location.search).get('mode');
+  const state = { mode, held: [], heldRequests: 0, painted: undefined, error: undefined };
   window.__benchEvaluate = state;
-  const held = () => {
-    state.held += 1;
-  };
-  Object.defineProperty(globalThis, '__r', {
+  const imports = new Map();
+  let define;
+  let require;
+  Object.defineProperty(globalThis, '__d', {
     configurable: true,
-    get: () => (state.defined ? held : undefined),
-    set: () => {
-      state.defined = true;
+    get: () =>
+      define &&
+      ((factory, id, dependencies, ...rest) => {
+        imports.set(id, dependencies);
+        return define(factory, id, dependencies, ...rest);
+      }),
+    set: (value) => {
+      define = value;
     },
   });
+  Object.defineProperty(globalThis, '__r', {
+    configurable: true,
+    get: () => require && ((id) => void state.held.push(id)),
+    set: (value) => {
+      require = value;
+    },
+  });
+  const fetchNow = window.fetch.bind(window);
+  let holding = true;
+  window.fetch = (...args) => {
+    if (!holding) return fetchNow(...args);
+    state.heldRequests += 1;
+    return new Promise(() => undefined);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (!holding) return send.apply(this, args);
+    state.heldRequests += 1;
+  };
+
   document.addEventListener('DOMContentLoaded', async () => {
     try {
+      if (!require || state.held.length === 0) throw new Error('no start call was held back');
+      if (mode === 'modules') {
+        const entry = state.held.at(-1);
+        const needs = (imports.get(entry) ?? []).filter((id) => typeof id === 'number');
+        if (needs.length === 0) throw new Error('the entry imports nothing that could be run');
+        for (const id of state.held.slice(0, -1)) require(id);
+        for (const id of needs) require(id);
+      }
+      state.evaluated = performance.now();
+      holding = false;
       const { authorization, configUrl, frameBase } = window.__benchFirstFrame;
       const init = { headers: { Authorization: authorization }, credentials: 'include' };
-      const config = await fetch(configUrl, init);
+      const config = await fetchNow(configUrl, init);
       if (!config.ok) throw new Error(`config answered ${config.status}`);
       await config.json();
-      const frame = await fetch(`${frameBase}&ts=${new Date().toISOString()}`, init);
+      const frame = await fetchNow(`${frameBase}&ts=${new Date().toISOString()}`, init);
       if (!frame.ok) throw new Error(`latest frame answered ${frame.status}`);
       const bytes = new Uint8Array(await frame.arrayBuffer());
       const type = frame.headers.get('Content-Type') ?? '';
@@ -83,7 +123,7 @@ function holdBackStart() {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       state.painted = performance.now();
     } catch (error) {
-      state.error = String(error);
+      state.error = error instanceof Error ? (error.stack ?? error.message) : String(error);
     }
   });
 }
@@ -188,14 +228,14 @@ async function fetchOnlyStart(context, sim, requests, scriptPaths) {
   }
 }
 
-/** Navigation start to the frame painted on the evaluate-only page. */
-async function evaluateOnlyStart(context, url, requests) {
+/** Navigation start to the frame painted on the evaluate-only page in `mode`. */
+async function evaluateOnlyStart(context, url, mode, requests) {
   const page = await freshPage(context);
   try {
     await page.addInitScript((values) => {
       window.__benchFirstFrame = values;
     }, requests);
-    await page.goto(url);
+    await page.goto(`${url}?mode=${mode}`);
     await page.waitForFunction(
       () => window.__benchEvaluate?.painted !== undefined || window.__benchEvaluate?.error,
       undefined,
@@ -204,22 +244,24 @@ async function evaluateOnlyStart(context, url, requests) {
     const state = await page.evaluate(() => ({
       ...window.__benchEvaluate,
       rootChildren: document.getElementById('root')?.childElementCount ?? 0,
-      scriptsDone: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart,
     }));
-    if (state.error) throw new Error(`evaluate-only page: ${state.error}`);
-    if (!state.defined || state.held === 0 || state.rootChildren > 0) {
-      throw new Error('the bundle started without the module system it was held back by');
-    }
-    return { total: state.painted, scriptsDone: state.scriptsDone, held: state.held };
+    if (state.error) throw new Error(`evaluate-only page (${mode}): ${state.error}`);
+    if (state.rootChildren > 0) throw new Error(`evaluate-only page (${mode}): the app started`);
+    return {
+      total: state.painted,
+      evaluated: state.evaluated,
+      heldRequests: state.heldRequests,
+    };
   } finally {
     await page.close();
   }
 }
 
 /**
- * Each run: a fresh context gets the credentials through the settings screen, then the app and
- * the two baselines start each in a new page with the browser's cache emptied, the app first in
- * one run and last in the next. `scriptPaths` are the site paths of the start scripts.
+ * Each run: a fresh context gets the credentials through the settings screen, then the app, the
+ * fetch-only page and the evaluate-only page (modules run, and only defined) start each in a new
+ * page with the browser's cache emptied, the app first in one run and last in the next.
+ * `scriptPaths` are the site paths of the start scripts.
  */
 export async function measureFirstFrame({
   browser,
@@ -240,6 +282,7 @@ export async function measureFirstFrame({
   const app = [];
   const fetchOnly = [];
   const evaluateOnly = [];
+  const defineOnly = [];
   let camera;
   for (let run = 0; run < runs; run += 1) {
     const context = await newContext(browser);
@@ -252,16 +295,19 @@ export async function measureFirstFrame({
         frameBase: `${sim.url}/api/${camera}/latest.jpg?bbox=1`,
         authorization,
       };
-      const kinds = ['app', 'fetchOnly', 'evaluateOnly'];
+      const kinds = ['app', 'fetchOnly', 'modules', 'define'];
       for (const kind of run % 2 === 0 ? kinds : kinds.reverse()) {
         if (kind === 'app') app.push(await appStart(context, sim, camera));
         else if (kind === 'fetchOnly') {
           fetchOnly.push(await fetchOnlyStart(context, sim, requests, scriptPaths));
-        } else evaluateOnly.push(await evaluateOnlyStart(context, evaluateUrl, requests));
+        } else {
+          const result = await evaluateOnlyStart(context, evaluateUrl, kind, requests);
+          (kind === 'modules' ? evaluateOnly : defineOnly).push(result);
+        }
       }
     } finally {
       await context.close();
     }
   }
-  return { camera, app, fetchOnly, evaluateOnly };
+  return { camera, app, fetchOnly, evaluateOnly, defineOnly };
 }

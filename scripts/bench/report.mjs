@@ -57,12 +57,15 @@ export function printDetails({
     );
   lines.push(
     `First frame, ms from navigation start, per run: app ${totals(firstFrame.app)}; ` +
-      `fetch-only ${totals(firstFrame.fetchOnly)}; evaluate-only ${totals(firstFrame.evaluateOnly)}`,
+      `fetch-only ${totals(firstFrame.fetchOnly)}; modules evaluated ` +
+      `${totals(firstFrame.evaluateOnly)}; modules only defined ${totals(firstFrame.defineOnly)}`,
     `  app medians: scripts downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
       `DOMContentLoaded ${med(firstFrame.app, 'domReady')}, first paint ${med(firstFrame.app, 'firstPaint')}, ` +
       `config asked ${med(firstFrame.app, 'configStart')}, done ${med(firstFrame.app, 'configEnd')}, ` +
       `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}; ` +
-      `evaluate-only: scripts evaluated ${med(firstFrame.evaluateOnly, 'scriptsDone')}`,
+      `modules evaluated by ${med(firstFrame.evaluateOnly, 'evaluated')} (requests they ` +
+      `made, held: ${firstFrame.evaluateOnly[0]?.heldRequests ?? 0}), only defined by ` +
+      `${med(firstFrame.defineOnly, 'evaluated')}`,
     `Web scripts at start: ${bundle.start.map((s) => `${s.path} ${kb(s.gzip)}`).join(', ')} ` +
       `(${kb(bundle.startGzip)} gzip)`,
     bundle.lazy.length === 0
