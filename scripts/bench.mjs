@@ -2,8 +2,9 @@
 // the simulator: the live preview, the preview over a list with live view, many cameras at a
 // one-second refresh, the first frame, the bundle size, the events screen against a store of
 // 10,000 events, clip playback, the logs screen on a huge log and the system screen's heap over
-// its refreshes. Prints a table with a PASS or FAIL per row; fails only when a figure cannot be
-// measured.
+// its refreshes. Prints a table with a PASS or FAIL per row: a figure measured over runs or
+// windows is their median, shown with their least and greatest. Fails only when a figure cannot
+// be measured.
 //   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
 // --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
@@ -131,10 +132,12 @@ async function main() {
     const firstFrame = await measureFirstFrame({
       browser,
       sim,
+      root,
+      build: BUILD,
       settings,
       credentials,
       authorization,
-      bundlePath: bundle.entryPath,
+      scriptPaths: bundle.start.map((script) => script.path),
       runs: opts.runs,
     });
 
@@ -160,30 +163,40 @@ async function main() {
       ...windows,
     });
     const liveBehind = await measureLiveBehind({ page, clock, camera: firstCamera, ...windows });
+    // The preview page has done its work: nothing of it competes with what follows.
+    await clock.detach();
+    await context.close();
+
     const crowd = await measureCrowd({
       browser,
+      onPageError: (error) => errors.push(error.message),
       credentials,
+      authorization,
       cameras: opts.cameras,
       build: BUILD,
-      windows: Math.max(3, Math.ceil(opts.rounds / 2)),
+      windows: opts.rounds,
       windowMs: opts.windowMs,
     });
 
-    // The preview page has done its work: its frames no longer compete with the events screen.
-    await context.close();
-
     const eventsContext = await newContext(browser);
     resources.push(() => eventsContext.close());
-    const events = await openWithCredentials(eventsContext, sim, settings, credentials);
-    events.page.on('pageerror', (error) => errors.push(error.message));
-    await watchEventCards(events.page);
+    await watchEventCards(eventsContext);
+    eventsContext.on('page', (opened) =>
+      opened.on('pageerror', (error) => errors.push(error.message)),
+    );
+    const signIn = await openWithCredentials(eventsContext, sim, settings, credentials);
+    await signIn.page.close();
     const eventsStart = await measureEventsStart({
-      page: events.page,
+      context: eventsContext,
       sim,
       authorization,
       runs: opts.runs,
     });
-    const scrolled = await measureEventsScroll({ page: events.page, sim, events: SCROLLED_EVENTS });
+    const scrolled = await measureEventsScroll({
+      page: await eventsContext.newPage(),
+      sim,
+      events: SCROLLED_EVENTS,
+    });
     const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
     // The events page has done its work; the clip measurement gets the machine to itself.
     await eventsContext.close();
@@ -217,7 +230,7 @@ async function main() {
     });
 
     const p = previewFigures({ preview, liveBehind });
-    const c = crowdFigures({ crowd, cameras: opts.cameras, baselineMs: p.baselineMs });
+    const c = crowdFigures({ crowd, cameras: opts.cameras });
     const f = firstFrameFigures({ firstFrame });
     const b = bundleFigures({ bundle });
     const e = eventsFigures({ eventsStart, eventsScroll });

@@ -22,6 +22,19 @@ export async function storedSettings(sim, cameras = {}) {
   return entry(sim, { cameras });
 }
 
+/** Makes the simulator serve `html` at `path` of its own origin; gives the page's address. */
+export async function servePage(sim, path, html) {
+  await sim.control.setFault({
+    path,
+    exact: true,
+    kind: 'status',
+    status: 200,
+    body: html,
+    contentType: 'text/html; charset=utf-8',
+  });
+  return sim.url + path;
+}
+
 export function basicAuthorization({ username, password }) {
   return `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`;
 }

@@ -1,14 +1,19 @@
 // The events screen against a store of many events: cards kept mounted while scrolling back,
-// requests per page and card, and the time to the first card's picture against two plain fetches.
-import { median } from './stats.mjs';
+// requests per page and card, and the time to the first card's picture against a page of the
+// same origin that fetches the list and the first picture and paints it.
+import { BLANK_PATH, waitForTileFrame } from './app.mjs';
+import { mainThreadClock, untilQuiet } from './pageCosts.mjs';
 
 const CARDS = '[data-testid^="eventCard-"]';
 const PAGE_SIZE = 100;
+/** Longest wait for the next page while scrolling. */
+const STALL_MS = 120_000;
 
 /** Notes, in the page, every card that was ever mounted and the most mounted at once. */
 function watchCards() {
   const seen = new Set();
-  const state = { seen, most: 0, firstPicture: undefined };
+  // firstPicture: null once the first card's picture has loaded, its paint time a frame later.
+  const state = { seen, most: 0, firstPicture: undefined, pressed: undefined };
   window.__benchCards = state;
 
   const count = () => {
@@ -21,8 +26,21 @@ function watchCards() {
     if (node.getAttribute('data-testid') !== 'eventCard.picture') return;
     const first = document.querySelector('[data-testid^="eventCard-"]');
     if (!first?.contains(node) || !node.complete || node.naturalWidth === 0) return;
-    state.firstPicture = performance.now();
+    state.firstPicture = null;
+    requestAnimationFrame(() => {
+      state.firstPicture = performance.now();
+    });
   };
+  // The press on a menu item, when the browser took it.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const item =
+        event.target instanceof Element && event.target.closest('[data-testid^="menu.item."]');
+      if (item) state.pressed = event.timeStamp;
+    },
+    true,
+  );
   document.addEventListener('load', (event) => notePicture(event.target), true);
   new MutationObserver((changes) => {
     count();
@@ -41,45 +59,46 @@ function watchCards() {
   });
 }
 
-/** Installs the card watch in every document the page opens from now on. */
-export const watchEventCards = (page) => page.addInitScript(watchCards);
+/** Installs the card watch in every document the page (or context) opens from now on. */
+export const watchEventCards = (target) => target.addInitScript(watchCards);
 
 const isPage = (r) => r.method === 'GET' && r.path === '/api/events' && r.query.limit === '100';
 const isPicture = (r) =>
   r.method === 'GET' && /^\/api\/events\/[^/]+\/(snapshot|thumbnail)\.jpg$/.test(r.path);
 
-/** The cameras list with its first frames in: the start of the app no longer competes. */
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid^="cameraTile."][data-testid$=".frame"]')].some(
-        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
-      ),
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.waitForTimeout(500);
+/** Opens the side menu and waits until its panel holds still; gives the "All events" item. */
+async function menuOpen(page) {
+  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
+  const item = page.getByTestId('menu.item.cameraEvents');
+  await item.click({ trial: true });
+  return item;
+}
+
+/** Presses the item (from the side menu held open); gives the page-clock time of the press. */
+async function press(page, item) {
+  await page.evaluate(() => {
+    window.__benchCards.firstPicture = undefined;
+    window.__benchCards.pressed = undefined;
+  });
+  const box = await item.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__benchCards.pressed !== undefined);
+  return page.evaluate(() => window.__benchCards.pressed);
 }
 
 /** Opens "All events" from the side menu; gives the page-clock time of the press. */
 async function openAllEvents(page) {
-  await page.getByLabel('menu', { exact: true }).filter({ visible: true }).first().click();
-  const item = page.getByTestId('menu.item.cameraEvents');
-  // Waits until the sliding panel holds still.
-  await item.click({ trial: true });
-  await page.evaluate(() => {
-    window.__benchCards.firstPicture = undefined;
-  });
-  const box = await item.boundingBox();
-  const pressed = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return pressed;
+  return press(page, await menuOpen(page));
 }
 
 async function firstPictureTime(page) {
-  await page.waitForFunction(() => window.__benchCards?.firstPicture !== undefined, undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => typeof window.__benchCards?.firstPicture === 'number',
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
   return page.evaluate(() => window.__benchCards.firstPicture);
 }
 
@@ -107,56 +126,113 @@ function requestSteps(page, pressed) {
   }, pressed);
 }
 
-/** The two requests the first picture needs, in a row, by plain fetch in the same page. */
-function twoFetches(page, sim, authorization) {
-  return page.evaluate(
-    async ({ api, authorization }) => {
-      const headers = { Authorization: authorization };
-      const start = performance.now();
-      const list = await fetch(`${api}/events?favorites=0&limit=100&include_thumbnails=0`, {
-        headers,
-        cache: 'no-store',
-      });
-      if (!list.ok) throw new Error(`events answered ${list.status}`);
-      const [first] = await list.json();
-      const picture = await fetch(`${api}/events/${first.id}/snapshot.jpg?bbox=1`, {
-        headers,
-        cache: 'no-store',
-      });
-      if (!picture.ok) throw new Error(`snapshot answered ${picture.status}`);
-      await picture.blob();
-      return performance.now() - start;
-    },
-    { api: `${sim.url}/api`, authorization },
-  );
+/**
+ * In the page: the list as the screen asks for it, then the first event's picture as its card
+ * asks for it (the same header and cookies), shown in an <img>; ms to the frame after it loaded.
+ */
+function listAndPicture({ api, authorization }) {
+  const init = { headers: { Authorization: authorization }, credentials: 'include' };
+  return (async () => {
+    const start = performance.now();
+    const list = await fetch(`${api}/events?favorites=0&limit=100&include_thumbnails=0`, init);
+    if (!list.ok) throw new Error(`events answered ${list.status}`);
+    const [first] = await list.json();
+    const address = first.has_snapshot
+      ? `${api}/events/${first.id}/snapshot.jpg?bbox=1`
+      : `${api}/events/${first.id}/thumbnail.jpg`;
+    const picture = await fetch(address, init);
+    if (!picture.ok) throw new Error(`the picture answered ${picture.status}`);
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    const type = picture.headers.get('Content-Type') ?? '';
+    const img = document.createElement('img');
+    img.style.width = '100%';
+    await new Promise((resolve, reject) => {
+      img.onload = resolve;
+      img.onerror = () => reject(new Error('the picture did not decode'));
+      img.src = URL.createObjectURL(new Blob([bytes], { type }));
+      document.body.appendChild(img);
+    });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  })();
+}
+
+async function clearCache(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 /**
- * Runs, in turns first: opening "All events" from the cameras list to the first card's picture
- * painted, and the two plain fetches it needs.
+ * A page of its own: the cameras list with its first frames in and the side menu open, quiet;
+ * then the press on "All events" to the first card's picture painted. Closed after.
  */
-export async function measureEventsStart({ page, sim, authorization, runs }) {
+async function appRun(context, sim) {
+  const page = await context.newPage();
+  const clock = await mainThreadClock(page);
+  try {
+    await page.goto(sim.url);
+    await waitForTileFrame(page);
+    const item = await menuOpen(page);
+    await clearCache(page);
+    const quiet = await untilQuiet(clock);
+    const pressed = await press(page, item);
+    const shown = await firstPictureTime(page);
+    return { ms: shown - pressed, quiet, steps: await requestSteps(page, pressed) };
+  } finally {
+    await clock.detach();
+    await page.close();
+  }
+}
+
+/** A blank page of its own, quiet, then the list and the first picture painted. Closed after. */
+async function baselineRun(context, sim, authorization) {
+  const page = await context.newPage();
+  const clock = await mainThreadClock(page);
+  try {
+    await page.goto(sim.url + BLANK_PATH, { waitUntil: 'load' });
+    await clearCache(page);
+    const quiet = await untilQuiet(clock);
+    const ms = await page.evaluate(listAndPicture, { api: `${sim.url}/api`, authorization });
+    return { ms, quiet };
+  } finally {
+    await clock.detach();
+    await page.close();
+  }
+}
+
+/**
+ * Runs, in turns first, each side in a page of its own opened once the other has closed:
+ * opening "All events" from the cameras list to the first card's picture painted, and the
+ * baseline page painting the same picture. `context` holds the credentials and watches cards.
+ */
+export async function measureEventsStart({ context, sim, authorization, runs }) {
   // Both sides find the pictures drawn already: the simulator draws each once.
-  await page.goto(sim.url);
-  await twoFetches(page, sim, authorization);
+  const warm = await context.newPage();
+  await warm.goto(sim.url + BLANK_PATH);
+  await warm.evaluate(listAndPicture, { api: `${sim.url}/api`, authorization });
+  await warm.close();
+  await appRun(context, sim);
   const app = [];
   const baseline = [];
   const steps = [];
+  let noisy = 0;
   for (let run = 0; run < runs; run += 1) {
-    await page.goto(sim.url);
-    await settled(page);
-    const order = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-    for (const kind of order) {
-      if (kind === 'baseline') baseline.push(await twoFetches(page, sim, authorization));
-      else {
-        const pressed = await openAllEvents(page);
-        const shown = await firstPictureTime(page);
-        app.push(shown - pressed);
-        steps.push(await requestSteps(page, pressed));
+    const sides = ['app', 'baseline'];
+    for (const side of run % 2 === 0 ? sides : sides.reverse()) {
+      if (side === 'baseline') {
+        const result = await baselineRun(context, sim, authorization);
+        baseline.push(result.ms);
+        if (!result.quiet) noisy += 1;
+      } else {
+        const result = await appRun(context, sim);
+        app.push(result.ms);
+        steps.push(result.steps);
+        if (!result.quiet) noisy += 1;
       }
     }
   }
-  return { app, baseline, steps, ratio: median(app) / median(baseline) };
+  return { app, baseline, steps, noisy };
 }
 
 /**
@@ -176,10 +252,17 @@ export async function measureEventsScroll({ page, sim, events }) {
 
   const pagesAsked = async () => (await sim.control.requests()).filter(isPage).length;
   const started = Date.now();
+  let asked = 0;
+  let movedOn = started;
   // Flings to the end again and again: each end asks for the next page. Until the page after the
   // last wanted one is asked for, when the grid holds `events` events.
-  while ((await pagesAsked()) <= pages) {
-    if (Date.now() - started > 600_000) throw new Error('scrolling took too long');
+  for (let now = await pagesAsked(); now <= pages; now = await pagesAsked()) {
+    if (now > asked) [asked, movedOn] = [now, Date.now()];
+    if (Date.now() - movedOn > STALL_MS) {
+      throw new Error(
+        `scrolling stalled: no page asked for in ${STALL_MS / 1000} s, ${asked} of ${pages + 1}`,
+      );
+    }
     await grid.evaluate((node) => {
       // The scrolling box is the grid's node or the first one inside it that scrolls.
       const boxes = [node, ...node.querySelectorAll('*')];

@@ -1,4 +1,6 @@
-// The bench figures from the raw measurements, each a row with its target.
+// The bench figures from the raw measurements, each a row with its target. A figure measured
+// over runs (or windows) is the median of the runs' own figures, each run against its partner
+// of the same round, and the row shows their least and greatest beside it.
 import { fixed, median } from './stats.mjs';
 
 function measured(value, what) {
@@ -6,22 +8,42 @@ function measured(value, what) {
   return value;
 }
 
-const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
-const medianRate = (windows, key) => median(windows.map((w) => w[key] / w.seconds));
-/** Median over rounds of one window's rate against its partner's: load drifts cancel out. */
-function pairedRatio(windows, partners, key = 'frames') {
-  return median(
-    windows.map((w, i) => w[key] / w.seconds / (partners[i][key] / partners[i].seconds)),
-  );
+/** Every run's figure, each one measured. */
+function measuredRuns(values, what) {
+  if (values.length === 0) throw new Error(`could not measure ${what}: no runs`);
+  return values.map((value) => measured(value, what));
 }
+
+const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
+const rate = (w, key = 'frames') => w[key] / w.seconds;
+const medianRate = (windows, key) => median(windows.map((w) => rate(w, key)));
+/** Main-thread milliseconds per counted frame of a window. */
+const msPer = (w, key = 'frames') => w.mainMs / w[key];
+/** Per round, `figure` of a window against that of its partner. */
+const paired = (windows, partners, figure) =>
+  windows.map((window, i) => figure(window) / figure(partners[i]));
 /** Main-thread milliseconds per counted frame over all windows. */
 const msPerFrame = (windows, key = 'frames') => sum(windows, 'mainMs') / sum(windows, key);
 
-/** A table row; `atMost` or `atLeast` gives the target. */
+/**
+ * A table row. `value` is one number, or the figures of the runs: then the median is the
+ * value, checked against the target, and the least and the greatest are shown.
+ */
 export function row(figure, value, { atMost, atLeast, decimals = 2, unit = '' }) {
+  const runs = Array.isArray(value) ? value : undefined;
+  const middle = runs ? median(runs) : value;
+  const shown = (number) => `${fixed(number, decimals)}${unit}`;
   const target = atMost !== undefined ? `≤ ${atMost}${unit}` : `≥ ${atLeast}${unit}`;
-  const pass = atMost !== undefined ? value <= atMost : value >= atLeast;
-  return { figure, value: `${fixed(value, decimals)}${unit}`, target, pass };
+  const pass = atMost !== undefined ? middle <= atMost : middle >= atLeast;
+  return {
+    figure,
+    value: shown(middle),
+    min: runs ? shown(Math.min(...runs)) : '',
+    max: runs ? shown(Math.max(...runs)) : '',
+    runs: runs?.length ?? 0,
+    target,
+    pass,
+  };
 }
 
 /** The preview against its baseline, and with live view on against off. */
@@ -32,6 +54,7 @@ export function previewFigures({ preview, liveBehind }) {
   const previewMs = measured(msPerFrame(preview.preview), 'preview main-thread time');
   const onFps = measured(medianRate(liveBehind.on, 'frames'), 'the preview rate, live view on');
   const offFps = measured(medianRate(liveBehind.off, 'frames'), 'the preview rate, live view off');
+  const what = 'a preview window against its baseline';
   return {
     baselineFps,
     previewFps,
@@ -41,58 +64,105 @@ export function previewFigures({ preview, liveBehind }) {
     offFps,
     rows: [
       row(
-        'preview frames painted per s / baseline',
-        pairedRatio(preview.preview, preview.baseline),
+        'preview frames painted per s / overlapped baseline',
+        measuredRuns(paired(preview.preview, preview.baseline, rate), what),
         { atLeast: 0.95 },
       ),
-      row('preview main-thread ms per frame / baseline', previewMs / baselineMs, { atMost: 1.3 }),
+      row(
+        'preview main-thread ms per frame / overlapped baseline',
+        measuredRuns(paired(preview.preview, preview.baseline, msPer), what),
+        { atMost: 1.3 },
+      ),
       row(
         'preview fps, live view on (list behind) / off',
-        pairedRatio(liveBehind.on, liveBehind.off),
-        {
-          atLeast: 0.95,
-        },
+        measuredRuns(paired(liveBehind.on, liveBehind.off, rate), 'live view on against off'),
+        { atLeast: 0.95 },
       ),
     ],
   };
 }
 
-/** The cameras list at a one-second refresh, per frame its tiles paint. */
-export function crowdFigures({ crowd, cameras, baselineMs }) {
+/** Rates of a side's windows of the crowd, for the details. */
+function crowdSide(windows) {
+  const seconds = sum(windows, 'seconds');
+  return {
+    framesPerSecond: sum(windows, 'tiles') / seconds,
+    mainMsPerSecond: sum(windows, 'mainMs') / seconds,
+    commitsPerSecond: sum(windows, 'commits') / seconds,
+    msPerFrame: msPerFrame(windows, 'tiles'),
+    tilesPainting: median(windows.map((w) => w.tilesPainting)),
+  };
+}
+
+/** The cameras list at a one-second refresh against plain <img> tiles, per tile frame. */
+export function crowdFigures({ crowd, cameras }) {
   const rows = [];
   const modes = {};
-  for (const [mode, windows] of Object.entries(crowd)) {
-    const seconds = sum(windows, 'seconds');
-    const frames = measured(sum(windows, 'tiles'), `tile frames (live view ${mode})`);
-    const figures = {
-      framesPerSecond: frames / seconds,
-      mainMsPerSecond: sum(windows, 'mainMs') / seconds,
-      commitsPerSecond: sum(windows, 'commits') / seconds,
-      writesPerSecond: sum(windows, 'settingsWrites') / seconds,
-      msPerFrame: msPerFrame(windows, 'tiles'),
-      commitsPerFrame: sum(windows, 'commits') / frames,
-    };
-    modes[mode] = figures;
+  for (const [mode, { app, baseline }] of Object.entries(crowd)) {
+    for (const [side, windows] of [
+      ['app', app],
+      ['baseline', baseline],
+    ]) {
+      measured(sum(windows, 'tiles'), `tile frames (live view ${mode}, ${side})`);
+    }
+    const perFrame = (w) => msPer(w, 'tiles');
     const label = `${cameras} cameras, 1 s, live view ${mode}:`;
+    modes[mode] = { app: crowdSide(app), baseline: crowdSide(baseline) };
     rows.push(
-      row(`${label} main-thread ms per tile frame / baseline`, figures.msPerFrame / baselineMs, {
-        atMost: 1.3,
-      }),
-      row(`${label} React commits per tile frame`, figures.commitsPerFrame, { atMost: 2 }),
-      row(`${label} settings writes per s`, figures.writesPerSecond, { atMost: 1 }),
+      row(
+        `${label} main-thread ms per tile frame / <img> tiles`,
+        measuredRuns(paired(app, baseline, perFrame), `ms per tile frame (live view ${mode})`),
+        { atMost: 1.3 },
+      ),
+      row(
+        `${label} React commits per tile frame`,
+        measuredRuns(
+          app.map((w) => w.commits / w.tiles),
+          `commits per tile frame (live view ${mode})`,
+        ),
+        { atMost: 1 },
+      ),
+      row(
+        `${label} settings writes per s`,
+        app.map((w) => w.settingsWrites / w.seconds),
+        { atMost: 1 },
+      ),
     );
   }
   return { modes, rows };
 }
 
+/** The first tile frame against the fetch-only and the evaluate-only pages of the same run. */
 export function firstFrameFigures({ firstFrame }) {
-  const appMs = measured(median(firstFrame.app.map((r) => r.total)), 'the first frame time');
-  const baselineMs = measured(median(firstFrame.baseline.map((r) => r.total)), 'the baseline');
+  const total = (runs) => runs.map((r) => r.total);
+  const appMs = measured(median(total(firstFrame.app)), 'the first frame time');
+  const fetchOnlyMs = measured(median(total(firstFrame.fetchOnly)), 'the fetch-only baseline');
+  const evaluateOnlyMs = measured(
+    median(total(firstFrame.evaluateOnly)),
+    'the evaluate-only baseline',
+  );
+  const defineOnlyMs = measured(median(total(firstFrame.defineOnly)), 'the define-only page');
+  const against = (baseline, what) =>
+    measuredRuns(
+      firstFrame.app.map((run, i) => run.total / baseline[i].total),
+      what,
+    );
   return {
     appMs,
-    baselineMs,
+    fetchOnlyMs,
+    evaluateOnlyMs,
+    defineOnlyMs,
     rows: [
-      row('first tile frame painted / bundle + two fetches', appMs / baselineMs, { atMost: 3 }),
+      row(
+        'first tile frame painted / start scripts + two fetches',
+        against(firstFrame.fetchOnly, 'the first frame against the fetch-only page'),
+        { atMost: 3 },
+      ),
+      row(
+        'first tile frame painted / modules evaluated, app not started',
+        against(firstFrame.evaluateOnly, 'the first frame against the evaluate-only page'),
+        { atMost: 1.5 },
+      ),
     ],
   };
 }
@@ -100,7 +170,11 @@ export function firstFrameFigures({ firstFrame }) {
 export function bundleFigures({ bundle }) {
   return {
     rows: [
-      row('web bundle, gzip', bundle.entryGzip / 1024, { atMost: 485, decimals: 0, unit: ' KB' }),
+      row('web scripts loaded at start, gzip', bundle.startGzip / 1024, {
+        atMost: 400,
+        decimals: 0,
+        unit: ' KB',
+      }),
     ],
   };
 }
@@ -122,9 +196,14 @@ export function eventsFigures({ eventsStart, eventsScroll }) {
           decimals: 0,
         },
       ),
-      row('"All events" to first picture / two plain fetches', eventsAppMs / eventsBaselineMs, {
-        atMost: 1.5,
-      }),
+      row(
+        '"All events" to first picture / list + picture painted',
+        measuredRuns(
+          eventsStart.app.map((ms, i) => ms / eventsStart.baseline[i]),
+          'the first event picture against its baseline',
+        ),
+        { atMost: 2 },
+      ),
       row('events requests / (pages + a picture per card shown)', requestRatio, {
         atMost: 1.05,
         decimals: 3,
@@ -140,6 +219,11 @@ export function clipFigures({ clip }) {
   const clipFrameMs = measured(median(clip.app.map((r) => r.toFrame)), 'the first video frame');
   const heapFirst = measured(clip.heapAfterFirst, 'the heap after one clip');
   const heapLast = measured(clip.heapAfterLast, 'the heap after ten clips');
+  const against = (key, what) =>
+    measuredRuns(
+      clip.app.map((run, i) => run[key] / clip.baseline[i]),
+      what,
+    );
   return {
     plainClipMs,
     appClipMs,
@@ -147,10 +231,16 @@ export function clipFigures({ clip }) {
     heapFirst,
     heapLast,
     rows: [
-      row('clip download in the app / plain fetch', appClipMs / plainClipMs, { atMost: 1.1 }),
-      row('card press to first video frame / plain fetch', clipFrameMs / plainClipMs, {
-        atMost: 1.3,
-      }),
+      row(
+        'clip download in the app / plain fetch',
+        against('download', 'the clip download against the plain fetch'),
+        { atMost: 1.1 },
+      ),
+      row(
+        'card press to first video frame / plain fetch',
+        against('toFrame', 'the first video frame against the plain fetch'),
+        { atMost: 1.3 },
+      ),
       row('JS heap after ten clips / after the first', heapLast / heapFirst, { atMost: 1.2 }),
     ],
   };
@@ -169,9 +259,14 @@ export function logsFigures({ logs, systemHeap }) {
     logRows,
     heapGrowth,
     rows: [
-      row('100,000-line log: "Logs" to last line / three fetches', logsMs / logsBaselineMs, {
-        atMost: 1.5,
-      }),
+      row(
+        '100,000-line log: "Logs" to last line / three fetches',
+        measuredRuns(
+          logs.app.map((run, i) => run.total / logs.baseline[i].total),
+          'the log time against the fetches',
+        ),
+        { atMost: 1.5 },
+      ),
       row('log rows mounted', logRows, { atMost: 200, decimals: 0 }),
       row(`JS heap growth, system screen ${systemHeap.refreshes} refreshes`, heapGrowth * 100, {
         atMost: 10,

@@ -7,7 +7,7 @@
  */
 export async function installCounters(page) {
   await page.addInitScript(() => {
-    const counts = { commits: 0, settingsWrites: 0, painted: {} };
+    const counts = { commits: 0, settingsWrites: 0, painted: {}, tilePaints: {} };
     window.__benchCounts = counts;
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       isDisabled: false,
@@ -45,6 +45,7 @@ export async function installCounters(page) {
         if (!kind) return;
         requestAnimationFrame(() => {
           counts.painted[kind] = (counts.painted[kind] ?? 0) + 1;
+          if (kind === 'tiles') counts.tilePaints[id] = (counts.tilePaints[id] ?? 0) + 1;
         });
       },
       true,
@@ -68,13 +69,13 @@ export async function mainThreadClock(page) {
 
 const readCounts = (page) =>
   page.evaluate(() => {
-    const { commits, settingsWrites, painted } = window.__benchCounts;
-    return { commits, settingsWrites, painted: { ...painted } };
+    const { commits, settingsWrites, painted, tilePaints } = window.__benchCounts;
+    return { commits, settingsWrites, painted: { ...painted }, tilePaints: { ...tilePaints } };
   });
 
 /**
  * Runs `work` (or waits `ms`) and gives what the page spent meanwhile: seconds, main-thread
- * milliseconds, commits, settings writes and pictures painted by kind.
+ * milliseconds, commits, settings writes, pictures painted by kind and how many tiles painted.
  */
 export async function measureWindow(page, clock, { ms, work }) {
   const before = await readCounts(page);
@@ -92,6 +93,25 @@ export async function measureWindow(page, clock, { ms, work }) {
     settingsWrites: after.settingsWrites - before.settingsWrites,
     preview: painted('preview'),
     tiles: painted('tiles'),
+    tilesPainting: Object.keys(after.tilePaints).filter(
+      (id) => after.tilePaints[id] > (before.tilePaints[id] ?? 0),
+    ).length,
     result,
   };
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until the page's main thread has been nearly idle (under `busyMs` in `spanMs`), for at
+ * most `timeoutMs`; gives whether it went quiet.
+ */
+export async function untilQuiet(clock, { spanMs = 300, busyMs = 6, timeoutMs = 15_000 } = {}) {
+  const started = Date.now();
+  for (;;) {
+    const before = await clock.now();
+    await pause(spanMs);
+    if ((await clock.now()) - before < busyMs) return true;
+    if (Date.now() - started > timeoutMs) return false;
+  }
 }

@@ -1,11 +1,16 @@
 // The live preview against a baseline doing the same work in the same page: fetch with the same
-// header, a Blob and an object URL, an <img> decoding it, counted once painted.
+// header, a Blob and an object URL, an <img> decoding it, the next fetch asked as it loads,
+// counted once painted.
 import { reloadWithCameraSettings } from './app.mjs';
-import { measureWindow } from './pageCosts.mjs';
+import { measureWindow, untilQuiet } from './pageCosts.mjs';
 
 const PREVIEW_FRAME = '[data-testid="cameraPreview.frame"]';
 
-/** The baseline loop for `ms`: frames painted, one after another, full screen. */
+/**
+ * The baseline loop for `ms`, full screen: like the preview, each picture that has loaded asks
+ * for the next at once, so the next fetch overlaps the current paint. A frame counts once
+ * painted, in the animation frame after its load. Gives the frames counted.
+ */
 function baselineLoop(page, frameBase, authorization, ms) {
   return page.evaluate(
     async ({ frameBase, authorization, ms }) => {
@@ -20,27 +25,32 @@ function baselineLoop(page, frameBase, authorization, ms) {
         background: 'black',
       });
       document.body.appendChild(img);
-      const headers = { Authorization: authorization };
+      const init = { headers: { Authorization: authorization }, credentials: 'include' };
       let frames = 0;
       let shown = '';
       const start = performance.now();
+      const nextFrame = async () => {
+        const response = await fetch(`${frameBase}&ts=${new Date().toISOString()}`, init);
+        if (!response.ok) throw new Error(`latest frame answered ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const type = response.headers.get('Content-Type') ?? '';
+        img.src = URL.createObjectURL(new Blob([bytes], { type }));
+      };
       try {
-        while (performance.now() - start < ms) {
-          const response = await fetch(`${frameBase}&ts=${new Date().toISOString()}`, { headers });
-          if (!response.ok) throw new Error(`latest frame answered ${response.status}`);
-          const bytes = new Uint8Array(await response.arrayBuffer());
-          const type = response.headers.get('Content-Type') ?? '';
-          const url = URL.createObjectURL(new Blob([bytes], { type }));
-          await new Promise((resolve, reject) => {
-            img.onload = resolve;
-            img.onerror = reject;
-            img.src = url;
-          });
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          if (shown) URL.revokeObjectURL(shown);
-          shown = url;
-          frames += 1;
-        }
+        await new Promise((resolve, reject) => {
+          img.onerror = () => reject(new Error('a frame did not decode'));
+          img.onload = () => {
+            if (shown) URL.revokeObjectURL(shown);
+            shown = img.src;
+            requestAnimationFrame(() => {
+              frames += 1;
+            });
+            if (performance.now() - start < ms) nextFrame().catch(reject);
+            // Called after the count above, in the same animation frame.
+            else requestAnimationFrame(resolve);
+          };
+          nextFrame().catch(reject);
+        });
       } finally {
         img.remove();
         if (shown) URL.revokeObjectURL(shown);
@@ -90,6 +100,8 @@ export async function measurePreview({
   const baseline = [];
   const preview = [];
   const runBaseline = async () => {
+    // The list behind has settled from the preview just closed.
+    await untilQuiet(clock);
     const window = await measureWindow(page, clock, {
       work: () => baselineLoop(page, frameBase, authorization, windowMs),
     });

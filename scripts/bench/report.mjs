@@ -5,14 +5,23 @@ import { formatTable } from './table.mjs';
 const list = (values, decimals = 1) => values.map((v) => fixed(v, decimals)).join(', ');
 const med = (rows, key) => fixed(median(rows.map((r) => r[key]).filter(Number.isFinite)), 0);
 const rates = (windows) => list(windows.map((w) => w.frames / w.seconds));
+const kb = (bytes) => `${fixed(bytes / 1024, 1)} KB`;
 
-/** The table of rows { figure, value, target, pass }. */
+/** The table of rows { figure, value, min, max, runs, target, pass }; value is the median. */
 export function printTable(rows) {
   console.log('');
   console.log(
     formatTable([
-      ['figure', 'value', 'target', 'result'],
-      ...rows.map((r) => [r.figure, r.value, r.target, r.pass ? 'PASS' : 'FAIL']),
+      ['figure', 'median', 'min', 'max', 'runs', 'target', 'result'],
+      ...rows.map((r) => [
+        r.figure,
+        r.value,
+        r.min,
+        r.max,
+        r.runs > 0 ? String(r.runs) : '',
+        r.target,
+        r.pass ? 'PASS' : 'FAIL',
+      ]),
     ]),
   );
 }
@@ -27,33 +36,45 @@ export function printDetails({
 }) {
   const lines = [
     '',
-    `Preview fps per window: baseline ${rates(preview.baseline)}; app ${rates(preview.preview)}`,
+    `Preview fps per window: overlapped baseline ${rates(preview.baseline)}; app ${rates(preview.preview)}`,
     `  medians ${fixed(p.baselineFps, 1)} and ${fixed(p.previewFps, 1)} fps; main thread ` +
       `${fixed(p.baselineMs, 1)} and ${fixed(p.previewMs, 1)} ms per frame`,
     `Preview fps, live view on: ${rates(liveBehind.on)}; off: ${rates(liveBehind.off)}`,
   ];
+  const side = (f) =>
+    `${fixed(f.framesPerSecond, 1)} tile frames/s from ${fixed(f.tilesPainting, 0)} tiles, ` +
+    `${fixed(f.mainMsPerSecond, 0)} main-thread ms/s, ${fixed(f.msPerFrame, 1)} ms per tile frame`;
   for (const [mode, f] of Object.entries(crowd.modes)) {
     lines.push(
-      `${crowd.cameras} cameras, live view ${mode}: ${fixed(f.framesPerSecond, 1)} tile frames/s, ` +
-        `${fixed(f.mainMsPerSecond, 0)} main-thread ms/s, ${fixed(f.commitsPerSecond, 1)} commits/s, ` +
-        `${fixed(f.writesPerSecond, 2)} settings writes/s`,
+      `${crowd.cameras} cameras, live view ${mode}: app ${side(f.app)}, ` +
+        `${fixed(f.app.commitsPerSecond, 1)} commits/s; <img> tiles ${side(f.baseline)}`,
     );
   }
-  lines.push(
-    `First frame, ms from navigation start, per run: app ${list(
-      firstFrame.app.map((r) => r.total),
+  const totals = (runs) =>
+    list(
+      runs.map((r) => r.total),
       0,
-    )}; ` +
-      `baseline ${list(
-        firstFrame.baseline.map((r) => r.total),
-        0,
-      )}`,
-    `  app medians: script downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
+    );
+  lines.push(
+    `First frame, ms from navigation start, per run: app ${totals(firstFrame.app)}; ` +
+      `fetch-only ${totals(firstFrame.fetchOnly)}; modules evaluated ` +
+      `${totals(firstFrame.evaluateOnly)}; modules only defined ${totals(firstFrame.defineOnly)}`,
+    `  app medians: scripts downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
       `DOMContentLoaded ${med(firstFrame.app, 'domReady')}, first paint ${med(firstFrame.app, 'firstPaint')}, ` +
       `config asked ${med(firstFrame.app, 'configStart')}, done ${med(firstFrame.app, 'configEnd')}, ` +
-      `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}`,
-    `Web bundle ${bundle.entryPath}: ${fixed(bundle.entryGzip / 1024, 0)} KB gzip ` +
-      `(${bundle.files} script files, ${fixed(bundle.allGzip / 1024, 0)} KB gzip in all)`,
+      `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}; ` +
+      `modules evaluated by ${med(firstFrame.evaluateOnly, 'evaluated')} (requests they ` +
+      `made, held: ${firstFrame.evaluateOnly[0]?.heldRequests ?? 0}), only defined by ` +
+      `${med(firstFrame.defineOnly, 'evaluated')}`,
+    `Web scripts at start: ${bundle.start.map((s) => `${s.path} ${kb(s.gzip)}`).join(', ')} ` +
+      `(${kb(bundle.startGzip)} gzip)`,
+    bundle.lazy.length === 0
+      ? '  no lazy chunks'
+      : `  lazy chunks (import()): ${bundle.lazy.length} files, ${kb(bundle.lazyGzip)} gzip: ` +
+          [...bundle.lazy]
+            .sort((a, b) => b.gzip - a.gzip)
+            .map((s) => `${s.path.split('/').at(-1)} ${kb(s.gzip)}`)
+            .join(', '),
   );
   for (const line of lines) console.log(line);
 }
@@ -105,7 +126,10 @@ export function printEventsDetails({ eventsStart, eventsScroll, eventsFigures: f
       `at most ${eventsScroll.most}, ever ${eventsScroll.shown}; ${eventsScroll.pageRequests} page ` +
       `requests, ${eventsScroll.pictureRequests} picture requests`,
     `  "All events" to the first picture, ms per run: app ${list(eventsStart.app, 0)}; ` +
-      `two fetches ${list(eventsStart.baseline, 0)}`,
+      `list + picture painted ${list(eventsStart.baseline, 0)}` +
+      (eventsStart.noisy > 0
+        ? ` (${eventsStart.noisy} runs began before the page went quiet)`
+        : ''),
     `  app medians after the press: list asked ${med(eventsStart.steps, 'listAsked')}, ` +
       `answered ${med(eventsStart.steps, 'listDone')}, first picture asked ` +
       `${med(eventsStart.steps, 'pictureAsked')}, answered ${med(eventsStart.steps, 'pictureDone')}, ` +
