@@ -47,11 +47,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('a Save of the settings after a failed login', () => {
-  it.each([
-    ['the same user', ADMIN, ['admin', 'admin']],
-    // The screen loads for the new user by itself; the old user's failed load stays behind.
-    ['another user', { username: 'guest', password: 'g' }, ['admin', 'guest']],
-  ])('with %s loads again what failed, once', async (_name, saved, loads) => {
+  /** The load on a screen of its own, for the admin user. */
+  async function renderLoad() {
     const store = createTestStore(withUser(ADMIN));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>
@@ -59,6 +56,15 @@ describe('a Save of the settings after a failed login', () => {
       </Provider>
     );
     const { result } = await renderHook(useLoad, { wrapper });
+    return { store, result };
+  }
+
+  it.each([
+    ['the same user', ADMIN, ['admin', 'admin']],
+    // The screen loads for the new user by itself; the old user's failed load stays behind.
+    ['another user', { username: 'guest', password: 'g' }, ['admin', 'guest']],
+  ])('with %s loads again what failed, once', async (_name, saved, loads) => {
+    const { store, result } = await renderLoad();
     await settle();
     expect(result.current.status).toBe('error');
     await refusedLogin(ADMIN);
@@ -80,13 +86,7 @@ describe('a Save of the settings after a failed login', () => {
       load.mockReset().mockResolvedValue('ok');
       await refusedLogin(ADMIN);
     }
-    const store = createTestStore(withUser(ADMIN));
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Provider store={store}>
-        <ServerStateProvider client={createTestQueryClient()}>{children}</ServerStateProvider>
-      </Provider>
-    );
-    const { result } = await renderHook(useLoad, { wrapper });
+    const { result } = await renderLoad();
     await settle();
     expect(result.current.status).toBe(loaded ? 'success' : 'error');
     await act(async () => resumeLogins());
