@@ -110,6 +110,8 @@ describe('CameraTile refresh', () => {
     // Ticks at 2 s and 4 s after the change; the old 10 s timer would add one at 5 s.
     await elapse(5_000);
     expect(probe).toHaveBeenCalledTimes(4);
+    // The last event is asked for at each start, on ticks at its own pace.
+    expect(lastEvent).toHaveBeenCalledTimes(2);
   });
 
   it('shows a frame only once its probe has succeeded', async () => {
