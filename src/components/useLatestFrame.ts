@@ -18,10 +18,11 @@ export interface LatestFrame {
 /**
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
  * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
- * refreshes, told whether the cycle has just (re)started rather than ticked. Only one probe is under way at a time: a tick that finds one skips. While
- * `active` is false (the frame is out of sight) nothing is asked for but a first frame;
- * becoming active again refreshes at once. The cycle restarts when the camera, the server or the period changes and
- * stops when the holder goes away; answers that arrive later change nothing.
+ * refreshes, told whether the cycle has just (re)started rather than ticked. Only one probe is
+ * under way at a time: a tick that finds one skips. While `active` is false (the frame is out of
+ * sight) nothing is asked for but a first frame; becoming active again refreshes at once. The
+ * cycle restarts when the camera, the server or the period changes and stops when the holder
+ * goes away; answers that arrive later change nothing.
  */
 export function useLatestFrame(
   cameraName: string,

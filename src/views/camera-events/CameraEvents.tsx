@@ -63,6 +63,7 @@ const LEAST_CARD_HEIGHT = 80;
 function rowsOnScreen(windowHeight: number, cardHeight: number) {
   return Math.max(1, Math.ceil(windowHeight / Math.max(cardHeight, LEAST_CARD_HEIGHT)));
 }
+
 const keyOf = (event: EventRecord) => event.id;
 
 /** Detection events newest first, a page of 100 at a time, shaped by the chosen filters. */
