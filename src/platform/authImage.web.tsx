@@ -1,4 +1,5 @@
 import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { createBoundedMap } from './authImageCache';
@@ -56,8 +57,10 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
     if (current) return undefined;
     let live = true;
     download(uri, JSON.parse(headersKey)).then(
+      // Drawn at once, ahead of other drawing under way or waiting (a list's next cards): a
+      // picture's load must not wait behind it.
       (picture) => {
-        if (live) setShown({ key, picture });
+        if (live) flushSync(() => setShown({ key, picture }));
       },
       // A failed load draws nothing.
       () => {
