@@ -55,7 +55,7 @@ async function writePaced(
   const interval = (1000 * piece) / pace.bytesPerSecond;
   const body = reply.body.length > 0 ? reply.body : Buffer.alloc(piece);
   const end = pace.stallAfter ?? (pace.endless ? Number.POSITIVE_INFINITY : body.length);
-  for (let sent = 0; sent < end; ) {
+  for (let sent = 0; sent < end;) {
     if (res.destroyed) return reply.status;
     const offset = sent % body.length;
     const slice = body.subarray(offset, Math.min(offset + piece, body.length, offset + end - sent));
