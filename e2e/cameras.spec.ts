@@ -6,7 +6,7 @@ import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';
 import { seenToasts, timesShown, watchToasts } from './toasts';
-import { tileNames } from './tiles';
+import { swipeTile, tileNames } from './tiles';
 
 test.use({ hasTouch: true });
 
@@ -14,14 +14,6 @@ const ORDER = ['2', '10', 'garage', 'front_door', 'driveway'];
 
 const tile = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}`);
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
-
-async function swipeTile(page: Page, name: string, direction: 'left' | 'right') {
-  const box = await tile(page, name).boundingBox();
-  if (!box) throw new Error(`tile ${name} is not drawn`);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await touchSwipe(page, from, to, y);
-}
 
 async function newestEvent(url: string, camera: string) {
   const response = await fetch(`${url}/api/events?cameras=${camera}&limit=1`);
