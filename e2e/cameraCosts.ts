@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 /** What the page counts for the cost checks; installed before the app's first script. */
 export interface Costs {
   renders: Record<string, number>;
+  /** React commits of the whole page, through the hook React reports to when one is present. */
+  commits: number;
   framesShown: Record<string, number>;
   settingsWrites: number;
   pending: Record<string, number>;
@@ -15,14 +17,15 @@ export interface Costs {
 type Counted = Window & { __renderCounts?: Record<string, number>; __costs?: Costs };
 
 /**
- * Counts tile renders (through the app's test-only counter), tile frames drawn, writes of the
- * stored settings, and requests under way per camera (frames and last events).
+ * Counts tile renders (through the app's test-only counter), React commits, tile frames drawn,
+ * writes of the stored settings, and requests under way per camera (frames and last events).
  */
 export async function watchCosts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const win = window as Counted;
     const costs: Costs = {
       renders: {},
+      commits: 0,
       framesShown: {},
       settingsWrites: 0,
       pending: {},
@@ -32,6 +35,25 @@ export async function watchCosts(page: Page): Promise<void> {
     };
     win.__renderCounts = costs.renders;
     win.__costs = costs;
+    // React tells a devtools hook of each commit when one is present, also in a release build.
+    (win as Window & { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ =
+      {
+        isDisabled: false,
+        supportsFiber: true,
+        renderers: new Map(),
+        inject(this: { renderers: Map<number, unknown> }, renderer: unknown) {
+          const id = this.renderers.size + 1;
+          this.renderers.set(id, renderer);
+          return id;
+        },
+        checkDCE() {},
+        onScheduleFiberRoot() {},
+        onCommitFiberRoot() {
+          costs.commits += 1;
+        },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+      };
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (key === 'settings') costs.settingsWrites += 1;
@@ -87,6 +109,7 @@ export const resetCosts = (page: Page): Promise<void> =>
     const costs = (window as Counted).__costs;
     if (!costs) throw new Error('costs are not watched');
     for (const key of Object.keys(costs.renders)) costs.renders[key] = 0;
+    costs.commits = 0;
     costs.framesShown = {};
     costs.settingsWrites = 0;
     costs.maxPending = { ...costs.pending };

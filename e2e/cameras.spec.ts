@@ -6,7 +6,7 @@ import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag, touchSwipe } from './gestures';
 import type { RunningSimulator } from './simulatorProcess';
 import { seenToasts, timesShown, watchToasts } from './toasts';
-import { tileNames } from './tiles';
+import { swipeTile, tileNames } from './tiles';
 
 test.use({ hasTouch: true });
 
@@ -15,19 +15,12 @@ const ORDER = ['2', '10', 'garage', 'front_door', 'driveway'];
 const tile = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}`);
 const frame = (page: Page, name: string) => page.getByTestId(`cameraTile.${name}.frame`);
 
-async function swipeTile(page: Page, name: string, direction: 'left' | 'right') {
-  const box = await tile(page, name).boundingBox();
-  if (!box) throw new Error(`tile ${name} is not drawn`);
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await touchSwipe(page, from, to, y);
-}
-
 async function newestEvent(url: string, camera: string) {
   const response = await fetch(`${url}/api/events?cameras=${camera}&limit=1`);
   const [event] = (await response.json()) as {
     label: string;
     zones: string[];
+    end_time: number | null;
     data: { top_score: number };
   }[];
   return event;
@@ -243,7 +236,7 @@ test('dropped connections and malformed answers: one message each, no crash', as
 test.describe('twelve cameras at a one-second refresh', () => {
   test.use({ simProfile: { cameras: 12 } });
 
-  test('settings are written at most once a second and a tile renders at most twice per frame', async ({
+  test('settings are written at most once a second, a frame is one commit, the last event comes at its own pace', async ({
     page,
     sim,
   }) => {
@@ -264,24 +257,38 @@ test.describe('twelve cameras at a one-second refresh', () => {
           async () =>
             Object.values((await readCosts(page)).framesShown).filter((shown) => shown >= frames)
               .length,
-          { timeout: 30_000 },
+          { timeout: 60_000 },
         )
         .toBeGreaterThanOrEqual(8);
     // Counted from a steady state: every tile in view has gone through a whole frame since start.
     await resetCosts(page);
     await framesDrawn(1);
     await resetCosts(page);
+    await sim.control.clearRequests();
     const started = await page.evaluate(() => performance.now());
-    await framesDrawn(3);
+    // Longer than the last event's own period of 10 s.
+    await framesDrawn(11);
     const costs = await readCosts(page);
     const seconds = ((await page.evaluate(() => performance.now())) - started) / 1000;
+    const lastEventAsks = (await sim.control.requests()).filter(
+      (r) => r.path === '/api/events' && r.query.limit === '1',
+    );
     expect(costs.settingsWrites).toBeLessThanOrEqual(Math.floor(seconds) + 1);
+    // The picture is set once and redraws its own page alone.
+    const frames = Object.values(costs.framesShown).reduce((sum, shown) => sum + shown, 0);
+    expect(costs.commits).toBeLessThanOrEqual(frames);
     expect(Object.keys(costs.renders)).toHaveLength(12);
     for (const [key, renders] of Object.entries(costs.renders)) {
       const camera = key.slice('CameraTile.'.length);
-      expect(renders, `renders of ${camera}`).toBeLessThanOrEqual(
-        2 * (costs.framesShown[camera] ?? 0),
-      );
+      const asks = lastEventAsks.filter((r) => r.query.cameras === camera).length;
+      // A tile redraws for a new last event only, not for its frames.
+      expect(renders, `renders of ${camera}`).toBeLessThanOrEqual(asks);
+      // An event in progress is followed on every refresh; an ended one every 10 s.
+      if ((await newestEvent(sim.url, camera))?.end_time !== null) {
+        expect(asks, `last events asked for ${camera}`).toBeLessThanOrEqual(
+          Math.floor(seconds / 10) + 1,
+        );
+      }
     }
   });
 

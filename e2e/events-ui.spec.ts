@@ -12,6 +12,7 @@ import {
   serverEvents,
   shownIds,
   type Sim,
+  swipeCard,
   tapCardAction,
 } from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
@@ -217,4 +218,48 @@ test('an unretained event leaves the Retained list', async ({ page, sim }) => {
   await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${second!.id}`);
   const record = (await serverEvents(sim.url)).find((event) => event.id === first!.id);
   expect(record?.retain_indefinitely).toBe(false);
+});
+
+test('a card draws its content once, also when its swipes come', async ({ page, sim }) => {
+  // Each card's content node, as the page puts it in: one that is drawn anew is a new node.
+  await page.addInitScript(() => {
+    const seen = new Map<string, Set<Element>>();
+    (window as Window & { __contents?: typeof seen }).__contents = seen;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const contents = [node, ...node.querySelectorAll('[data-testid="eventCard.content"]')];
+      for (const content of contents) {
+        if (content.getAttribute('data-testid') !== 'eventCard.content') continue;
+        const id = content.closest('[data-testid^="eventCard-"]')?.getAttribute('data-testid');
+        if (id) seen.set(id, (seen.get(id) ?? new Set()).add(content));
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(note);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  const [event] = (await serverEvents(sim.url)).filter((e) => e.has_snapshot);
+  const picture = card(page, event!.id).getByTestId('eventCard.picture');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const drawn = await picture.elementHandle();
+
+  await swipeCard(page, event!.id, 'left');
+  await expect(card(page, event!.id).getByTestId('eventCard.share')).toBeInViewport();
+  expect(await picture.evaluate((img, first) => img === first, drawn)).toBe(true);
+  const contents = await page.evaluate(() =>
+    [...(window as Window & { __contents?: Map<string, Set<Element>> }).__contents!].map(
+      ([id, nodes]) => [id, nodes.size],
+    ),
+  );
+  expect(contents.length).toBeGreaterThan(0);
+  expect(contents.filter(([, nodes]) => nodes !== 1)).toEqual([]);
+  const asked = (await sim.control.requests()).filter((r) =>
+    r.path.startsWith(`/api/events/${event!.id}/`),
+  );
+  expect(asked.map((r) => r.path)).toEqual([`/api/events/${event!.id}/snapshot.jpg`]);
 });

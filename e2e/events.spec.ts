@@ -48,7 +48,10 @@ test('All events: newest first, paging by the last start time until an empty pag
   await openFromMenu(page, 'cameraEvents', 'Events');
   const events = await serverEvents(sim.url);
   await expect(cards(page).first()).toHaveAttribute('data-testid', `eventCard-${events[0]!.id}`);
-  expect((await shownIds(page)).slice(0, 5)).toEqual(events.slice(0, 5).map((e) => e.id));
+  // The cards that fill the screen come first, the next ones right after.
+  await expect
+    .poll(async () => (await shownIds(page)).slice(0, 5))
+    .toEqual(events.slice(0, 5).map((e) => e.id));
   expect(await pageQueries(sim)).toEqual([
     { favorites: '0', limit: '100', include_thumbnails: '0' },
   ]);

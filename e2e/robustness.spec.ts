@@ -5,6 +5,10 @@ import type { PlainJson } from '../simulator/json';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { swipeTile } from './tiles';
+
+/** How often a tile asks for its camera's last event when nothing calls for it sooner. */
+const LAST_EVENT_PERIOD_MS = 10_000;
 
 test.use({
   hasTouch: true,
@@ -103,6 +107,8 @@ test('bad event records leave the list, every tile and the menu working', async 
     ['a start time as text', { start_time: 'today' }, []],
     ['a start time out of range', { start_time: -1e16 }, []],
   ];
+  // The page clock, running, lets the test bring the tile's next asks without waiting them out.
+  await page.clock.install();
   await page.goto(sim.url);
   await expect(frame(page, '2')).toBeVisible();
   const lastEventLoads = async () =>
@@ -122,15 +128,23 @@ test('bad event records leave the list, every tile and the menu working', async 
       });
       await sim.control.clearRequests();
       await page.reload();
+      await expect(frame(page, '2')).toBeVisible();
+      await swipeTile(page, '2', 'right');
       const lastEvent = page.getByTestId('cameraTile.2.lastEvent');
       // Only a record that can be shown replaces the empty page.
       if (chips.length > 0) {
         await expect(lastEvent.getByTestId('eventLabels.chip')).toHaveText(chips);
         await expect(lastEvent.getByTestId('eventTitle')).toHaveCount(1);
       } else {
-        // The tile asks again only once its last answer was dealt with: three more asked
-        // (one may be the page's before the reload), the first answers have been drawn.
-        await expect.poll(lastEventLoads).toBeGreaterThanOrEqual(4);
+        // The tile asks again, at its own pace, only once its last answer was dealt with: three
+        // more asked (one may be the page's before the reload), the first answers have been
+        // drawn.
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(LAST_EVENT_PERIOD_MS);
+            return lastEventLoads();
+          })
+          .toBeGreaterThanOrEqual(4);
         await expect(lastEvent.getByTestId('eventLabels.chip')).toHaveCount(0);
       }
       await expectListWorking(page);
@@ -159,6 +173,8 @@ test('odd configurations: a tracked label named __proto__, zones that are no obj
     body: config as unknown as PlainJson,
   });
   await page.goto(sim.url);
+  await expect(frame(page, '2')).toBeVisible();
+  await swipeTile(page, '2', 'left');
   for (const label of ['__proto__', 'constructor', 'toString']) {
     await expect(page.getByTestId(`cameraTile.2.label.${label}`)).toHaveText(label);
   }
@@ -206,6 +222,9 @@ test('a tile that fails to draw is replaced by "Could not show this", recorded o
   }, newest.data.top_score * 100);
 
   await page.goto(sim.url);
+  // The last event is drawn once the tile is first swiped.
+  await expect(frame(page, 'garage')).toBeVisible();
+  await swipeTile(page, 'garage', 'right');
   await expect(page.getByTestId('cameraTile.garage')).toHaveCount(0);
   await expect(fallbacks(page)).toHaveText(['Could not show this']);
   await expectListWorking(

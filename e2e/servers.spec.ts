@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { runProfile } from './simulatorProcess';
-import { tileNames } from './tiles';
+import { swipeTile, tileNames } from './tiles';
 import {
   cameraOrder,
   enterCredentials,
@@ -53,6 +53,13 @@ async function expectTiles(page: Page, release: Release | undefined) {
 
 async function expectLastEvent(page: Page, url: string, login?: typeof USER) {
   const event = await newestEvent(url, 'front_door', login);
+  // The menu stays open behind the settings where the credentials were entered: back closes it.
+  const menu = page.getByTestId('sidePanel.left');
+  if (await menu.isVisible()) {
+    await page.goBack();
+    await expect(menu).toBeHidden();
+  }
+  await swipeTile(page, 'front_door', 'right');
   const chips = page.getByTestId('cameraTile.front_door.lastEvent').getByTestId('eventLabels.chip');
   await expect(chips.first()).toHaveText(event.label);
   await expect(chips.nth(1 + event.zones.length)).toHaveText(event.percent);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { touchSwipe } from './gestures';
+
 /** The camera names of the tiles on the page, in their order. */
 export function tileNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -8,4 +10,18 @@ export function tileNames(page: Page): Promise<string[]> {
       .filter((id) => id.split('.').length === 2)
       .map((id) => id.slice('cameraTile.'.length)),
   );
+}
+
+/**
+ * Swipes a camera's tile sideways with one finger, as on a phone, brought into view first: its
+ * last-event and labels pages are drawn from the first swipe on.
+ */
+export async function swipeTile(page: Page, name: string, direction: 'left' | 'right') {
+  const tile = page.getByTestId(`cameraTile.${name}`);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`tile ${name} is not drawn`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  await touchSwipe(page, from, to, y);
 }

@@ -1,5 +1,6 @@
 import { Children, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -31,7 +32,15 @@ export interface PagerProps {
   testID?: string;
   /** Of the dots; `testID` followed by ".indicator" without it. */
   indicatorTestID?: string;
+  /**
+   * Draws the opening page alone until the pages are first swiped or scrolled, or another page is
+   * chosen; the others keep their room meanwhile.
+   */
+  lazy?: boolean;
 }
+
+/** Sideways travel of a finger that tells a swipe of the pages. */
+const SWIPE_SLOP = 4;
 
 /** Horizontal pages as wide as the pager, swiped one at a time. */
 export function Pager({
@@ -44,6 +53,7 @@ export function Pager({
   indicator,
   testID,
   indicatorTestID = testID && `${testID}.indicator`,
+  lazy = false,
 }: PagerProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
@@ -58,6 +68,9 @@ export function Pager({
   // The page a scroll from outside is heading for; the pages it passes on the way are no choice.
   const heading = useRef<number | null>(null);
   const widthRef = useRef(width);
+  const [swiped, setSwiped] = useState(!lazy);
+  const allDrawn = swiped || page !== openedOn;
+  const touchStart = useRef<{ x: number; y: number }>(undefined);
 
   // Follows the page from outside (a tab press); a page chosen by scrolling is already in view.
   useLayoutEffect(() => {
@@ -81,10 +94,29 @@ export function Pager({
   const letGo = () => {
     heading.current = null;
   };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    letGo();
+    const { pageX: x, pageY: y } = event.nativeEvent;
+    touchStart.current = { x, y };
+  };
+  // A finger moving more sideways than up or down swipes the pages, not the list around them.
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const start = touchStart.current;
+    if (allDrawn || !start) return;
+    const dx = Math.abs(event.nativeEvent.pageX - start.x);
+    const dy = Math.abs(event.nativeEvent.pageY - start.y);
+    if (dx > SWIPE_SLOP && dx > dy) setSwiped(true);
+  };
+  const onScrollBeginDrag = () => {
+    letGo();
+    setSwiped(true);
+  };
 
   // The web never reports the end of a paging scroll, so the page follows the offset.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    // Off the opening page by more than a layout's rounding: scrolled by a wheel or a key.
+    if (!allDrawn && Math.abs(x - openedOn * width) > width * 0.05) setSwiped(true);
     if (heading.current !== null) {
       if (Math.abs(x - heading.current * width) < 1) heading.current = null;
       return;
@@ -110,14 +142,15 @@ export function Pager({
         onLayout={onLayout}
         onScroll={onScroll}
         // A finger on the pages takes over from a scroll under way.
-        onTouchStart={letGo}
-        onScrollBeginDrag={letGo}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
         style={size}
       >
         {pages.map((child, index) => (
           <View key={index} style={[{ width }, size, pageSnapStyle]}>
-            {child}
+            {allDrawn || index === openedOn ? child : null}
           </View>
         ))}
       </ScrollView>

@@ -18,15 +18,16 @@ export interface LatestFrame {
 /**
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
  * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
- * refreshes. Only one probe is under way at a time: a tick that finds one skips. While
- * `active` is false (the frame is out of sight) nothing is asked for but a first frame;
- * becoming active again refreshes at once. The cycle restarts when the camera, the server or the period changes and
- * stops when the holder goes away; answers that arrive later change nothing.
+ * refreshes, told whether the cycle has just (re)started rather than ticked. Only one probe is
+ * under way at a time: a tick that finds one skips. While `active` is false (the frame is out of
+ * sight) nothing is asked for but a first frame; becoming active again refreshes at once. The
+ * cycle restarts when the camera, the server or the period changes and stops when the holder
+ * goes away; answers that arrive later change nothing.
  */
 export function useLatestFrame(
   cameraName: string,
   active: boolean,
-  onCycle?: () => void,
+  onCycle?: (started: boolean) => void,
 ): LatestFrame {
   const access = useAppSelector(selectServerAccess);
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
@@ -67,9 +68,9 @@ export function useLatestFrame(
     [aliveRef],
   );
 
-  const cycle = useEffectEvent(() => {
+  const cycle = useEffectEvent((started: boolean) => {
     refresh();
-    onCycle?.();
+    onCycle?.(started);
   });
 
   // The first frame comes also out of sight: it gives the picture its size, so the layout
@@ -81,8 +82,8 @@ export function useLatestFrame(
 
   useEffect(() => {
     if (!active) return undefined;
-    cycle();
-    const timer = setInterval(cycle, period);
+    cycle(true);
+    const timer = setInterval(() => cycle(false), period);
     return () => clearInterval(timer);
   }, [active, cameraName, access.apiUrl, period, refresh]);
 

@@ -1,5 +1,7 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
+import { View } from 'react-native';
 
 import { AuthImage, PICTURE_TIMEOUT_MS, probeImage } from './authImage.web';
 
@@ -120,6 +122,57 @@ describe('web AuthImage and probeImage', () => {
     await screen.unmount();
     expect(revoked).toEqual([created[0], created[1]]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws each probed frame in one commit', async () => {
+    const uris = [address(), address(), address()];
+    for (const uri of uris) await probeImage(uri, HEADERS);
+    const commits = jest.fn();
+    const view = (uri: string) => (
+      <Profiler id="frame" onRender={commits}>
+        <AuthImage source={{ uri, headers: HEADERS }} testID="frame" />
+      </Profiler>
+    );
+    await render(view(uris[0]));
+    for (const [index, uri] of uris.entries()) {
+      if (index > 0) await screen.rerender(view(uri));
+      expect(image().props.src).toBe(created[index]);
+    }
+    expect(commits).toHaveBeenCalledTimes(uris.length);
+    expect(fetchMock).toHaveBeenCalledTimes(uris.length);
+  });
+
+  it('keeps a picture two views show until both have let it go', async () => {
+    const uri = address();
+    await probeImage(uri, HEADERS);
+    const both = (second: boolean) => (
+      <View>
+        <AuthImage source={{ uri, headers: HEADERS }} testID="frame" />
+        {second ? <AuthImage source={{ uri, headers: HEADERS }} testID="frame" /> : null}
+      </View>
+    );
+    await render(both(true));
+    expect(images().map((node) => node.props.src)).toEqual([created[0], created[0]]);
+    await screen.rerender(both(false));
+    expect(revoked).toEqual([]);
+    await screen.unmount();
+    expect(revoked).toEqual([created[0]]);
+  });
+
+  it('lets the oldest probed pictures that no view took go once many more wait', async () => {
+    let newest = address();
+    await probeImage(newest);
+    let probes = 1;
+    while (!revoked.includes(created[0]) && probes < 100) {
+      newest = address();
+      await probeImage(newest);
+      probes += 1;
+    }
+    expect(revoked).toEqual([created[0]]);
+    // The newest still waits for its view, which takes it without a download.
+    await render(<AuthImage source={{ uri: newest }} testID="frame" />);
+    expect(image().props.src).toBe(created[probes - 1]);
+    expect(fetchMock).toHaveBeenCalledTimes(probes);
   });
 
   it('reports the drawn size, which a later probe takes without downloading', async () => {

@@ -9,10 +9,30 @@ export interface ActionPressableProps {
   children?: ReactNode;
 }
 
-/** What a swipe row needs so that its uncovered actions take presses. */
+/** What an action can do to the row it lies under. */
+export interface SwipeRowMethods {
+  close(): void;
+}
+
+export interface SwipeRowProps {
+  /**
+   * Takes swipes at once. Without it the row takes them from its first drawing after the one
+   * that showed its content: a long list paints its first pictures before its gestures.
+   */
+  now?: boolean;
+  /** What a swipe to the right uncovers. */
+  renderLeftActions(methods: SwipeRowMethods): ReactNode;
+  /** What a swipe to the left uncovers. */
+  renderRightActions(methods: SwipeRowMethods): ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A row whose content slides sideways under a finger and uncovers actions. Its content is
+ * mounted once: the swipe behaviour comes around it later without drawing it anew.
+ */
 export interface SwipeRowAdapter {
-  /** Style of the row's container. */
-  containerStyle: ViewStyle;
+  SwipeRow: ComponentType<SwipeRowProps>;
   /** The pressable of each action button. */
   ActionPressable: ComponentType<ActionPressableProps>;
 }

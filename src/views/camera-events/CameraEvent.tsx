@@ -1,10 +1,7 @@
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { asError } from '@/lib/asError';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { type EventRecord, serverApi } from '@/api';
 import {
@@ -16,7 +13,7 @@ import {
 } from '@/components/events';
 import { probeImage } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
-import { swipeRow } from '@/platform/swipeRow';
+import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
 import {
   selectEventsNumColumns,
   selectEventsSnapshotHeight,
@@ -86,14 +83,13 @@ export const CameraEvent = memo(function CameraEvent({
   const [retained, setRetained] = useState(() => event.retain_indefinitely === true);
   const busy = useRef(false);
   const { id } = event;
-  // The actions come in a later, interruptible drawing, after the pictures of the first cards,
+  // The swipes come in a later, interruptible drawing, after the pictures of the first cards,
   // or at once when a finger comes down on the card.
   const [touched, setTouched] = useState(false);
-  const withActions = useDeferredValue(true, false) || touched;
   const onTouchStart = useCallback(() => setTouched(true), []);
 
   const act = useCallback(
-    (request: () => Promise<unknown>, done: () => void, methods: SwipeableMethods) => {
+    (request: () => Promise<unknown>, done: () => void, methods: SwipeRowMethods) => {
       if (busy.current || !apiUrl) return;
       busy.current = true;
       request()
@@ -111,7 +107,7 @@ export const CameraEvent = memo(function CameraEvent({
   );
 
   const renderLeftActions = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+    (methods: SwipeRowMethods) => (
       <Action
         label={intl.formatMessage(messages['action.delete'])}
         icon={deleteIcon}
@@ -128,7 +124,7 @@ export const CameraEvent = memo(function CameraEvent({
   );
 
   const renderRightActions = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => {
+    (methods: SwipeRowMethods) => {
       const access = { apiUrl: apiUrl ?? '', credentials };
       return (
         <View style={styles.actions}>
@@ -197,11 +193,10 @@ export const CameraEvent = memo(function CameraEvent({
       style={{ width: `${100 / numColumns}%`, height: snapshotHeight }}
       testID={`eventCard-${id}`}
     >
-      <ReanimatedSwipeable
-        renderLeftActions={withActions ? renderLeftActions : undefined}
-        renderRightActions={withActions ? renderRightActions : undefined}
-        containerStyle={[styles.fill, swipeRow.containerStyle]}
-        childrenContainerStyle={styles.fill}
+      <swipeRow.SwipeRow
+        now={touched}
+        renderLeftActions={renderLeftActions}
+        renderRightActions={renderRightActions}
       >
         <Pressable
           accessibilityRole="button"
@@ -230,13 +225,12 @@ export const CameraEvent = memo(function CameraEvent({
             numColumns={numColumns}
           />
         </Pressable>
-      </ReanimatedSwipeable>
+      </swipeRow.SwipeRow>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   actions: { flexDirection: 'row' },
   action: { width: 84, alignItems: 'center', justifyContent: 'center', padding: 6 },
   actionIcon: { width: 28, height: 28, marginBottom: 6 },

@@ -408,6 +408,21 @@ describe('CameraEvents cards', () => {
     expect(shown()).toEqual(leaves ? ['e0', 'e2'] : ['e0', 'e1', 'e2']);
   });
 
+  it.each<[string, number, 1 | 2, number]>([
+    ['a little over a third of the window high', 0.34, 1, 3],
+    ['a little over a third of the window high, in two columns', 0.34, 2, 6],
+    ['three tenths of the window high, the last row in part', 0.3, 1, 4],
+  ])('draws first the cards that fill the screen: %s', async (_, share, numColumns, cards) => {
+    serve(makeEvents(40));
+    const snapshotHeight = Dimensions.get('window').height * share;
+    await draw(
+      <CameraEvents componentId="events" />,
+      createTestStore(settingsWith({ events: { snapshotHeight, numColumns } })),
+    );
+    await settle();
+    expect(shown()).toHaveLength(cards);
+  });
+
   it('keeps only the first picture size for the card height', async () => {
     serve(makeEvents(3));
     const store = createTestStore(settingsWith());

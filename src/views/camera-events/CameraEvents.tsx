@@ -56,8 +56,14 @@ const MENU_ITEMS: Record<EventsView, MenuItemId> = {
   all: 'cameraEvents',
 };
 
-/** Cards drawn at once; the rest as they come into view. */
-const FIRST_CARDS = 30;
+/** Least card height counted when telling how many cards fill the screen. */
+const LEAST_CARD_HEIGHT = 80;
+
+/** Rows of cards that fill a screen: drawn first, the rest once these have been drawn. */
+function rowsOnScreen(windowHeight: number, cardHeight: number) {
+  return Math.max(1, Math.ceil(windowHeight / Math.max(cardHeight, LEAST_CARD_HEIGHT)));
+}
+
 const keyOf = (event: EventRecord) => event.id;
 
 /** Detection events newest first, a page of 100 at a time, shaped by the chosen filters. */
@@ -208,6 +214,9 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     ],
   );
 
+  // Counted in rows: the grid's items are its rows.
+  const firstRows = rowsOnScreen(Dimensions.get('window').height, storedHeight);
+
   const empty =
     !list.refreshing && list.events.length === 0 ? (
       <View style={styles.empty}>
@@ -229,7 +238,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         data={list.events}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={FIRST_CARDS}
+        initialNumToRender={firstRows}
         maxToRenderPerBatch={10}
         windowSize={5}
         onEndReached={list.loadMore}

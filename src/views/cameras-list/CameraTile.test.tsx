@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Pressable } from 'react-native';
 
 import { type EventRecord, serverApi } from '@/api';
 import {
@@ -59,6 +60,13 @@ async function elapse(ms: number) {
 
 const frame = () => screen.getByTestId('cameraTile.front.frame');
 
+/** A finger moving sideways over the frame: the pager draws its other pages. */
+async function swipePages() {
+  const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 100 } });
+  await fireEvent(screen.getByTestId('cameraTile.front.preview'), 'touchStart', at(300));
+  await fireEvent(screen.getByTestId('cameraTile.front.preview'), 'touchMove', at(240));
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T07:08:09.123Z') });
   probe.mockReset().mockResolvedValue({ width: 1600, height: 900 });
@@ -102,7 +110,8 @@ describe('CameraTile refresh', () => {
     // Ticks at 2 s and 4 s after the change; the old 10 s timer would add one at 5 s.
     await elapse(5_000);
     expect(probe).toHaveBeenCalledTimes(4);
-    expect(lastEvent).toHaveBeenCalledTimes(4);
+    // The last event is asked for at each start, on ticks at its own pace.
+    expect(lastEvent).toHaveBeenCalledTimes(2);
   });
 
   it('shows a frame only once its probe has succeeded', async () => {
@@ -132,7 +141,48 @@ describe('CameraTile refresh', () => {
     await drawTile();
     await elapse(10_000);
     expect(lastEvent).toHaveBeenCalledTimes(2);
+    await swipePages();
     expect(screen.getByTestId('eventTitle')).toBeTruthy();
+  });
+});
+
+describe('CameraTile last event', () => {
+  const ongoing = { ...event, end_time: null };
+  it.each<[string, number, () => Promise<EventRecord[]>, number]>([
+    ['every 10 s at a 1 s refresh', 1, async () => [event], 3],
+    ['half a refresh early at a 3 s refresh', 3, async () => [event], 3],
+    ['on every refresh when they are 10 s apart', 10, async () => [event], 3],
+    ['on every refresh while the event is in progress', 1, async () => [ongoing], 21],
+    [
+      'on the next refresh after a failure',
+      1,
+      async () => Promise.reject(new Error('offline')),
+      21,
+    ],
+  ])('is asked for %s', async (_name, refreshFrequency, answer, asked) => {
+    lastEvent.mockImplementation(answer);
+    await drawTile({ cameras: { refreshFrequency } });
+    await elapse(20_000 + 1);
+    expect(lastEvent).toHaveBeenCalledTimes(asked);
+  });
+
+  it('is asked for at once for another camera', async () => {
+    function Switching() {
+      const [cameraName, setCameraName] = useState('front');
+      return (
+        <>
+          <Pressable testID="other" onPress={() => setCameraName('side')} />
+          <CameraTile cameraName={cameraName} componentId="list" />
+        </>
+      );
+    }
+    await renderWithState(
+      <Switching />,
+      createTestStore(settingsWith({ cameras: { refreshFrequency: 1 } })),
+    );
+    await elapse(1_000);
+    await fireEvent.press(screen.getByTestId('other'));
+    expect(lastEvent.mock.calls.map(([, camera]) => camera)).toEqual(['front', 'side']);
   });
 });
 
@@ -242,6 +292,7 @@ describe('CameraTile presses', () => {
   it('opens the camera events with only the pressed label and no zones', async () => {
     const store = await drawTile({}, ['person', 'dog']);
     store.dispatch(setFiltersZones(['yard']));
+    await swipePages();
     await fireEvent.press(screen.getByTestId('cameraTile.front.label.dog'));
     expect(selectFilters(store.getState())).toMatchObject({ labels: ['dog'], zones: [] });
     expect(Navigation.pushSingle).toHaveBeenCalledWith(...events);
@@ -249,6 +300,7 @@ describe('CameraTile presses', () => {
 
   it('opens the camera events from the last-event page, also without an event', async () => {
     await drawTile();
+    await swipePages();
     await fireEvent.press(screen.getByTestId('cameraTile.front.lastEvent'));
     expect(Navigation.pushSingle).toHaveBeenCalledWith(...events);
   });

@@ -4,7 +4,6 @@ import { Dimensions, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useStore } from 'react-redux';
 
 import { asError } from '@/lib/asError';
-import { type EventRecord, serverApi } from '@/api';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Pager } from '@/components/Pager';
 import { useAlive } from '@/components/useAlive';
@@ -21,7 +20,6 @@ import {
   selectCamerasNumColumns,
   selectCamerasPreviewHeight,
   selectEventsLockLandscapePlaybackOrientation,
-  selectServerAccess,
   setCameraPreviewHeight,
   setFiltersLabels,
   setFiltersZones,
@@ -33,9 +31,10 @@ import { countRender } from '@/testing/renderCount';
 import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';
 import { useInView } from './inView';
-import { isSameEvent, LastEvent } from './LastEvent';
+import { LastEvent } from './LastEvent';
 import { messages } from './messages';
 import { PREVIEW_BUTTON_SIZE, PreviewButton } from './PreviewButton';
+import { useLastEvent } from './useLastEvent';
 
 export interface CameraTileProps {
   cameraName: string;
@@ -57,12 +56,11 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const access = useAppSelector(selectServerAccess);
   const liveView = useAppSelector(selectCamerasLiveView);
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const actionWhenPressed = useAppSelector(selectCamerasactionWhenPressed);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
-  const [lastEvent, setLastEvent] = useState<EventRecord>();
+  const { lastEvent, ask: getLastEvent } = useLastEvent(cameraName);
   const [measuredHeight, setMeasuredHeight] = useState<number>();
   // The stored height only stands in until the tile has measured its own frame.
   const storedHeight = useAppSelector((state) =>
@@ -76,30 +74,6 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const seen = foreground && inView && !covered;
 
   const aliveRef = useAlive();
-
-  const accessNow = useRef(access);
-  useEffect(() => {
-    accessNow.current = access;
-  });
-  const eventInFlight = useRef(false);
-  const getLastEvent = useCallback(() => {
-    const { apiUrl, credentials } = accessNow.current;
-    if (!apiUrl || eventInFlight.current) return;
-    eventInFlight.current = true;
-    serverApi
-      .lastEvent({ apiUrl, credentials }, cameraName)
-      .then((events) => {
-        // An empty answer keeps the event shown so far; an unchanged one keeps the drawing.
-        const next: EventRecord | undefined = Array.isArray(events) ? events[0] : undefined;
-        if (aliveRef.current && next) {
-          setLastEvent((shown) => (shown && isSameEvent(shown, next) ? shown : next));
-        }
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        eventInFlight.current = false;
-      });
-  }, [aliveRef, cameraName]);
 
   const headers = useAuthHeaders();
   const loadState = useRef({ headers, columns });
@@ -169,6 +143,8 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
         estimatedWidth={window.width / columns}
         height={height}
         initialPage={FRAME_PAGE}
+        // The last event and the labels are drawn once the tile is first swiped.
+        lazy
         indicator="over"
         indicatorTestID="pager.dots"
       >

@@ -13,8 +13,8 @@ export interface FramePageProps {
   active: boolean;
   /** Each drawn frame asks for the next one at once. */
   liveView: boolean;
-  /** Runs beside every timed refresh. */
-  onCycle: () => void;
+  /** Runs beside every timed refresh, told whether the cycle has just (re)started. */
+  onCycle: (started: boolean) => void;
   onPress: () => void;
   /** Each drawn frame, with its pixel size and its address. */
   onFrameLoad: (size: ImageSize | undefined, address: string) => void;
