@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { holdClock } from './clock';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchSwipe } from './gestures';
+import { swipeTile } from './tiles';
 import { seenToasts, watchToasts } from './toasts';
 
 test.use({ hasTouch: true });
@@ -207,6 +208,8 @@ test("a camera's events opened again from a cameras list chosen anew stay one sc
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
   for (let round = 0; round < 3; round += 1) {
+    // A fresh list draws a tile's last event from its first swipe on.
+    await swipeTile(page, 'garage', 'left');
     await page.getByTestId('cameraTile.garage.lastEvent').filter({ visible: true }).click();
     await expect(
       page.getByRole('heading', { name: 'Events of garage', exact: true }),
