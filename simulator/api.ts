@@ -67,7 +67,10 @@ const ROUTES: Route[] = [
     methods: { GET: () => textReply(200, 'Frigate is running. Alive and healthy!') },
   },
   { pattern: ['version'], methods: { GET: (state) => textReply(200, state.rules.version) } },
-  { pattern: ['config'], methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras)) } },
+  {
+    pattern: ['config'],
+    methods: { GET: (state) => jsonReply(200, buildConfig(state.cameras, state.rules)) },
+  },
   { pattern: ['stats'], methods: { GET: stats } },
   {
     pattern: ['recordings', 'storage'],

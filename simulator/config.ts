@@ -1,8 +1,10 @@
 import { type CameraSpec, TRACKED_LABELS } from './cameras';
 import type { JsonValue } from './json';
+import type { ReleaseRules } from './releases';
+import { go2rtcConfig, liveConfig } from './restream';
 
 /** The server's configuration record; cameras and zones are Maps so their order is kept. */
-export function buildConfig(cameras: readonly CameraSpec[]): JsonValue {
+export function buildConfig(cameras: readonly CameraSpec[], rules: ReleaseRules): JsonValue {
   return {
     mqtt: { enabled: false, host: '', port: 1883, topic_prefix: 'frigate' },
     database: { path: '/media/frigate/frigate.db' },
@@ -16,12 +18,13 @@ export function buildConfig(cameras: readonly CameraSpec[]): JsonValue {
     },
     record: { enabled: true, retain: { days: 7, mode: 'motion' } },
     snapshots: { enabled: true, bounding_box: true, retain: { default: 10 } },
-    cameras: new Map(cameras.map((camera) => [camera.name, cameraConfig(camera)])),
+    go2rtc: go2rtcConfig(cameras),
+    cameras: new Map(cameras.map((camera) => [camera.name, cameraConfig(camera, rules)])),
     ui: { use_experimental: false },
   };
 }
 
-function cameraConfig(camera: CameraSpec): JsonValue {
+function cameraConfig(camera: CameraSpec, rules: ReleaseRules): JsonValue {
   return {
     name: camera.name,
     enabled: true,
@@ -38,5 +41,6 @@ function cameraConfig(camera: CameraSpec): JsonValue {
     objects: { track: camera.labels.map(([label]) => label) },
     record: { enabled: true },
     snapshots: { enabled: true },
+    live: liveConfig(camera, rules),
   };
 }

@@ -61,8 +61,13 @@ export function readFault(value: PlainJson): FaultSpec | string {
   const target = { path, exact, method, delayMs, times };
   switch (kind) {
     case 'delay':
-    case 'drop':
       return { ...target, kind };
+    case 'drop': {
+      const { messages } = value;
+      if (messages !== undefined && !isCount(messages))
+        return 'messages must be a whole number ≥ 0';
+      return { ...target, kind, messages };
+    }
     case 'status': {
       const { status, body, contentType, headers } = value;
       if (!isCount(status) || status < 100 || status > 599) return 'status must be 100 to 599';
@@ -98,9 +103,11 @@ export function readFault(value: PlainJson): FaultSpec | string {
       return { ...target, kind, bytesPerSecond, chunked };
     }
     case 'stall': {
-      const { bytes } = value;
+      const { bytes, messages } = value;
       if (bytes !== undefined && !isCount(bytes)) return 'bytes must be a whole number ≥ 0';
-      return { ...target, kind, bytes };
+      if (messages !== undefined && !isCount(messages))
+        return 'messages must be a whole number ≥ 0';
+      return { ...target, kind, bytes, messages };
     }
     case 'endless': {
       const { bytesPerSecond } = value;

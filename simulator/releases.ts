@@ -59,6 +59,8 @@ export interface ReleaseRules {
   failedGpu: FailedGpu;
   /** The last camera has no recordings (`usage: null`, no `usage_percent`). */
   lastCameraUnrecorded: boolean;
+  /** How a camera names its restream: `live.stream_name`, or the map `live.streams`. */
+  liveShape: 'stream_name' | 'streams';
 }
 
 /** The simulator's own answers, when no release is played. */
@@ -80,6 +82,7 @@ const OWN: ReleaseRules = {
   gpuPercent: ' %',
   failedGpu: null,
   lastCameraUnrecorded: false,
+  liveShape: 'stream_name',
 };
 
 const V012: ReleaseRules = {
@@ -127,6 +130,7 @@ const V016: ReleaseRules = {
   thumbnail: 'webp',
   viewerRole: true,
   wrongLoginStatus: 401,
+  liveShape: 'streams',
 };
 
 const RULES: Record<Release, ReleaseRules> = {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import { AnswerCache } from './answer-cache';
+import { hasCredentials } from './auth';
 import { camerasFor, SEPARATOR_CAMERA } from './cameras';
 import { corsHeaders } from './cors';
 import { CRASH_RECEIVER_PREFIX, CrashReceiver } from './crash-receiver';
@@ -11,6 +12,9 @@ import { recordedEarlierIds } from './event-shape';
 import { EventStore } from './event-store';
 import { generateEvents } from './events';
 import { FaultTable } from './faults';
+import { readFragmentedMp4 } from './fmp4';
+import { LiveFeed } from './live-feed';
+import { attachLiveSocket } from './live-socket';
 import { LoginPort } from './login-port';
 import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
@@ -18,6 +22,7 @@ import { compose, Exchange, under } from './pipeline';
 import { type LogFormat, type Release, rulesOf } from './releases';
 import { textReply } from './reply';
 import { RequestLog } from './request-log';
+import { restreamedStreams } from './restream';
 import { apiRoutes } from './steps/api';
 import { answerCache } from './steps/answer-cache';
 import { CONTROL_PREFIX, controlRoutes } from './steps/control';
@@ -43,6 +48,8 @@ export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
 /** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
+/** The restreamer's live video: fragmented MP4, one fragment per frame. */
+export const LIVE_FIXTURE = resolve(HERE, 'fixtures', 'live.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 /** The simulated server has been up since a while before its oldest event. */
 const UPTIME_BEFORE_START_MS = (3 * 86400 + 4321) * 1000;
@@ -224,6 +231,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       done();
     });
   });
+  const closeLiveSocket = attachLiveSocket(server, {
+    feed: new LiveFeed(readFragmentedMp4(await readFile(LIVE_FIXTURE))),
+    streams: restreamedStreams(cameras),
+    faults,
+    log,
+    now,
+    sleep,
+    allowed: ({ headers }) => {
+      if (loginPort) return loginPort.session(headers, user()) !== null;
+      return !auth || hasCredentials(headers.authorization, auth);
+    },
+  });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
@@ -235,6 +254,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       new Promise<void>((done) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        closeLiveSocket();
         server.close(() => done());
         server.closeAllConnections();
       }),

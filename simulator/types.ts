@@ -39,15 +39,21 @@ export type FaultAction =
   | { kind: 'malformed'; body?: string; contentType?: string }
   /** The real answer cut to its first `bytes` (half by default), with a matching Content-Length. */
   | { kind: 'truncate'; bytes?: number }
-  /** The connection is destroyed without any answer. */
-  | { kind: 'drop' }
+  /**
+   * The connection is destroyed without any answer; on the live socket with `messages`, once
+   * that many messages have been sent.
+   */
+  | { kind: 'drop'; messages?: number }
   /**
    * The real answer sent in small pieces at about `bytesPerSecond`; with `chunked` without
    * Content-Length, in chunked transfer encoding.
    */
   | { kind: 'pace'; bytesPerSecond: number; chunked?: boolean }
-  /** The real status and headers and the first `bytes` (none by default), then silence, held open. */
-  | { kind: 'stall'; bytes?: number }
+  /**
+   * The real status and headers and the first `bytes` (none by default), then silence, held open;
+   * on the live socket, silence after `messages` messages.
+   */
+  | { kind: 'stall'; bytes?: number; messages?: number }
   /**
    * The real status and headers without Content-Length, and its body over and over without end
    * at about `bytesPerSecond`.
@@ -74,6 +80,8 @@ export type RequestRecord = {
   time: number;
   /** Status of the answer; null until answered, and for dropped connections. */
   status: number | null;
+  /** A text message received on the live socket (method "MESSAGE"). */
+  message?: string;
 };
 
 /** One envelope that reached the crash-report receiver, as it arrived. */
