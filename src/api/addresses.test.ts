@@ -5,6 +5,7 @@ import {
   eventsPageQuery,
   lastEventQuery,
   latestFrameAddress,
+  liveSocketAddress,
   logsAddress,
   retainAddress,
   snapshotAddress,
@@ -136,5 +137,19 @@ describe('file names', () => {
     const event = { camera: 'cam', start_time: ms / 1000 };
     expect(snapshotFilename(event)).toBe(`${stem}.jpg`);
     expect(clipFilename(event)).toBe(`${stem}.mp4`);
+  });
+});
+
+describe('live socket address', () => {
+  it.each([
+    ['http://nvr:5000/api', 'garage', 'ws://nvr:5000/live/mse/api/ws?src=garage'],
+    ['https://nvr:8971/api', 'garage', 'wss://nvr:8971/live/mse/api/ws?src=garage'],
+    [
+      'https://host:443/frigate/api',
+      'a b/c?d',
+      'wss://host:443/frigate/live/mse/api/ws?src=a%20b%2Fc%3Fd',
+    ],
+  ])('%s, stream %s → %s', (apiUrl, stream, address) => {
+    expect(liveSocketAddress(apiUrl, stream)).toBe(address);
   });
 });

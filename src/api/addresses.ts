@@ -73,3 +73,12 @@ export const thumbnailAddress = (apiUrl: string, id: string) =>
 export const clipAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}/clip.mp4`;
 export const retainAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}/retain`;
 export const eventAddress = (apiUrl: string, id: string) => `${apiUrl}/events/${piece(id)}`;
+
+/**
+ * The restreamer's live socket for a stream, beside "/api": the same host, port and path, as
+ * ws:// or wss://.
+ */
+export function liveSocketAddress(apiUrl: string, stream: string): string {
+  const base = apiUrl.replace(/\/api$/, '').replace(/^http(s?):/i, 'ws$1:');
+  return `${base}/live/mse/api/ws?src=${piece(stream)}`;
+}

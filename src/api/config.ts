@@ -3,6 +3,8 @@ import { isPlainRecord, UnexpectedAnswerError } from './answers';
 /** One camera of "/config": its zone names in the server's order. */
 export interface CameraSettings {
   zones: readonly string[];
+  /** The restreamer's stream that plays the camera live; undefined when it is not restreamed. */
+  liveStream: string | undefined;
 }
 
 /** The members of "/config" that the client reads. */
@@ -11,6 +13,26 @@ export interface ServerConfig {
   cameras: ReadonlyMap<string, CameraSettings>;
   /** `objects.track`: tracked labels as sent (texts only); empty without a list. */
   track: readonly string[];
+}
+
+/** The stream names of `go2rtc.streams`; none without such a record. */
+function restreamedNames(go2rtc: unknown): ReadonlySet<string> {
+  if (!isPlainRecord(go2rtc) || !isPlainRecord(go2rtc.streams)) return new Set();
+  return new Set(Object.keys(go2rtc.streams));
+}
+
+/**
+ * The stream a camera's live view plays: the first value of `live.streams` (0.16), else
+ * `live.stream_name` (up to 0.15), else the camera's own name.
+ */
+function liveStreamName(camera: string, live: unknown): string {
+  if (!isPlainRecord(live)) return camera;
+  if (isPlainRecord(live.streams)) {
+    const first = Object.values(live.streams)[0];
+    if (typeof first === 'string' && first !== '') return first;
+  }
+  const { stream_name: streamName } = live;
+  return typeof streamName === 'string' && streamName !== '' ? streamName : camera;
 }
 
 /**
@@ -22,9 +44,12 @@ export function readServerConfig(raw: unknown): ServerConfig | undefined {
     return undefined;
   }
   const cameras = new Map<string, CameraSettings>();
+  const restreamed = restreamedNames(raw.go2rtc);
   for (const [name, camera] of Object.entries(raw.cameras)) {
     if (!isPlainRecord(camera) || !isPlainRecord(camera.zones)) return undefined;
-    cameras.set(name, { zones: Object.keys(camera.zones) });
+    const stream = liveStreamName(name, camera.live);
+    const liveStream = restreamed.has(stream) ? stream : undefined;
+    cameras.set(name, { zones: Object.keys(camera.zones), liveStream });
   }
   const { track } = raw.objects;
   const labels = Array.isArray(track)

@@ -7,6 +7,7 @@ export const datesDisplays = ['descriptive', 'numeric'] as const;
 export const columnCounts = [1, 2, 3] as const;
 export const pressActions = ['events', 'preview'] as const;
 export const photoPreferences = ['snapshot', 'thumbnail'] as const;
+export const liveModes = ['video', 'frames'] as const;
 
 export type Protocol = (typeof protocols)[number];
 export type ColorScheme = (typeof colorSchemes)[number];
@@ -14,6 +15,10 @@ export type DatesDisplay = (typeof datesDisplays)[number];
 export type ColumnCount = (typeof columnCounts)[number];
 export type PressAction = (typeof pressActions)[number];
 export type PhotoPreference = (typeof photoPreferences)[number];
+/** What the live preview shows: the server's restream as video, or frames one after another. */
+export type LiveMode = (typeof liveModes)[number];
+/** The person's choice per camera, by the server's API address and then the camera name. */
+export type LiveChoices = Readonly<Record<string, Readonly<Record<string, LiveMode>>>>;
 
 export interface Credentials {
   username: string;
@@ -46,6 +51,9 @@ export interface CamerasSettings {
   numColumns: ColumnCount;
   previewHeight: number;
   actionWhenPressed: PressAction;
+  /** The preview plays video where the server restreams the camera, unless chosen otherwise. */
+  liveVideo: boolean;
+  liveChoices: LiveChoices;
 }
 
 export interface EventsSettings {
@@ -80,6 +88,8 @@ export function buildInitialSettings(region: string): Settings {
       numColumns: 1,
       previewHeight: 222,
       actionWhenPressed: 'events',
+      liveVideo: true,
+      liveChoices: {},
     },
     events: {
       numColumns: 1,

@@ -5,6 +5,8 @@ import {
   photoPreferences,
   pressActions,
   protocols,
+  type LiveChoices,
+  liveModes,
   type Settings,
 } from './settingsDefaults';
 
@@ -54,6 +56,22 @@ const port = orNull(numberIn(1, 65535));
 const seconds = numberIn(1);
 // Measured heights: positive layout units.
 const size = numberIn(Number.MIN_VALUE);
+
+/** Every server's choices whose pieces are valid; the rest dropped one by one. */
+const liveChoices: Check<LiveChoices> = (value) => {
+  if (!isLevel(value)) return undefined;
+  const servers: Record<string, Record<string, (typeof liveModes)[number]>> = {};
+  for (const [server, cameras] of Object.entries(value)) {
+    if (!isLevel(cameras)) continue;
+    const kept: Record<string, (typeof liveModes)[number]> = {};
+    for (const [camera, mode] of Object.entries(cameras)) {
+      const valid = oneOf(liveModes)(mode);
+      if (valid) kept[camera] = valid;
+    }
+    servers[server] = kept;
+  }
+  return servers;
+};
 
 /** Reads `key` of a stored level: its own value when valid, else `fallback`. */
 function read<T>(level: Level | undefined, key: string, check: Check<T>, fallback: T): T {
@@ -105,6 +123,8 @@ export function parseSettings(input: unknown, defaults: Settings): Settings {
         oneOf(pressActions),
         d.cameras.actionWhenPressed,
       ),
+      liveVideo: read(cameras, 'liveVideo', yesNo, d.cameras.liveVideo),
+      liveChoices: read(cameras, 'liveChoices', liveChoices, d.cameras.liveChoices),
     },
     events: {
       numColumns: read(events, 'numColumns', oneOf(columnCounts), d.events.numColumns),

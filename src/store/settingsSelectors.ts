@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './rootReducer';
-import type { Credentials, ServerSettings, Settings } from './settingsModel';
+import type { Credentials, LiveMode, ServerSettings, Settings } from './settingsModel';
 
 export const selectSettings = (state: RootState): Settings => state.settings.v1;
 
@@ -52,6 +52,21 @@ export const selectCamerasRefreshFrequency = (state: RootState) =>
 export const selectCamerasLiveView = (state: RootState) => selectCameras(state).liveView;
 export const selectCamerasNumColumns = (state: RootState) => selectCameras(state).numColumns;
 export const selectCamerasPreviewHeight = (state: RootState) => selectCameras(state).previewHeight;
+export const selectCamerasLiveVideo = (state: RootState) => selectCameras(state).liveVideo;
+
+/** What the preview shows for a camera of a server: the person's choice, else the default. */
+export function selectLiveMode(
+  state: RootState,
+  server: string | undefined,
+  camera: string,
+): LiveMode {
+  const { liveChoices, liveVideo } = selectCameras(state);
+  const ofServer =
+    server !== undefined && Object.hasOwn(liveChoices, server) ? liveChoices[server] : undefined;
+  const chosen = ofServer && Object.hasOwn(ofServer, camera) ? ofServer[camera] : undefined;
+  return chosen ?? (liveVideo ? 'video' : 'frames');
+}
+
 export const selectCamerasactionWhenPressed = (state: RootState) =>
   selectCameras(state).actionWhenPressed;
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { initialSettings, type Settings } from './settingsModel';
+import { initialSettings, type LiveMode, type Settings } from './settingsModel';
 
 export interface SettingsHolder {
   v1: Settings;
@@ -20,6 +20,19 @@ export const settingsStore = createSlice({
         v1: { ...state.v1, cameras: { ...state.v1.cameras, previewHeight: action.payload } },
       };
     },
+    /** The person's choice of video or frames for one camera of one server. */
+    setLiveChoice(
+      state,
+      action: PayloadAction<{ server: string; camera: string; mode: LiveMode }>,
+    ) {
+      const { server, camera, mode } = action.payload;
+      const { cameras } = state.v1;
+      const choices = {
+        ...cameras.liveChoices,
+        [server]: { ...cameras.liveChoices[server], [camera]: mode },
+      };
+      return { v1: { ...state.v1, cameras: { ...cameras, liveChoices: choices } } };
+    },
     setEventSnapshotHeight(state, action: PayloadAction<number>) {
       return {
         v1: { ...state.v1, events: { ...state.v1.events, snapshotHeight: action.payload } },
@@ -32,7 +45,7 @@ export const settingsStore = createSlice({
   },
 });
 
-export const { saveSettings, setCameraPreviewHeight, setEventSnapshotHeight } =
+export const { saveSettings, setCameraPreviewHeight, setEventSnapshotHeight, setLiveChoice } =
   settingsStore.actions;
 export const { restoreSettings } = settingsStore.actions;
 

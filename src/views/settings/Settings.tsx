@@ -124,6 +124,12 @@ export function Settings() {
             marked
             options={options.actionWhenPressed}
           />
+          <SwitchField
+            form={form}
+            field="cameras.liveVideo"
+            caption={t('cameras.liveVideo.label')}
+            tip={t('cameras.liveVideo.tip')}
+          />
         </Section>
 
         <Section header={t('events.header')}>

@@ -73,6 +73,9 @@ export const messages = makeMessages('settings', {
   'cameras.actionWhenPressed.label': 'Action on press',
   'cameras.actionWhenPressed.option.events': 'List of events',
   'cameras.actionWhenPressed.option.preview': 'Camera preview',
+  'cameras.liveVideo.label': 'Live video in the preview',
+  'cameras.liveVideo.tip':
+    'Plays the server’s own stream where it has one; each camera’s preview can switch to frames',
   'events.header': 'Events',
   'events.numberOfColumns.label': 'Number of columns',
   'events.photoPreference.label': 'Photo preference',
