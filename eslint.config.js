@@ -81,6 +81,7 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       '.expo/**',
+      'src/**/*.generated.ts',
     ],
   },
   {

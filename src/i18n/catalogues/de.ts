@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Erneut versuchen',
   'camerasList.tile.preview': 'Kameravorschau von {cameraName}',
   'cameraPreview.action.close': 'Schließen',
+  'cameraPreview.mark.video': 'Video',
+  'cameraPreview.mark.frames': 'Einzelbilder',
+  'cameraPreview.action.showVideo': 'Video zeigen',
+  'cameraPreview.action.showFrames': 'Einzelbilder zeigen',
+  'cameraPreview.action.soundOn': 'Ton an',
+  'cameraPreview.action.soundOff': 'Ton aus',
+  'settings.cameras.liveVideo.label': 'Live-Video in der Vorschau',
+  'settings.cameras.liveVideo.tip':
+    'Spielt den eigenen Stream des Servers, wo es einen gibt; jede Kameravorschau kann auf Einzelbilder umschalten',
 
   'cameraEvents.topBar.general.title': 'Ereignisse',
   'cameraEvents.topBar.retained.title': 'Aufbewahrt',

@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Retry',
   'camerasList.tile.preview': 'Camera preview of {cameraName}',
   'cameraPreview.action.close': 'Close',
+  'cameraPreview.mark.video': 'Video',
+  'cameraPreview.mark.frames': 'Frames',
+  'cameraPreview.action.showVideo': 'Show video',
+  'cameraPreview.action.showFrames': 'Show frames',
+  'cameraPreview.action.soundOn': 'Sound on',
+  'cameraPreview.action.soundOff': 'Sound off',
+  'settings.cameras.liveVideo.label': 'Live video in the preview',
+  'settings.cameras.liveVideo.tip':
+    'Plays the server’s own stream where it has one; each camera’s preview can switch to frames',
 
   'cameraEvents.topBar.general.title': 'Events',
   'cameraEvents.topBar.retained.title': 'Retained',

@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Reintentar',
   'camerasList.tile.preview': 'Vista previa de la cámara {cameraName}',
   'cameraPreview.action.close': 'Cerrar',
+  'cameraPreview.mark.video': 'Vídeo',
+  'cameraPreview.mark.frames': 'Imágenes',
+  'cameraPreview.action.showVideo': 'Mostrar vídeo',
+  'cameraPreview.action.showFrames': 'Mostrar imágenes',
+  'cameraPreview.action.soundOn': 'Activar sonido',
+  'cameraPreview.action.soundOff': 'Silenciar',
+  'settings.cameras.liveVideo.label': 'Vídeo en directo en la vista previa',
+  'settings.cameras.liveVideo.tip':
+    'Reproduce el flujo propio del servidor cuando lo hay; la vista previa de cada cámara puede cambiar a imágenes',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

@@ -16,6 +16,15 @@ export default {
   'camerasList.retry': 'Réessayer',
   'camerasList.tile.preview': 'Aperçu de la caméra {cameraName}',
   'cameraPreview.action.close': 'Fermer',
+  'cameraPreview.mark.video': 'Vidéo',
+  'cameraPreview.mark.frames': 'Images',
+  'cameraPreview.action.showVideo': 'Afficher la vidéo',
+  'cameraPreview.action.showFrames': 'Afficher les images',
+  'cameraPreview.action.soundOn': 'Activer le son',
+  'cameraPreview.action.soundOff': 'Couper le son',
+  'settings.cameras.liveVideo.label': 'Vidéo en direct dans l’aperçu',
+  'settings.cameras.liveVideo.tip':
+    'Lit le flux du serveur quand il en a un ; l’aperçu de chaque caméra peut passer aux images',
 
   'cameraEvents.topBar.general.title': 'Événements',
   'cameraEvents.topBar.retained.title': 'Conservés',

@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Riprova',
   'camerasList.tile.preview': 'Anteprima della telecamera {cameraName}',
   'cameraPreview.action.close': 'Chiudi',
+  'cameraPreview.mark.video': 'Video',
+  'cameraPreview.mark.frames': 'Immagini',
+  'cameraPreview.action.showVideo': 'Mostra video',
+  'cameraPreview.action.showFrames': 'Mostra immagini',
+  'cameraPreview.action.soundOn': 'Audio attivo',
+  'cameraPreview.action.soundOff': 'Audio disattivato',
+  'settings.cameras.liveVideo.label': 'Video dal vivo nell’anteprima',
+  'settings.cameras.liveVideo.tip':
+    'Riproduce lo stream del server quando c’è; l’anteprima di ogni telecamera può passare alle immagini',
 
   'cameraEvents.topBar.general.title': 'Eventi',
   'cameraEvents.topBar.retained.title': 'Conservati',

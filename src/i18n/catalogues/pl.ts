@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Spróbuj ponownie',
   'camerasList.tile.preview': 'Podgląd kamery {cameraName}',
   'cameraPreview.action.close': 'Zamknij',
+  'cameraPreview.mark.video': 'Wideo',
+  'cameraPreview.mark.frames': 'Klatki',
+  'cameraPreview.action.showVideo': 'Pokaż wideo',
+  'cameraPreview.action.showFrames': 'Pokaż klatki',
+  'cameraPreview.action.soundOn': 'Włącz dźwięk',
+  'cameraPreview.action.soundOff': 'Wyłącz dźwięk',
+  'settings.cameras.liveVideo.label': 'Wideo na żywo w podglądzie',
+  'settings.cameras.liveVideo.tip':
+    'Odtwarza strumień serwera, gdy jest dostępny; podgląd każdej kamery można przełączyć na klatki',
 
   'cameraEvents.topBar.general.title': 'Zdarzenia',
   'cameraEvents.topBar.retained.title': 'Zachowane',

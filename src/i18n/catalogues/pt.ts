@@ -16,6 +16,15 @@ export default {
   'camerasList.retry': 'Tentar novamente',
   'camerasList.tile.preview': 'Pré-visualização da câmera {cameraName}',
   'cameraPreview.action.close': 'Fechar',
+  'cameraPreview.mark.video': 'Vídeo',
+  'cameraPreview.mark.frames': 'Imagens',
+  'cameraPreview.action.showVideo': 'Mostrar vídeo',
+  'cameraPreview.action.showFrames': 'Mostrar imagens',
+  'cameraPreview.action.soundOn': 'Ligar som',
+  'cameraPreview.action.soundOff': 'Desligar som',
+  'settings.cameras.liveVideo.label': 'Vídeo ao vivo na pré-visualização',
+  'settings.cameras.liveVideo.tip':
+    'Reproduz a transmissão do próprio servidor quando existe; a pré-visualização de cada câmara pode mudar para imagens',
 
   'cameraEvents.topBar.general.title': 'Eventos',
   'cameraEvents.topBar.retained.title': 'Conservados',

@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Försök igen',
   'camerasList.tile.preview': 'Förhandsvisning av kameran {cameraName}',
   'cameraPreview.action.close': 'Stäng',
+  'cameraPreview.mark.video': 'Video',
+  'cameraPreview.mark.frames': 'Bilder',
+  'cameraPreview.action.showVideo': 'Visa video',
+  'cameraPreview.action.showFrames': 'Visa bilder',
+  'cameraPreview.action.soundOn': 'Ljud på',
+  'cameraPreview.action.soundOff': 'Ljud av',
+  'settings.cameras.liveVideo.label': 'Livevideo i förhandsvisningen',
+  'settings.cameras.liveVideo.tip':
+    'Spelar serverns egen ström där den finns; varje kameras förhandsvisning kan växla till bilder',
 
   'cameraEvents.topBar.general.title': 'Händelser',
   'cameraEvents.topBar.retained.title': 'Behållna',

@@ -15,6 +15,15 @@ export default {
   'camerasList.retry': 'Повторити',
   'camerasList.tile.preview': 'Перегляд камери {cameraName}',
   'cameraPreview.action.close': 'Закрити',
+  'cameraPreview.mark.video': 'Відео',
+  'cameraPreview.mark.frames': 'Кадри',
+  'cameraPreview.action.showVideo': 'Показати відео',
+  'cameraPreview.action.showFrames': 'Показати кадри',
+  'cameraPreview.action.soundOn': 'Увімкнути звук',
+  'cameraPreview.action.soundOff': 'Вимкнути звук',
+  'settings.cameras.liveVideo.label': 'Живе відео в перегляді',
+  'settings.cameras.liveVideo.tip':
+    'Відтворює власний потік сервера, якщо він є; перегляд кожної камери можна перемкнути на кадри',
 
   'cameraEvents.topBar.general.title': 'Події',
   'cameraEvents.topBar.retained.title': 'Збережені',

@@ -27,7 +27,10 @@ export interface LivePlayer {
 }
 
 function defaultMediaSource(): MediaSourceClass | undefined {
-  const scope = globalThis as { ManagedMediaSource?: MediaSourceClass; MediaSource?: MediaSourceClass };
+  const scope = globalThis as {
+    ManagedMediaSource?: MediaSourceClass;
+    MediaSource?: MediaSourceClass;
+  };
   return scope.ManagedMediaSource ?? scope.MediaSource;
 }
 

@@ -1,7 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
 
-import { createTestStore, renderWithState, settingsWith } from '@/testing/renderWithState';
+import type { ServerConfig } from '@/api';
+import { queryKeys, ServerStateProvider } from '@/api/queries';
+import { createTestQueryClient } from '@/api/queries/testClient';
+import type { LiveState } from '@/lib/live/state';
 import { probeImage, type ImageSize } from '@/platform/authImage';
+import { selectServerAccess, type Settings } from '@/store';
+import {
+  createTestStore,
+  renderWithState,
+  settingsWith,
+  type TestStore,
+} from '@/testing/renderWithState';
 import { setShellVisible } from '@/testing/shellVisibility';
 
 import { LivePreview } from './LivePreview';
@@ -33,9 +44,27 @@ async function elapse(ms: number) {
   });
 }
 
-async function drawPreview() {
-  const store = createTestStore(settingsWith({ cameras: { refreshFrequency: 10 } }));
-  await renderWithState(<LivePreview cameraName="yard" componentId="preview" />, store);
+/** A configuration in which `yard` is restreamed as `streams` says (none: not restreamed). */
+function configWith(stream: string | undefined): ServerConfig {
+  return { cameras: new Map([['yard', { zones: [], liveStream: stream }]]), track: [] };
+}
+
+async function drawPreview(
+  cameras: Partial<Settings['cameras']> = { liveVideo: false },
+  config: ServerConfig = configWith(undefined),
+): Promise<TestStore> {
+  const store = createTestStore(settingsWith({ cameras: { refreshFrequency: 10, ...cameras } }));
+  const client = createTestQueryClient();
+  const key = queryKeys.config(selectServerAccess(store.getState()));
+  client.setQueryDefaults(key, { staleTime: Infinity });
+  client.setQueryData(key, config);
+  await renderWithState(
+    <ServerStateProvider client={client}>
+      <LivePreview cameraName="yard" componentId="preview" />
+    </ServerStateProvider>,
+    store,
+  );
+  return store;
 }
 
 const frame = () => screen.getByTestId('cameraPreview.frame');
@@ -132,5 +161,110 @@ describe('LivePreview', () => {
     expect(probe).toHaveBeenCalledTimes(2);
     await elapse(10_000);
     expect(probe).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('LivePreview with live video', () => {
+  const API = 'http://nvr.test:5000/api';
+  const page = () => screen.getByTestId('cameraPreview.video');
+  const mark = () => screen.getByTestId('cameraPreview.mark').props.children as string;
+
+  async function pageSays(state: LiveState) {
+    await act(async () => {
+      fireEvent(page(), 'message', {
+        nativeEvent: { data: JSON.stringify({ type: 'state', state }) },
+      });
+    });
+  }
+
+  async function playVideo() {
+    const store = await drawPreview({}, configWith('yard_main'));
+    await elapse(0);
+    await pageSays({ phase: 'playing', audio: false });
+    return store;
+  }
+
+  it('plays the restream and leaves frames alone meanwhile; frames come back when it fails', async () => {
+    await playVideo();
+    expect(mark()).toBe('Video');
+    const asked = probe.mock.calls.length;
+    await loadFrame();
+    await elapse(30_000);
+    expect(probe).toHaveBeenCalledTimes(asked);
+
+    // The last frame stays on screen until the chain brings the next one.
+    const lastFrame = shownUri();
+    probe.mockReturnValue(deferred().promise);
+    await pageSays({ phase: 'failed', reason: 'closed' });
+    expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
+    expect(mark()).toBe('Frames');
+    expect(shownUri()).toBe(lastFrame);
+    expect(probe).toHaveBeenCalledTimes(asked + 1);
+  });
+
+  it('keeps the video shown while it reconnects, and shows frames until it first plays', async () => {
+    await drawPreview({}, configWith('yard_main'));
+    await elapse(0);
+    await pageSays({ phase: 'connecting' });
+    expect(mark()).toBe('Frames');
+    await pageSays({ phase: 'playing', audio: false });
+    await pageSays({ phase: 'reconnecting', attempt: 1 });
+    expect(mark()).toBe('Video');
+  });
+
+  it.each<[string, Partial<Settings['cameras']>, ServerConfig]>([
+    ['the camera is not restreamed', {}, configWith(undefined)],
+    ['the default is frames', { liveVideo: false }, configWith('yard')],
+    [
+      'the person chose frames for this camera',
+      { liveChoices: { [API]: { yard: 'frames' } } },
+      configWith('yard'),
+    ],
+  ])('shows frames only when %s', async (_case, cameras, config) => {
+    await drawPreview(cameras, config);
+    await elapse(0);
+    expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
+    expect(mark()).toBe('Frames');
+  });
+
+  it('plays video for a camera of the same name on another server whose choice is frames', async () => {
+    await drawPreview(
+      { liveChoices: { 'http://other:5000/api': { yard: 'frames' } } },
+      configWith('yard'),
+    );
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+  });
+
+  it('keeps the person’s choice per server and camera, and tries video again on request', async () => {
+    const store = await playVideo();
+    await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.toggle')));
+    expect(store.getState().settings.v1.cameras.liveChoices).toEqual({ [API]: { yard: 'frames' } });
+    expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.toggle')));
+    expect(store.getState().settings.v1.cameras.liveChoices).toEqual({ [API]: { yard: 'video' } });
+    await pageSays({ phase: 'failed', reason: 'refused' });
+    expect(screen.getByText('Show video')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.toggle')));
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+  });
+
+  it('offers sound only for video that holds audio, and mutes through the page', async () => {
+    await playVideo();
+    expect(screen.queryByTestId('cameraPreview.sound')).toBeNull();
+    await pageSays({ phase: 'playing', audio: true });
+    const injected = (WebView as unknown as { injected: string[] }).injected;
+    injected.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.sound')));
+    expect(injected.join('')).toContain('liveMute(false)');
+    expect(screen.getByText('Sound off')).toBeTruthy();
+  });
+
+  it('closes the video while the preview is covered', async () => {
+    await playVideo();
+    await act(async () => setShellVisible(false));
+    expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
+    await act(async () => setShellVisible(true));
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
   });
 });

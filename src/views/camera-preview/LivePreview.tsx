@@ -1,9 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useImageSource, ZoomableImage } from '@/components/events';
+import { useAuthHeaders, useImageSource, ZoomableImage } from '@/components/events';
 import { useLatestFrame } from '@/components/useLatestFrame';
 import { useIsVisible } from '@/navigation';
+import { type LiveState, LiveVideo } from '@/platform/liveVideo';
 import { useForeground } from '@/platform/useForeground';
+
+import { LiveControls } from './LiveControls';
+import { useLiveMode } from './useLiveMode';
 
 export interface LivePreviewProps {
   cameraName: string;
@@ -11,22 +16,76 @@ export interface LivePreviewProps {
   componentId: string;
 }
 
-/** A camera's frames one after another: each drawn frame asks for the next. */
+/**
+ * A camera live: the server's restream as video where it has one and the person wants it, else
+ * (and until the video plays, and once it fails) its frames one after another, each drawn frame
+ * asking for the next.
+ */
 export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
-  const covered = !useIsVisible(componentId);
+  const visible = useIsVisible(componentId);
   const foreground = useForeground();
-  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName, foreground && !covered);
+  const seen = visible && foreground;
+  const { mode, address, choose } = useLiveMode(cameraName);
+  // Each try at video is a session of its own; a failure ends only the session it belongs to.
+  const [session, setSession] = useState(0);
+  const [live, setLive] = useState<{ session: number; state: LiveState }>();
+  const [muted, setMuted] = useState(true);
+  const state = live?.session === session ? live.state : undefined;
+  const failed = state?.phase === 'failed';
+  const wantVideo = mode === 'video' && address !== undefined && seen && !failed;
+  const videoShown = wantVideo && (state?.phase === 'playing' || state?.phase === 'reconnecting');
+
+  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName, seen && !videoShown);
   const source = useImageSource(frameAddress);
-  if (!source) return null;
+  const headers = useAuthHeaders();
+
+  const onState = useCallback((next: LiveState) => setLive({ session, state: next }), [session]);
+  // Video chosen and not failed: the toggle offers frames; else it (re)tries video.
+  const videoChosen = mode === 'video' && address !== undefined && !failed;
+  const toggle = useCallback(() => {
+    if (videoChosen) {
+      choose('frames');
+      return;
+    }
+    choose('video');
+    setSession((current) => current + 1);
+  }, [videoChosen, choose]);
+  const audio = state?.phase === 'playing' && state.audio;
+
   return (
-    <ZoomableImage
-      source={source}
-      contentFit="contain"
-      onLoad={requestNextFrame}
-      style={styles.fill}
-      testID="cameraPreview.frame"
-    />
+    <View style={styles.fill}>
+      {source ? (
+        <ZoomableImage
+          source={source}
+          contentFit="contain"
+          onLoad={requestNextFrame}
+          style={styles.fill}
+          testID="cameraPreview.frame"
+        />
+      ) : null}
+      {wantVideo ? (
+        <View style={[StyleSheet.absoluteFill, !videoShown && styles.hidden]} pointerEvents="none">
+          <LiveVideo
+            key={session}
+            address={address}
+            headers={headers}
+            muted={muted}
+            onState={onState}
+            testID="cameraPreview.video"
+          />
+        </View>
+      ) : null}
+      <LiveControls
+        showing={videoShown ? 'video' : 'frames'}
+        offer={videoChosen ? 'frames' : address !== undefined ? 'video' : undefined}
+        onToggle={toggle}
+        sound={audio ? { muted, onToggle: () => setMuted((now) => !now) } : undefined}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});

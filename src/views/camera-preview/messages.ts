@@ -2,4 +2,10 @@ import { makeMessages } from '@/i18n/makeMessages';
 
 export const messages = makeMessages('cameraPreview', {
   'action.close': 'Close',
+  'mark.video': 'Video',
+  'mark.frames': 'Frames',
+  'action.showVideo': 'Show video',
+  'action.showFrames': 'Show frames',
+  'action.soundOn': 'Sound on',
+  'action.soundOff': 'Sound off',
 });
