@@ -11,8 +11,7 @@ export type { LiveFailure, LiveState, LiveVideoProps } from './liveVideo.types';
 export function LiveVideo({ address, muted, onState, testID }: LiveVideoProps) {
   const video = useRef<HTMLVideoElement>(null);
   const report = useEffectEvent(onState);
-  const mutedNow = useRef(muted);
-  mutedNow.current = muted;
+  const mutedNow = useEffectEvent(() => muted);
 
   useEffect(() => {
     const element = video.current;
@@ -22,7 +21,7 @@ export function LiveVideo({ address, muted, onState, testID }: LiveVideoProps) {
       openSocket: browserSocket(address),
       onState: (state) => report(state),
     });
-    element.muted = mutedNow.current;
+    element.muted = mutedNow();
     return () => player.stop();
   }, [address]);
 
