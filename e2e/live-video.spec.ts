@@ -245,6 +245,13 @@ test.describe('on the login port of 0.16', () => {
     );
     await page.goto(sim.url);
     await enterCredentials(page, login.username, login.password);
+    await expect(
+      page.getByTestId('cameraTile.driveway.frame').filter({ visible: true }),
+    ).toBeVisible();
+    const backdrop = page.getByTestId('sidePanel.backdrop');
+    const box = await backdrop.boundingBox();
+    if (box) await backdrop.tap({ position: { x: box.width - 10, y: box.height / 2 } });
+    await expect(page.getByTestId('sidePanel.left')).toBeHidden();
     await page.getByTestId('cameraTile.driveway.preview').filter({ visible: true }).tap();
     await expect(mark(page)).toHaveText('Video');
     await playsOn(page, 2);
