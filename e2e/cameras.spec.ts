@@ -95,7 +95,9 @@ test('the live preview shows changing frames and stops asking once closed', asyn
   await watchCosts(page);
   await seedSettings(
     page,
-    storedSettings(sim, { cameras: { refreshFrequency: 60, actionWhenPressed: 'preview' } }),
+    storedSettings(sim, {
+      cameras: { refreshFrequency: 60, actionWhenPressed: 'preview', liveVideo: false },
+    }),
   );
   await page.goto(sim.url);
   await expect(frame(page, 'garage')).toBeVisible();
@@ -301,7 +303,12 @@ test.describe('twelve cameras at a one-second refresh', () => {
     await seedSettings(
       page,
       storedSettings(sim, {
-        cameras: { refreshFrequency: 1, liveView: true, actionWhenPressed: 'preview' },
+        cameras: {
+          refreshFrequency: 1,
+          liveView: true,
+          actionWhenPressed: 'preview',
+          liveVideo: false,
+        },
       }),
     );
     await page.goto(sim.url);

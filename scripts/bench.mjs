@@ -32,6 +32,7 @@ import {
   previewFigures,
 } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
+import { liveFigures, measureLive } from './bench/live.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
@@ -126,6 +127,7 @@ async function main() {
     const settings = await storedSettings(sim, {
       actionWhenPressed: 'preview',
       refreshFrequency: 60,
+      liveVideo: false,
     });
     const started = Date.now();
     const bundle = bundleSizes(root, BUILD);
@@ -229,6 +231,7 @@ async function main() {
       minutes: 5,
     });
 
+    const live = await measureLive({ browser, build: BUILD, runs: opts.runs, ...windows });
     const p = previewFigures({ preview, liveBehind });
     const c = crowdFigures({ crowd, cameras: opts.cameras });
     const f = firstFrameFigures({ firstFrame });
@@ -236,7 +239,17 @@ async function main() {
     const e = eventsFigures({ eventsStart, eventsScroll });
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...e.rows, ...k.rows, ...l.rows]);
+    const v = liveFigures({ live });
+    printTable([
+      ...p.rows,
+      ...c.rows,
+      ...f.rows,
+      ...b.rows,
+      ...e.rows,
+      ...k.rows,
+      ...l.rows,
+      ...v.rows,
+    ]);
     printDetails({
       preview,
       liveBehind,

@@ -22,12 +22,14 @@ export interface LatestFrame {
  * under way at a time: a tick that finds one skips. While `active` is false (the frame is out of
  * sight) nothing is asked for but a first frame; becoming active again refreshes at once. The
  * cycle restarts when the camera, the server or the period changes and stops when the holder
- * goes away; answers that arrive later change nothing.
+ * goes away; answers that arrive later change nothing. `firstWhileIdle` false holds back even
+ * that first frame.
  */
 export function useLatestFrame(
   cameraName: string,
   active: boolean,
   onCycle?: (started: boolean) => void,
+  firstWhileIdle = true,
 ): LatestFrame {
   const access = useAppSelector(selectServerAccess);
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
@@ -77,8 +79,8 @@ export function useLatestFrame(
   // around it holds still when it comes into view.
   const shownOnce = frameAddress !== undefined;
   useEffect(() => {
-    if (!active && !shownOnce) refresh(true);
-  }, [active, shownOnce, refresh]);
+    if (!active && !shownOnce && firstWhileIdle) refresh(true);
+  }, [active, shownOnce, firstWhileIdle, refresh]);
 
   useEffect(() => {
     if (!active) return undefined;

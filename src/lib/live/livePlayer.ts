@@ -67,6 +67,9 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   const codecs = Source ? offeredCodecs((type) => Source.isTypeSupported(type)) : '';
   const media = Source && codecs ? new Source() : undefined;
   const objectUrl = media ? URL.createObjectURL(media) : undefined;
+  const opened = new Promise<void>((resolve) =>
+    media?.addEventListener('sourceopen', () => resolve(), { once: true }),
+  );
 
   const report = (state: LiveState) => {
     if (!stopped) onState(state);
@@ -135,8 +138,9 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
 
   function keepAtEdge(): void {
     if (!buffer) return;
-    const step = edgeStep(spansOf(buffer.buffered), video.currentTime);
+    const step = edgeStep(spansOf(buffer.buffered), video.currentTime, video.playbackRate);
     if (step.seekTo !== undefined) video.currentTime = step.seekTo;
+    if (step.rate !== undefined) video.playbackRate = step.rate;
     if (step.remove && !removal) removal = step.remove;
     if (video.paused && buffer.buffered.length > 0) video.play().catch(() => undefined);
   }
@@ -181,7 +185,12 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
         if (answer?.type === 'error') fail('server');
         else if (answer?.type === 'mse') {
           answered = true;
-          if (!takeType(answer.value)) fail('unsupported');
+          // Fragments wait in the queue until the source is open and has its buffer.
+          void opened.then(() => {
+            if (own !== connection) return;
+            if (takeType(answer.value)) pump();
+            else fail('unsupported');
+          });
         }
       },
       binary: (data) => {
@@ -206,7 +215,6 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   if (!media || !objectUrl) {
     fail('unsupported');
   } else {
-    media.addEventListener('sourceopen', () => pump(), { once: true });
     video.src = objectUrl;
     connect();
   }

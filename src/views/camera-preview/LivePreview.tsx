@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthHeaders, useImageSource, ZoomableImage } from '@/components/events';
@@ -9,6 +9,9 @@ import { useForeground } from '@/platform/useForeground';
 
 import { LiveControls } from './LiveControls';
 import { useLiveMode } from './useLiveMode';
+
+/** How long frames wait for the video to start. */
+const VIDEO_START_GRACE_MS = 1500;
 
 export interface LivePreviewProps {
   cameraName: string;
@@ -35,7 +38,23 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const wantVideo = mode === 'video' && address !== undefined && seen && !failed;
   const videoShown = wantVideo && (state?.phase === 'playing' || state?.phase === 'reconnecting');
 
-  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName, seen && !videoShown);
+  // Frames wait a moment for the video to start, so they do not slow its start; they come at
+  // once when it fails, and after the moment when it has not started.
+  const [waitedFor, setWaitedFor] = useState<number>();
+  useEffect(() => {
+    if (!wantVideo) return undefined;
+    const timer = setTimeout(() => setWaitedFor(session), VIDEO_START_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [wantVideo, session]);
+  const starting = state === undefined || state.phase === 'connecting';
+  const framesWait = wantVideo && !videoShown && waitedFor !== session && starting;
+  const framesActive = seen && !videoShown && !framesWait;
+  const { frameAddress, requestNextFrame } = useLatestFrame(
+    cameraName,
+    framesActive,
+    undefined,
+    !framesWait,
+  );
   const source = useImageSource(frameAddress);
   const headers = useAuthHeaders();
 
