@@ -58,6 +58,8 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   let retry: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
   let everPlayed = false;
+  /** The connection whose video has been reported playing. */
+  let playingOn = -1;
   let audio = false;
   let buffer: SourceBuffer | undefined;
   let mimeType: string | undefined;
@@ -143,6 +145,15 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
     if (step.rate !== undefined) video.playbackRate = step.rate;
     if (step.remove && !removal) removal = step.remove;
     if (video.paused && buffer.buffered.length > 0) video.play().catch(() => undefined);
+    // A reconnect whose video goes on before the old one ran out: no new "playing" event.
+    else if (!video.paused && playingOn !== connection) playing();
+  }
+
+  function playing(): void {
+    everPlayed = true;
+    failures = 0;
+    playingOn = connection;
+    report({ phase: 'playing', audio });
   }
 
   function takeType(type: string): boolean {
@@ -206,11 +217,7 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   }
 
   video.muted = true;
-  video.addEventListener('playing', () => {
-    everPlayed = true;
-    failures = 0;
-    report({ phase: 'playing', audio });
-  });
+  video.addEventListener('playing', playing);
 
   if (!media || !objectUrl) {
     fail('unsupported');
