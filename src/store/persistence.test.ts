@@ -364,6 +364,37 @@ describe('restoring what storage holds', () => {
       defaults,
     ],
     [
+      'with live choices, the bad pieces dropped one by one',
+      JSON.stringify({
+        v1: {
+          cameras: {
+            liveVideo: false,
+            liveChoices: {
+              'http://a:5000/api': { yard: 'frames', door: 'video', gate: 'hls', ['__proto__']: 'x' },
+              'http://b:5000/api': 'video',
+              'http://c:5000/api': { yard: 'video' },
+            },
+          },
+        },
+      }),
+      null,
+      expected({
+        cameras: {
+          liveVideo: false,
+          liveChoices: {
+            'http://a:5000/api': { yard: 'frames', door: 'video' },
+            'http://c:5000/api': { yard: 'video' },
+          },
+        },
+      }),
+    ],
+    [
+      'with live choices that are no record, and a default that is no yes or no',
+      '{"v1":{"cameras":{"liveVideo":"yes","liveChoices":["video"]}}}',
+      null,
+      defaults,
+    ],
+    [
       'with measured fractions and valid choices',
       JSON.stringify({
         v1: {

@@ -30,7 +30,11 @@ function storedRecord(): SettingsRecord {
       path: 'frigate',
       credentials: { username: 'admin', password: SECRET },
     },
-    cameras: { ...base.cameras, previewHeight: 301.5 },
+    cameras: {
+      ...base.cameras,
+      previewHeight: 301.5,
+      liveChoices: { 'http://nvr.local:5000/frigate/api': { yard: 'frames' } },
+    },
     events: { ...base.events, snapshotHeight: 123.25 },
   };
 }
@@ -160,6 +164,7 @@ describe('Settings form', () => {
     await type('server.path', 'nvr');
     await fireEvent(byId('settings.app.sendCrashReports'), 'valueChange', false);
     await fireEvent(byId('settings.cameras.liveView'), 'valueChange', true);
+    await fireEvent(byId('settings.cameras.liveVideo'), 'valueChange', false);
     await press('settings.app.colorScheme');
     await press('settings.app.colorScheme.option.dark');
     await press('settings.save');
@@ -168,9 +173,10 @@ describe('Settings form', () => {
       ...stored,
       server: { ...stored.server, path: 'nvr' },
       app: { colorScheme: 'dark', sendCrashReports: false },
-      cameras: { ...stored.cameras, liveView: true },
+      cameras: { ...stored.cameras, liveView: true, liveVideo: false },
     });
     expect(saved().cameras.previewHeight).toBe(301.5);
+    expect(saved().cameras.liveChoices).toEqual(stored.cameras.liveChoices);
     expect(saved().events.snapshotHeight).toBe(123.25);
     expect(crashSink().entries).toEqual([
       { kind: 'breadcrumb', message: 'Save settings' },
