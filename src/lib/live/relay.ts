@@ -46,7 +46,7 @@ export function deliveryScript(event: SocketEvent): string {
   return `window.${RELAY_GLOBAL}&&window.${RELAY_GLOBAL}(${JSON.stringify(event)});true;`;
 }
 
-const CHUNK = 0x8000;
+const CHUNK = 0x2000;
 
 /** Bytes as base64, through the platform's btoa. */
 export function bytesToBase64(bytes: ArrayBuffer): string {
