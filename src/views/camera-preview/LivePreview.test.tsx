@@ -260,11 +260,14 @@ describe('LivePreview with live video', () => {
     expect(screen.getByText('Sound off')).toBeTruthy();
   });
 
-  it('closes the video while the preview is covered', async () => {
+  it('closes the video while the preview is covered, and shows frames until it plays again', async () => {
     await playVideo();
     await act(async () => setShellVisible(false));
     expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
     await act(async () => setShellVisible(true));
     expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+    expect(mark()).toBe('Frames');
+    await pageSays({ phase: 'playing', audio: false });
+    expect(mark()).toBe('Video');
   });
 });

@@ -33,6 +33,12 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const [session, setSession] = useState(0);
   const [live, setLive] = useState<{ session: number; state: LiveState }>();
   const [muted, setMuted] = useState(true);
+  // Out of sight the video closes; seen again, it starts as a new session.
+  const [wasSeen, setWasSeen] = useState(seen);
+  if (wasSeen !== seen) {
+    setWasSeen(seen);
+    if (!seen) setSession((current) => current + 1);
+  }
   const state = live?.session === session ? live.state : undefined;
   const failed = state?.phase === 'failed';
   const wantVideo = mode === 'video' && address !== undefined && seen && !failed;
