@@ -202,6 +202,20 @@ describe('LivePreview with live video', () => {
     expect(probe).toHaveBeenCalledTimes(asked + 1);
   });
 
+  it('keeps the last video picture when it fails before any frame came, until one does', async () => {
+    const pending = deferred();
+    probe.mockReturnValue(pending.promise);
+    await drawPreview({}, configWith('yard_main'));
+    await pageSays({ phase: 'playing', audio: false });
+    await pageSays({ phase: 'failed', reason: 'silent' });
+    expect(mark()).toBe('Frames');
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+    expect(screen.queryByTestId('cameraPreview.frame')).toBeNull();
+    await act(async () => pending.resolve(SIZE));
+    expect(screen.getByTestId('cameraPreview.frame')).toBeTruthy();
+    expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
+  });
+
   it('keeps the video shown while it reconnects, and shows frames until it first plays', async () => {
     await drawPreview({}, configWith('yard_main'));
     await elapse(0);

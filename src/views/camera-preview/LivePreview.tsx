@@ -42,7 +42,10 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const state = live?.session === session ? live.state : undefined;
   const failed = state?.phase === 'failed';
   const wantVideo = mode === 'video' && address !== undefined && seen && !failed;
-  const videoShown = wantVideo && (state?.phase === 'playing' || state?.phase === 'reconnecting');
+  const playing = state?.phase === 'playing' || state?.phase === 'reconnecting';
+  const videoShown = wantVideo && playing;
+  // The session whose video has played: when it ends, its last picture stays until a frame comes.
+  const [playedIn, setPlayedIn] = useState<number>();
 
   // Frames wait a moment for the video to start, so they do not slow its start; they come at
   // once when it fails, and after the moment when it has not started.
@@ -62,9 +65,16 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
     !framesWait,
   );
   const source = useImageSource(frameAddress);
+  const holdVideo = !wantVideo && seen && address !== undefined && playedIn === session && !source;
   const headers = useAuthHeaders();
 
-  const onState = useCallback((next: LiveState) => setLive({ session, state: next }), [session]);
+  const onState = useCallback(
+    (next: LiveState) => {
+      setLive({ session, state: next });
+      if (next.phase === 'playing') setPlayedIn(session);
+    },
+    [session],
+  );
   // Video chosen and not failed: the toggle offers frames; else it (re)tries video.
   const videoChosen = mode === 'video' && address !== undefined && !failed;
   const toggle = useCallback(() => {
@@ -88,8 +98,11 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
           testID="cameraPreview.frame"
         />
       ) : null}
-      {wantVideo ? (
-        <View style={[StyleSheet.absoluteFill, !videoShown && styles.hidden]} pointerEvents="none">
+      {wantVideo || holdVideo ? (
+        <View
+          style={[StyleSheet.absoluteFill, !videoShown && !holdVideo && styles.hidden]}
+          pointerEvents="none"
+        >
           <LiveVideo
             key={session}
             address={address}
