@@ -93,7 +93,10 @@ for (const action of ['events', 'preview'] as const) {
     page,
     sim,
   }) => {
-    await seedSettings(page, storedSettings(sim, { cameras: { actionWhenPressed: action } }));
+    await seedSettings(
+      page,
+      storedSettings(sim, { cameras: { actionWhenPressed: action, liveVideo: false } }),
+    );
     await page.goto(sim.url);
     await expect(page.getByTestId('cameraTile.garage.frame')).toBeVisible();
     const open = page.getByRole('button', { name: 'Camera preview of garage', exact: true });
