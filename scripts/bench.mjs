@@ -32,7 +32,7 @@ import {
   previewFigures,
 } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
-import { liveFigures, measureLive } from './bench/live.mjs';
+import { liveDetails, liveFigures, measureLive } from './bench/live.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
@@ -261,6 +261,7 @@ async function main() {
     printEventsDetails({ eventsStart, eventsScroll, eventsFigures: e });
     printClipDetails({ clip, clipFigures: k });
     printLogsDetails({ logs, systemHeap, logsFigures: l });
+    console.log(liveDetails(v));
     console.log(
       `Camera "${firstCamera}"; the server asks for credentials, entered in the settings.`,
     );

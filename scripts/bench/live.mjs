@@ -6,7 +6,7 @@ import { blankPageFault, openApp, storedSettings } from './app.mjs';
 import { newContext } from './browser.mjs';
 import { row } from './figures.mjs';
 import { installCounters, mainThreadClock, measureWindow, untilQuiet } from './pageCosts.mjs';
-import { median } from './stats.mjs';
+import { fixed, median } from './stats.mjs';
 import { tsImport } from 'tsx/esm/api';
 
 const CAMERA = 'garage';
@@ -280,4 +280,15 @@ export function liveFigures({ live }) {
       plainFragmentMs: median(presses.map((p) => p.plain.fragment)),
     },
   };
+}
+
+/** One line of what the live rows were measured from. */
+export function liveDetails({ details }) {
+  const kb = (bytes) => fixed(bytes / 1024, 1);
+  return (
+    `Live video (${CAMERA}): ${kb(details.videoBytesPerSecond)} KiB/s against ` +
+    `${kb(details.framesBytesPerSecond)} KiB/s of frames; press to first video frame ` +
+    `${fixed(details.pressMs, 0)} ms, the bare player's first frame ${fixed(details.plainFrameMs, 0)} ms, ` +
+    `its first fragment ${fixed(details.plainFragmentMs, 0)} ms.`
+  );
 }
