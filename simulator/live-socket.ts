@@ -92,6 +92,8 @@ export function attachLiveSocket(server: Server, options: LiveSocketOptions): ()
       stopFeed = feed.play(send);
     });
     socket.on('close', () => stopFeed?.());
+    // A client gone without a close frame is no fault of the server.
+    socket.on('error', () => socket.terminate());
   }
 
   async function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
