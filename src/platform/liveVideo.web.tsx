@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useEffectEvent, useRef } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 import { startLivePlayer } from '@/lib/live/livePlayer';
 import { browserSocket } from '@/lib/live/socket';
@@ -13,7 +13,8 @@ export function LiveVideo({ address, muted, onState, testID }: LiveVideoProps) {
   const report = useEffectEvent(onState);
   const mutedNow = useEffectEvent(() => muted);
 
-  useEffect(() => {
+  // Before the first paint: the socket is on its way while the screen draws.
+  useLayoutEffect(() => {
     const element = video.current;
     if (!element) return undefined;
     const player = startLivePlayer({
