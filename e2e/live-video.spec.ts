@@ -53,11 +53,25 @@ async function watchSockets(page: Page) {
 
 /**
  * Samples, at every painted frame, whether the preview shows a picture: the video once it shows,
- * else a frame that has loaded. Gives how many painted frames had none since the start.
+ * else a frame picture that has loaded (it keeps showing while its next one loads). Gives how
+ * many painted frames had none since the start.
  */
 async function watchPicture(page: Page) {
   await page.evaluate(() => {
     const state = { blank: 0, painted: 0 };
+    const loaded = new WeakSet<EventTarget>();
+    document.querySelectorAll('img').forEach((image) => {
+      if (image.complete && image.naturalWidth > 0) loaded.add(image);
+    });
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLImageElement && event.target.naturalWidth > 0) {
+          loaded.add(event.target);
+        }
+      },
+      true,
+    );
     (window as unknown as { pictureWatch: typeof state }).pictureWatch = state;
     const sample = () => {
       const element = document.querySelector<HTMLVideoElement>(
@@ -70,7 +84,8 @@ async function watchPicture(page: Page) {
       const image = document.querySelector<HTMLImageElement>(
         'img[data-testid="cameraPreview.frame"]',
       );
-      const frameShown = image !== null && image.complete && image.naturalWidth > 0;
+      const frameShown =
+        image !== null && ((image.complete && image.naturalWidth > 0) || loaded.has(image));
       state.painted += 1;
       if (!videoShown && !frameShown) state.blank += 1;
       requestAnimationFrame(sample);

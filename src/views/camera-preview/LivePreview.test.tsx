@@ -202,7 +202,7 @@ describe('LivePreview with live video', () => {
     expect(probe).toHaveBeenCalledTimes(asked + 1);
   });
 
-  it('keeps the last video picture when it fails before any frame came, until one does', async () => {
+  it('keeps the last video picture when it fails before any frame was drawn, until one is', async () => {
     const pending = deferred();
     probe.mockReturnValue(pending.promise);
     await drawPreview({}, configWith('yard_main'));
@@ -212,7 +212,9 @@ describe('LivePreview with live video', () => {
     expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
     expect(screen.queryByTestId('cameraPreview.frame')).toBeNull();
     await act(async () => pending.resolve(SIZE));
-    expect(screen.getByTestId('cameraPreview.frame')).toBeTruthy();
+    // Until the frame is drawn, the video's picture stays.
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+    await loadFrame();
     expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
   });
 
@@ -253,6 +255,10 @@ describe('LivePreview with live video', () => {
     const store = await playVideo();
     await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.toggle')));
     expect(store.getState().settings.v1.cameras.liveChoices).toEqual({ [API]: { yard: 'frames' } });
+    // The video's picture stays until a frame is drawn.
+    expect(screen.getByTestId('cameraPreview.video')).toBeTruthy();
+    await elapse(0);
+    await loadFrame();
     expect(screen.queryByTestId('cameraPreview.video')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('cameraPreview.toggle')));

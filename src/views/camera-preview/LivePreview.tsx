@@ -65,7 +65,13 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
     !framesWait,
   );
   const source = useImageSource(frameAddress);
-  const holdVideo = !wantVideo && seen && address !== undefined && playedIn === session && !source;
+  const [frameDrawn, setFrameDrawn] = useState(false);
+  const onFrameLoad = useCallback(() => {
+    setFrameDrawn(true);
+    requestNextFrame();
+  }, [requestNextFrame]);
+  const holdVideo =
+    !wantVideo && seen && address !== undefined && playedIn === session && !frameDrawn;
   const headers = useAuthHeaders();
 
   const onState = useCallback(
@@ -93,7 +99,7 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
         <ZoomableImage
           source={source}
           contentFit="contain"
-          onLoad={requestNextFrame}
+          onLoad={onFrameLoad}
           style={styles.fill}
           testID="cameraPreview.frame"
         />
