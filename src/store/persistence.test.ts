@@ -370,7 +370,12 @@ describe('restoring what storage holds', () => {
           cameras: {
             liveVideo: false,
             liveChoices: {
-              'http://a:5000/api': { yard: 'frames', door: 'video', gate: 'hls', ['__proto__']: 'x' },
+              'http://a:5000/api': {
+                yard: 'frames',
+                door: 'video',
+                gate: 'hls',
+                ['__proto__']: 'x',
+              },
               'http://b:5000/api': 'video',
               'http://c:5000/api': { yard: 'video' },
             },

@@ -96,6 +96,8 @@ class FakeVideo extends Events {
   load() {}
 }
 
+let currentVideo: FakeVideo | undefined;
+
 interface FakeSocket {
   handlers: SocketHandlers;
   sent: string[];
@@ -110,6 +112,7 @@ function setUp(options: { supported?: RegExp } = {}) {
   const sockets: FakeSocket[] = [];
   const states: LiveState[] = [];
   const video = new FakeVideo();
+  currentVideo = video;
   const player = startLivePlayer({
     video: video as unknown as HTMLVideoElement,
     mediaSource: FakeSource as unknown as typeof MediaSource,
@@ -227,6 +230,18 @@ describe('live player', () => {
         socket.handlers.open();
         socket.handlers.text(ANSWER);
         await Promise.resolve();
+      },
+      'unsupported',
+    ],
+    [
+      'the video does not decode',
+      async (socket, source) => {
+        socket.handlers.open();
+        socket.handlers.text(ANSWER);
+        await Promise.resolve();
+        socket.handlers.binary(fragment());
+        source.buffers[0]?.finish();
+        currentVideo?.emit('error');
       },
       'unsupported',
     ],

@@ -218,6 +218,10 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
 
   video.muted = true;
   video.addEventListener('playing', playing);
+  // The type was taken but the video does not decode.
+  video.addEventListener('error', () => {
+    if (video.src === objectUrl) fail('unsupported');
+  });
 
   if (!media || !objectUrl) {
     fail('unsupported');
