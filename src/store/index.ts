@@ -36,3 +36,4 @@ export * from './settingsSelectors';
 export * from './eventsStore';
 export * from './eventsSelectors';
 export * from './serverSwitch';
+export * from './serverAccess';

@@ -73,7 +73,9 @@ describe('settings persistence', () => {
     expect(entry).not.toContain('pässwörd');
     expect(entry).not.toContain('password');
     const { currentId } = first.store.getState().settings.servers;
-    expect(secretItems.get(passwordKeyOf(currentId))).toBe(JSON.stringify(record.server.credentials.password));
+    expect(secretItems.get(passwordKeyOf(currentId))).toBe(
+      JSON.stringify(record.server.credentials.password),
+    );
     expect(secretItems.has(PASSWORD_KEY)).toBe(false);
 
     const second = await start(storage, secrets);

@@ -3,12 +3,7 @@ import type { SecretStorage } from '@/platform/secretStorage.types';
 
 import type { ServerSettings, Settings } from './settingsDefaults';
 import { parseServerList, parseSettings } from './settingsSchema';
-import {
-  newServerId,
-  type SettingsHolder,
-  serversOfSingle,
-  withEntries,
-} from './settingsStore';
+import { newServerId, type SettingsHolder, serversOfSingle, withEntries } from './settingsStore';
 import { asError } from '@/lib/asError';
 
 export const STORAGE_KEY = 'settings';

@@ -33,7 +33,10 @@ async function mount(host: string, first: Catalogue = {}) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: {
-      settings: { v1: settingsWithHost(host), servers: serversOfSingle(settingsWithHost(host).server, 'a') },
+      settings: {
+        v1: settingsWithHost(host),
+        servers: serversOfSingle(settingsWithHost(host).server, 'a'),
+      },
     },
   });
   const tree = (catalogue: Catalogue) => (
