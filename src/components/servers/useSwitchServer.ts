@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { use, useCallback } from 'react';
 
 import { Navigation } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
@@ -20,11 +20,12 @@ export function landOnCamerasList(): void {
  */
 export function useSwitchServer(): (serverId: string, options?: { land?: boolean }) => void {
   const dispatch = useAppDispatch();
-  const client = useQueryClient();
+  // Without a cache of answers (a piece drawn alone) there is nothing to stop.
+  const client = use(QueryClientContext);
   return useCallback(
     (serverId, { land = true } = {}) => {
       crashReporter.addBreadcrumb('Switch server');
-      void client.cancelQueries();
+      void client?.cancelQueries();
       dispatch(switchToServer(serverId));
       if (land) landOnCamerasList();
     },
