@@ -36,6 +36,7 @@ import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
 import { EVENT_COUNT, startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { measureServerSwitch, serverSwitchFigures } from './bench/servers.mjs';
 import { measureSystemHeap } from './bench/systemHeap.mjs';
 import {
   printClipDetails,
@@ -229,6 +230,13 @@ async function main() {
       minutes: 5,
     });
 
+    const serverSwitch = await measureServerSwitch({
+      browser,
+      build: BUILD,
+      runs: opts.runs,
+      onPageError: (error) => errors.push(error.message),
+    });
+
     const p = previewFigures({ preview, liveBehind });
     const c = crowdFigures({ crowd, cameras: opts.cameras });
     const f = firstFrameFigures({ firstFrame });
@@ -236,7 +244,8 @@ async function main() {
     const e = eventsFigures({ eventsStart, eventsScroll });
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...e.rows, ...k.rows, ...l.rows]);
+    const s = serverSwitchFigures({ serverSwitch });
+    printTable([...[p, c, f, b, e, k, l, s].flatMap((figures) => figures.rows)]);
     printDetails({
       preview,
       liveBehind,
