@@ -32,6 +32,7 @@ interface Item {
   serverId: string;
   serverName: string;
   cameraName: string;
+  labels: readonly string[];
   access: ServerAccessValue;
 }
 
@@ -74,12 +75,14 @@ export function AllServersGrid({
     servers.forEach((server, index) => {
       const answer = answers[index];
       if (answer) {
-        for (const cameraName of readCameraConfig(answer).cameras) {
+        const { cameras, labels } = readCameraConfig(answer);
+        for (const cameraName of cameras) {
           listed.push({
             key: `${server.id}/${cameraName}`,
             serverId: server.id,
             serverName: server.name,
             cameraName,
+            labels,
             access: server.access,
           });
         }
@@ -110,7 +113,7 @@ export function AllServersGrid({
           <CameraTile
             cameraName={item.cameraName}
             componentId={componentId}
-            server={{ id: item.serverId, name: item.serverName }}
+            server={{ id: item.serverId, name: item.serverName, labels: item.labels }}
             viewKey={item.key}
           />
         </ErrorBoundary>

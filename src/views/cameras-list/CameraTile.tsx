@@ -42,7 +42,7 @@ export interface CameraTileProps {
   /** Screen whose stack the tile pushes onto. */
   componentId: string;
   /** The server of the list the camera belongs to, where tiles of several are shown. */
-  server?: { id: string; name: string };
+  server?: { id: string; name: string; labels: readonly string[] };
   /** Its name among the tiles the list shows; the camera's by default. */
   viewKey?: string;
 }
@@ -185,6 +185,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
           onLabelPress={onLabelPress}
           testID={`${id}.labels`}
           labelTestIDPrefix={`${id}.label`}
+          labels={server?.labels}
         />
       </Pager>
       <Text
