@@ -151,6 +151,7 @@ export default {
   'settings.server.name.label': 'Name (leer: der Host)',
   'settings.server.remove': 'Diesen Server entfernen',
   'settings.server.remove.question': 'Diesen Server und sein Passwort aus der App entfernen?',
+  'settings.server.new': '+ Neuer Server',
   'camerasList.servers.all': 'Alle Server',
   'camerasList.servers.failed': 'Die Kameras von {server} konnten nicht geladen werden',
 

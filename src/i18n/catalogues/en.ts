@@ -151,6 +151,7 @@ export default {
   'settings.server.name.label': 'Name (the host when empty)',
   'settings.server.remove': 'Remove this server',
   'settings.server.remove.question': 'Remove this server and its password from the app?',
+  'settings.server.new': '+ New server',
   'camerasList.servers.all': 'All servers',
   'camerasList.servers.failed': 'The cameras of {server} could not be loaded',
 

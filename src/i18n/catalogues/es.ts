@@ -152,6 +152,7 @@ export default {
   'settings.server.name.label': 'Nombre (vacío: el host)',
   'settings.server.remove': 'Eliminar este servidor',
   'settings.server.remove.question': '¿Eliminar este servidor y su contraseña de la aplicación?',
+  'settings.server.new': '+ Servidor nuevo',
   'camerasList.servers.all': 'Todos los servidores',
   'camerasList.servers.failed': 'No se pudieron cargar las cámaras de {server}',
 

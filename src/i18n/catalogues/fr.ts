@@ -154,6 +154,7 @@ export default {
   'settings.server.name.label': 'Nom (vide : l’hôte)',
   'settings.server.remove': 'Supprimer ce serveur',
   'settings.server.remove.question': 'Supprimer ce serveur et son mot de passe de l’application ?',
+  'settings.server.new': '+ Nouveau serveur',
   'camerasList.servers.all': 'Tous les serveurs',
   'camerasList.servers.failed': 'Les caméras de {server} n’ont pas pu être chargées',
 

@@ -152,6 +152,7 @@ export default {
   'settings.server.name.label': 'Nome (vuoto: l’host)',
   'settings.server.remove': 'Rimuovi questo server',
   'settings.server.remove.question': 'Rimuovere questo server e la sua password dall’app?',
+  'settings.server.new': '+ Nuovo server',
   'camerasList.servers.all': 'Tutti i server',
   'camerasList.servers.failed': 'Impossibile caricare le telecamere di {server}',
 

@@ -152,6 +152,7 @@ export default {
   'settings.server.name.label': 'Nazwa (pusta: host)',
   'settings.server.remove': 'Usuń ten serwer',
   'settings.server.remove.question': 'Usunąć ten serwer i jego hasło z aplikacji?',
+  'settings.server.new': '+ Nowy serwer',
   'camerasList.servers.all': 'Wszystkie serwery',
   'camerasList.servers.failed': 'Nie udało się wczytać kamer serwera {server}',
 

@@ -153,6 +153,7 @@ export default {
   'settings.server.name.label': 'Nome (vazio: o host)',
   'settings.server.remove': 'Remover este servidor',
   'settings.server.remove.question': 'Remover este servidor e a sua palavra-passe da aplicação?',
+  'settings.server.new': '+ Novo servidor',
   'camerasList.servers.all': 'Todos os servidores',
   'camerasList.servers.failed': 'Não foi possível carregar as câmaras de {server}',
 

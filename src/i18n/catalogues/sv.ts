@@ -149,6 +149,7 @@ export default {
   'settings.server.name.label': 'Namn (tomt: värden)',
   'settings.server.remove': 'Ta bort den här servern',
   'settings.server.remove.question': 'Ta bort den här servern och dess lösenord från appen?',
+  'settings.server.new': '+ Ny server',
   'camerasList.servers.all': 'Alla servrar',
   'camerasList.servers.failed': 'Kamerorna för {server} kunde inte läsas in',
 

@@ -151,6 +151,7 @@ export default {
   'settings.server.name.label': 'Назва (порожня: хост)',
   'settings.server.remove': 'Видалити цей сервер',
   'settings.server.remove.question': 'Видалити цей сервер і його пароль із застосунку?',
+  'settings.server.new': '+ Новий сервер',
   'camerasList.servers.all': 'Усі сервери',
   'camerasList.servers.failed': 'Не вдалося завантажити камери сервера {server}',
 

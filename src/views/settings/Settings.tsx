@@ -9,6 +9,7 @@ import { type Theme, useStyles } from '@/theme';
 import { ActionBar } from './ActionBar';
 import { DropdownField, NumberField, SwitchField, TextField } from './fieldControls';
 import { messages } from './messages';
+import { ServerTabs } from './ServerTabs';
 import { useSettingsOptions } from './options';
 import { type EditedServer, useSettingsForm } from './useSettingsForm';
 
@@ -20,7 +21,7 @@ export type SettingsProps = NavigationProps & EditedServer;
  * The settings form, shown as a modal, for one server of the list (or one to add) and the rest
  * of the record; Save stores it all, Cancel drops it.
  */
-export function Settings({ serverId, newServer }: SettingsProps) {
+export function Settings({ componentId, serverId, newServer }: SettingsProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const form = useSettingsForm({ serverId, newServer });
@@ -51,6 +52,7 @@ export function Settings({ serverId, newServer }: SettingsProps) {
         </Text>
 
         <Section header={t('server.header')}>
+          <ServerTabs componentId={componentId} editedId={form.serverId} />
           <TextField form={form} field="server.name" caption={t('server.name.label')} />
           <DropdownField
             form={form}

@@ -17,6 +17,8 @@ import { Settings } from './Settings';
 jest.mock('@/navigation', () => ({
   Navigation: {
     dismissAllModals: jest.fn(() => Promise.resolve()),
+    dismissModal: jest.fn(() => Promise.resolve()),
+    showModal: jest.fn(() => Promise.resolve()),
     popToRoot: jest.fn(() => Promise.resolve()),
     mergeOptions: jest.fn(),
   },
@@ -108,5 +110,17 @@ describe('Settings form for one server of the list', () => {
     expect(hostsOf(store)).toEqual(left);
     expect(selectCurrentServerId(store.getState())).toBe(current);
     expect(store.getState().settings.v1.server.host).toBe(yes ? 'h.lan' : 's.lan');
+  });
+
+  it.each([
+    ['House', { serverId: 'home' }],
+    ['+ New server', { newServer: true }],
+  ])('lists the servers; pressing %j opens the form for it in place', async (text, passProps) => {
+    await renderWithState(<Settings componentId="form" />, twoServers());
+    const tabs = screen.getAllByTestId('settings.servers.tab');
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([false, true, false]);
+    await fireEvent.press(screen.getByText(text));
+    expect(Navigation.dismissModal).toHaveBeenCalledWith('form');
+    expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps });
   });
 });

@@ -89,4 +89,5 @@ export const messages = makeMessages('settings', {
   'server.name.label': 'Name (the host when empty)',
   'server.remove': 'Remove this server',
   'server.remove.question': 'Remove this server and its password from the app?',
+  'server.new': '+ New server',
 });

@@ -35,6 +35,8 @@ export interface SettingsForm {
   applyDemoServer(): void;
   /** Save was pressed with a new password that this address cannot keep between visits. */
   passwordNotKept: boolean;
+  /** The server edited, or the id the one being added will have. */
+  serverId: string;
   /** The server edited is one of the list (not one being added). */
   canRemove: boolean;
   save(): void;
@@ -126,6 +128,7 @@ export function useSettingsForm({ serverId, newServer = false }: EditedServer = 
       else void Navigation.dismissAllModals();
     },
     cancel: () => Navigation.dismissAllModals(),
+    serverId: edited.id,
     canRemove: known,
     remove: () => {
       crashReporter.addBreadcrumb('Remove server');
