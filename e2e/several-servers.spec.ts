@@ -34,6 +34,14 @@ async function openMenu(page: Page) {
   await expect(page.getByTestId('sidePanel.left')).toBeVisible();
 }
 
+/** Closes the side menu left open under a form, by its backdrop. */
+async function closeMenu(page: Page) {
+  const backdrop = page.getByTestId('sidePanel.backdrop');
+  const box = await backdrop.boundingBox();
+  if (box) await backdrop.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect(page.getByTestId('sidePanel.left')).toBeHidden();
+}
+
 async function openServers(page: Page) {
   await openMenu(page);
   await page.getByTestId('menu.servers.current').click();
@@ -125,8 +133,20 @@ test('two servers: each shows its own cameras, events and status, keeps its pass
   expect(facts.shop.version).not.toBe(facts.house.version);
   await addBoth(page, shop);
 
-  // The house's server, added last, is the current one.
+  // The house's server, added last, is the current one; the settings list both.
   await expect(frames(page)).toHaveCount(HOUSE_CAMERAS);
+  await openMenu(page);
+  await page.getByTestId('menu.item.settings').click();
+  await expect(top(page, 'settings.server.host')).toHaveValue('127.0.0.1');
+  await expect(top(page, 'settings.server.port')).toHaveValue(String(house.port));
+  await expect(page.getByTestId('settings.servers.tab').filter({ visible: true })).toHaveText([
+    SHOP.name,
+    HOUSE.name,
+    '+ New server',
+  ]);
+  await top(page, 'settings.cancel').click();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await closeMenu(page);
   await expectOwnScreens(page, facts.house);
   await switchTo(page, SHOP.name);
   await expect(frames(page)).toHaveCount(5);
