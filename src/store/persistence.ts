@@ -34,7 +34,7 @@ function withoutPassword(server: ServerSettings) {
 
 /**
  * Splits the holder into the stored entry (no password) and each server's password,
- * JSON-encoded, by server id.
+ * JSON-encoded, by server id (none for a server without one).
  */
 export function splitSecret(holder: SettingsHolder): {
   entry: string;
@@ -53,8 +53,11 @@ export function splitSecret(holder: SettingsHolder): {
       })),
     },
   });
+  // A server without a password has nothing in the secret store.
   const secrets = new Map(
-    servers.entries.map(({ id, server }) => [id, JSON.stringify(server.credentials.password)]),
+    servers.entries
+      .filter(({ server }) => server.credentials.password !== '')
+      .map(({ id, server }) => [id, JSON.stringify(server.credentials.password)]),
   );
   return { entry, secrets };
 }
@@ -113,6 +116,8 @@ export function createPersistence(
   // The entry as last read or written here, and each password as last kept, by server.
   let known: string | null | undefined;
   const kept = new Map<string, string>();
+  // Servers whose stored password could not be read: it stays until the person gives another.
+  const unreadable = new Set<string>();
 
   const passwordOf = (secret: string | null): string | undefined => {
     if (secret === null) return undefined;
@@ -126,7 +131,10 @@ export function createPersistence(
     }
   };
 
-  const keepSecrets = async (wanted: Map<string, string>): Promise<boolean> => {
+  const keepSecrets = async (
+    wanted: Map<string, string>,
+    present: ReadonlySet<string>,
+  ): Promise<boolean> => {
     let allKept = true;
     const fail = (error: unknown) => {
       allKept = false;
@@ -140,16 +148,18 @@ export function createPersistence(
       try {
         await secrets.setSecret(passwordKeyOf(id), secret);
         kept.set(id, secret);
+        unreadable.delete(id);
       } catch (error) {
         fail(error);
       }
     }
-    // A server that left takes its password along.
-    for (const id of [...kept.keys()]) {
-      if (wanted.has(id)) continue;
+    // A server that left takes its password along, as does one whose password was emptied.
+    for (const id of new Set([...kept.keys(), ...unreadable])) {
+      if (wanted.has(id) || (unreadable.has(id) && present.has(id))) continue;
       try {
         await secrets.deleteSecret(passwordKeyOf(id));
         kept.delete(id);
+        unreadable.delete(id);
       } catch (error) {
         fail(error);
       }
@@ -159,7 +169,8 @@ export function createPersistence(
 
   const write = async (holder: SettingsHolder): Promise<boolean> => {
     const { entry, secrets: wanted } = splitSecret(holder);
-    const allKept = await keepSecrets(wanted);
+    const present = new Set(holder.servers.entries.map(({ id }) => id));
+    const allKept = await keepSecrets(wanted, present);
     await storage.setItem(STORAGE_KEY, entry);
     known = entry;
     return allKept;
@@ -181,7 +192,7 @@ export function createPersistence(
     const servers = serversOfSingle(v1.server, newServerId());
     const holder = withEntries({ v1, servers }, servers.entries, servers.currentId);
     // A password that could not be read is not written over with an empty one.
-    if (failed) servers.entries.forEach(({ id }) => kept.set(id, JSON.stringify('')));
+    if (failed) servers.entries.forEach(({ id }) => unreadable.add(id));
     // The old password goes only once its server's own key holds it.
     if ((await write(holder)) && joined) {
       await secrets.deleteSecret(PASSWORD_KEY).catch((error: unknown) => onError(asError(error)));
@@ -219,7 +230,7 @@ export function createPersistence(
         const password = passwordOf(secret);
         if (secret !== null && password !== undefined) kept.set(entry.id, secret);
         // One that could not be read stays stored until the person gives another.
-        if (failed) kept.set(entry.id, JSON.stringify(entry.server.credentials.password));
+        if (failed) unreadable.add(entry.id);
         const { credentials } = entry.server;
         return password === undefined
           ? entry

@@ -176,6 +176,20 @@ describe('several servers in storage', () => {
     expect(vault.items.get(passwordKeyOf('home'))).toBe('"a"');
   });
 
+  it('keeps nothing in the secret store for a server without a password', async () => {
+    const kv = memory();
+    const vault = memory();
+    const { store, persistor } = await start(kv.storage, vault.secrets);
+    const settings = buildInitialSettings('en_GB');
+    store.dispatch(saveServer({ id: 'open', name: '', server: server('o.lan', ''), settings }));
+    store.dispatch(saveServer({ id: 'home', name: '', server: server('h.lan', 'a'), settings }));
+    await persistor.flush();
+    expect([...vault.items.keys()]).toEqual([passwordKeyOf('home')]);
+    store.dispatch(saveServer({ id: 'home', name: '', server: server('h.lan', ''), settings }));
+    await persistor.flush();
+    expect(vault.items.size).toBe(0);
+  });
+
   const listed = (servers: unknown) =>
     JSON.stringify({ v1: { server: { host: 'v1.lan', port: 81 } }, servers });
 
