@@ -37,6 +37,7 @@ import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
 import { EVENT_COUNT, startLogSimulator, startSimulator } from './bench/simulator.mjs';
+import { measureServerSwitch, serverSwitchFigures } from './bench/servers.mjs';
 import { measureSystemHeap } from './bench/systemHeap.mjs';
 import {
   printClipDetails,
@@ -232,6 +233,13 @@ async function main() {
     });
 
     const live = await measureLive({ browser, build: BUILD, runs: opts.runs, ...windows });
+    const serverSwitch = await measureServerSwitch({
+      browser,
+      build: BUILD,
+      runs: opts.runs,
+      onPageError: (error) => errors.push(error.message),
+    });
+
     const p = previewFigures({ preview, liveBehind });
     const c = crowdFigures({ crowd, cameras: opts.cameras });
     const f = firstFrameFigures({ firstFrame });
@@ -240,16 +248,8 @@ async function main() {
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
     const v = liveFigures({ live });
-    printTable([
-      ...p.rows,
-      ...c.rows,
-      ...f.rows,
-      ...b.rows,
-      ...e.rows,
-      ...k.rows,
-      ...l.rows,
-      ...v.rows,
-    ]);
+    const s = serverSwitchFigures({ serverSwitch });
+    printTable([...[p, c, f, b, e, k, l, v, s].flatMap((figures) => figures.rows)]);
     printDetails({
       preview,
       liveBehind,

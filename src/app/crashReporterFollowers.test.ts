@@ -2,7 +2,8 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { rootReducer } from '@/store/rootReducer';
 import { buildInitialSettings, type Settings } from '@/store/settingsDefaults';
-import { restoreSettings, saveSettings } from '@/store/settingsStore';
+import { hideHosts, scrubText } from '@/lib/scrubAddresses';
+import { restoreSettings, saveServer, saveSettings, switchServer } from '@/store/settingsStore';
 
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 
@@ -58,17 +59,36 @@ describe('following the stored crash-report choice', () => {
 });
 
 describe('following the server host', () => {
-  test('every host the settings name is handed over once, from the start', () => {
+  const withHost = (host: string): Settings => {
+    const defaults = buildInitialSettings('en_US');
+    return { ...defaults, server: { ...defaults.server, host } };
+  };
+
+  test('every host the settings name is handed over, from the start', () => {
     const store = configureStore({ reducer: rootReducer });
-    const hosts: string[] = [];
-    const withHost = (host: string): Settings => {
-      const defaults = buildInitialSettings('en_US');
-      return { ...defaults, server: { ...defaults.server, host } };
-    };
+    const hidden = new Set<string>();
     store.dispatch(restoreSettings({ v1: withHost('nvr.lan') }));
-    followServerHost(store, (host) => hosts.push(host));
-    store.dispatch(saveSettings(withHost('nvr.lan')));
+    followServerHost(store, (...names) => names.forEach((name) => hidden.add(name)));
+    expect([...hidden]).toEqual(['nvr.lan']);
     store.dispatch(saveSettings(withHost('demo.example')));
-    expect(hosts).toEqual(['nvr.lan', 'demo.example']);
+    expect(hidden.has('demo.example')).toBe(true);
+  });
+
+  test('no host or name of any server of the list leaves in a report', () => {
+    const store = configureStore({ reducer: rootReducer });
+    followServerHost(store, hideHosts);
+    const settings = withHost('');
+    const server = (host: string) => ({ ...settings.server, host });
+    store.dispatch(
+      saveServer({ id: 'a', name: 'Corner shop', server: server('shop.lan'), settings }),
+    );
+    store.dispatch(saveServer({ id: 'b', name: 'My house', server: server('10.1.2.3'), settings }));
+    store.dispatch(saveServer({ id: 'c', name: 'ok', server: server('third.lan'), settings }));
+    store.dispatch(switchServer('b'));
+    const line =
+      'Switched from Corner shop (shop.lan:8971) to My house, beside 10.1.2.3 and third.lan; ok';
+    expect(scrubText(line)).toBe(
+      'Switched from <server> (<server>) to <server>, beside <server> and <server>; ok',
+    );
   });
 });

@@ -1,6 +1,10 @@
 import type { Persistor } from '@/store/persistor';
 import type { RootState } from '@/store/rootReducer';
-import { selectAppSendCrashReports, selectServer } from '@/store/settingsSelectors';
+import {
+  selectAppSendCrashReports,
+  selectServer,
+  selectServerEntries,
+} from '@/store/settingsSelectors';
 
 // The crash reporter follows the stored settings: what it may send and what it must hide.
 
@@ -39,14 +43,32 @@ export function followCrashReportChoice(
   });
 }
 
-/** Tells the crash reporter every server host the settings name, so none leaves in a report. */
-export function followServerHost(store: StateSource, hideHosts: (host: string) => void): void {
-  let last: string | undefined;
+// Names this short stand for nothing a report could give away, and would hide common words.
+const MIN_NAME_LENGTH = 3;
+
+/**
+ * Tells the crash reporter the host and the name of every server the settings hold, so none
+ * leaves in a report.
+ */
+export function followServerHost(
+  store: StateSource,
+  hideHosts: (...names: string[]) => void,
+): void {
+  let lastHost: string | undefined;
+  let lastEntries: unknown;
   const follow = () => {
-    const { host } = selectServer(store.getState());
-    if (host === last) return;
-    last = host;
-    hideHosts(host);
+    const state = store.getState();
+    const { host } = selectServer(state);
+    const entries = selectServerEntries(state);
+    if (host === lastHost && entries === lastEntries) return;
+    lastHost = host;
+    lastEntries = entries;
+    const names = entries.map((entry) => entry.name.trim());
+    hideHosts(
+      host,
+      ...entries.map((entry) => entry.server.host),
+      ...names.filter((name) => name.length >= MIN_NAME_LENGTH),
+    );
   };
   follow();
   store.subscribe(follow);

@@ -7,6 +7,7 @@ import type { CameraPreviewProps } from '@/views/camera-preview/CameraPreview';
 import { CamerasList, type CamerasListProps } from '@/views/cameras-list/CamerasList';
 import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
 import type { LogsProps } from '@/views/logs/Logs';
+import type { SettingsProps } from '@/views/settings/Settings';
 import { Menu, type MenuProps } from '@/views/menu/Menu';
 import { TopBarButton, type TopBarButtonProps } from '@/components/menu';
 import type { StorageProps } from '@/views/storage/Storage';
@@ -24,7 +25,7 @@ declare module '@/navigation/screens' {
     Storage: StorageProps;
     System: SystemProps;
     Logs: LogsProps;
-    Settings: NavigationProps;
+    Settings: SettingsProps;
     Author: NavigationProps;
     Report: NavigationProps;
     Menu: MenuProps;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { type AuthHeaders, latestFrameAddress } from '@/api';
 import { probeImage } from '@/platform/authImage';
-import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
+import { selectCamerasRefreshFrequency, useAppSelector, useServerAccess } from '@/store';
 
 import { useAuthHeaders } from './events';
 import { useAlive } from './useAlive';
@@ -31,7 +31,7 @@ export function useLatestFrame(
   onCycle?: (started: boolean) => void,
   firstWhileIdle = true,
 ): LatestFrame {
-  const access = useAppSelector(selectServerAccess);
+  const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
   const [frameAddress, setFrameAddress] = useState<string>();
   const headers = useAuthHeaders();

@@ -172,6 +172,20 @@ describe('stack', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
+  it('pops to the first screen, which keeps its state; a stack of one stays', async () => {
+    await renderRoot();
+    await fireEvent.press(screen.getByText('first: 0'));
+    await act(() => Navigation.popToRoot('Main'));
+    expect(screen.getByText('first: 1')).toBeVisible();
+    await act(() => Navigation.push('Main', { name: 'B', passProps: { label: 'second' } }));
+    const third = await act(() =>
+      Navigation.push('Main', { name: 'A', passProps: { label: 'third' } }),
+    );
+    await act(() => Navigation.popToRoot(third));
+    expect(screen.getByText('first: 1')).toBeVisible();
+    expect(screen.queryByText(/^(second|third)/, { includeHiddenElements: true })).toBeNull();
+  });
+
   it('rejects a push onto something that is not on a stack', async () => {
     await renderRoot();
     const modal = await act(() => Navigation.showModal({ name: 'B' }));

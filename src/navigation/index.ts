@@ -92,6 +92,10 @@ export function navigationOf<M extends object>(): NavigationApi<M> {
       return run(() => apply((state) => transitions.pop(state, componentId)));
     },
 
+    popToRoot(componentId: ComponentId) {
+      return run(() => apply((state) => transitions.popToRoot(state, componentId)));
+    },
+
     showModal(layout) {
       return run(() => {
         const placed = place(layout);

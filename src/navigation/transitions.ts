@@ -179,6 +179,14 @@ export function pop(state: ShellState, componentId: ComponentId): ShellState {
   return removeComponents(next, [top]);
 }
 
+/** Leaves only the first screen on the stack that holds `componentId`. */
+export function popToRoot(state: ShellState, componentId: ComponentId): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, componentId) || root.stack.length < 2) return state;
+  const next = { ...state, root: { ...root, stack: root.stack.slice(0, 1) } };
+  return removeComponents(next, root.stack.slice(1));
+}
+
 export function showModal(state: ShellState, layout: PlacedLayout): ShellState {
   const next = addComponent(state, layout, 'modal');
   return applySideMenu(

@@ -134,6 +134,8 @@ export interface NavigationApi<M extends object = ScreenProps> {
   ): Promise<ScreenId<N>>;
   /** Pops the top of the stack that holds `componentId`; a stack keeps its last screen. */
   pop(componentId: ComponentId): Promise<void>;
+  /** Pops every screen above the first of the stack that holds `componentId`. */
+  popToRoot(componentId: ComponentId): Promise<void>;
   showModal<N extends NameOf<M>>(layout: ComponentLayout<M, N>): Promise<ScreenId<N>>;
   dismissModal(componentId: ComponentId): Promise<void>;
   dismissAllModals(): Promise<void>;

@@ -5,9 +5,15 @@ export interface EventsFilterState {
   filters: { cameras: string[]; labels: string[]; zones: string[]; retained: boolean };
 }
 
-export const initialState: EventsFilterState = {
+/** The filters of the current server, and those each other server had when left. */
+export interface EventsState extends EventsFilterState {
+  others: Record<string, EventsFilterState>;
+}
+
+export const initialState: EventsState = {
   available: { cameras: [], labels: [], zones: [] },
   filters: { cameras: [], labels: [], zones: [], retained: false },
+  others: {},
 };
 
 export const eventsStore = createSlice({
@@ -38,6 +44,18 @@ export const eventsStore = createSlice({
     clearFilters(state) {
       state.filters = initialState.filters;
     },
+    /** Keeps the filters of the server left and brings back those of the one switched to. */
+    swapServerFilters(state, action: PayloadAction<{ from: string; to: string }>) {
+      const { from, to } = action.payload;
+      if (from === to) return;
+      const { available, filters, others } = state;
+      const { [to]: back, ...rest } = others;
+      const kept = from === '' ? rest : { ...rest, [from]: { available, filters } };
+      return { ...(back ?? initialState), others: kept };
+    },
+    forgetServerFilters(state, action: PayloadAction<string>) {
+      delete state.others[action.payload];
+    },
   },
 });
 
@@ -50,4 +68,6 @@ export const {
   setFiltersZones,
   setFiltersRetained,
   clearFilters,
+  swapServerFilters,
+  forgetServerFilters,
 } = eventsStore.actions;

@@ -35,3 +35,5 @@ export * from './settingsStore';
 export * from './settingsSelectors';
 export * from './eventsStore';
 export * from './eventsSelectors';
+export * from './serverSwitch';
+export * from './serverAccess';

@@ -3,7 +3,13 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
 import type { SecretStorage } from '@/platform/secretStorage.types';
 
-import { createPersistence, PASSWORD_KEY, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
+import {
+  createPersistence,
+  PASSWORD_KEY,
+  passwordKeyOf,
+  STORAGE_KEY,
+  UNREADABLE_KEY,
+} from './persistence';
 import { persistSettings } from './persistor';
 import { rootReducer } from './rootReducer';
 import { buildInitialSettings, initialSettings, type Settings } from './settingsModel';
@@ -66,7 +72,11 @@ describe('settings persistence', () => {
     const entry = items.get(STORAGE_KEY) ?? '';
     expect(entry).not.toContain('pässwörd');
     expect(entry).not.toContain('password');
-    expect(secretItems.get(PASSWORD_KEY)).toBeDefined();
+    const { currentId } = first.store.getState().settings.servers;
+    expect(secretItems.get(passwordKeyOf(currentId))).toBe(
+      JSON.stringify(record.server.credentials.password),
+    );
+    expect(secretItems.has(PASSWORD_KEY)).toBe(false);
 
     const second = await start(storage, secrets);
     expect(second.persistor.isRestored()).toBe(true);

@@ -34,6 +34,32 @@ export interface ServerSettings {
   credentials: Credentials;
 }
 
+/** One server of the list; `id` stays the same for its life, `name` is the person's. */
+export interface ServerEntry {
+  id: string;
+  name: string;
+  server: ServerSettings;
+}
+
+/** The servers a person keeps; the current one's settings are also `Settings.server`. */
+export interface ServerList {
+  /** Empty while the list is. */
+  currentId: string;
+  entries: ServerEntry[];
+}
+
+export const noServers: ServerList = { currentId: '', entries: [] };
+
+export function blankServer(): ServerSettings {
+  return {
+    protocol: 'https',
+    host: '',
+    port: 5000,
+    path: '',
+    credentials: { username: '', password: '' },
+  };
+}
+
 export interface AppSettings {
   colorScheme: ColorScheme;
   sendCrashReports: boolean;
@@ -73,13 +99,7 @@ export interface Settings {
 
 export function buildInitialSettings(region: string): Settings {
   return {
-    server: {
-      protocol: 'https',
-      host: '',
-      port: 5000,
-      path: '',
-      credentials: { username: '', password: '' },
-    },
+    server: blankServer(),
     app: { colorScheme: 'auto', sendCrashReports: true },
     locale: { region, datesDisplay: 'descriptive' },
     cameras: {

@@ -7,6 +7,9 @@ import {
   protocols,
   type LiveChoices,
   liveModes,
+  type ServerEntry,
+  type ServerList,
+  type ServerSettings,
   type Settings,
 } from './settingsDefaults';
 
@@ -90,19 +93,9 @@ export function parseSettings(input: unknown, defaults: Settings): Settings {
     child(root, 'cameras'),
     child(root, 'events'),
   ];
-  const credentials = child(server, 'credentials');
   const d = defaults;
   return {
-    server: {
-      protocol: read(server, 'protocol', oneOf(protocols), d.server.protocol),
-      host: read(server, 'host', text, d.server.host),
-      port: read(server, 'port', port, d.server.port),
-      path: read(server, 'path', text, d.server.path),
-      credentials: {
-        username: read(credentials, 'username', text, d.server.credentials.username),
-        password: read(credentials, 'password', text, d.server.credentials.password),
-      },
-    },
+    server: parseServer(server, d.server),
     app: {
       colorScheme: read(app, 'colorScheme', oneOf(colorSchemes), d.app.colorScheme),
       sendCrashReports: read(app, 'sendCrashReports', yesNo, d.app.sendCrashReports),
@@ -143,4 +136,52 @@ export function parseSettings(input: unknown, defaults: Settings): Settings {
       ),
     },
   };
+}
+
+function parseServer(server: Level | undefined, d: ServerSettings): ServerSettings {
+  const credentials = child(server, 'credentials');
+  return {
+    protocol: read(server, 'protocol', oneOf(protocols), d.protocol),
+    host: read(server, 'host', text, d.host),
+    port: read(server, 'port', port, d.port),
+    path: read(server, 'path', text, d.path),
+    credentials: {
+      username: read(credentials, 'username', text, d.credentials.username),
+      password: read(credentials, 'password', text, d.credentials.password),
+    },
+  };
+}
+
+// Ids name secret-store keys: plain letters, digits, "_" and "-".
+const SERVER_ID = /^[\w-]{1,64}$/;
+
+/**
+ * The servers of a stored list, each checked like the record's server; an entry without a
+ * usable id, or one whose id came before, is left out and makes the list `damaged`.
+ */
+export function parseServerList(
+  input: unknown,
+  defaults: ServerSettings,
+): { list: ServerList; damaged: boolean } {
+  const level = isLevel(input) ? input : undefined;
+  const stored = level && Object.hasOwn(level, 'entries') ? level.entries : undefined;
+  if (!Array.isArray(stored)) return { list: { currentId: '', entries: [] }, damaged: true };
+  const entries: ServerEntry[] = [];
+  let damaged = false;
+  for (const item of stored as unknown[]) {
+    const entry = isLevel(item) ? item : undefined;
+    const id = entry && Object.hasOwn(entry, 'id') ? entry.id : undefined;
+    if (typeof id !== 'string' || !SERVER_ID.test(id) || entries.some((e) => e.id === id)) {
+      damaged = true;
+      continue;
+    }
+    entries.push({
+      id,
+      name: read(entry, 'name', text, ''),
+      server: parseServer(child(entry, 'server'), defaults),
+    });
+  }
+  const wanted = read(level, 'currentId', text, '');
+  const currentId = entries.some((entry) => entry.id === wanted) ? wanted : (entries[0]?.id ?? '');
+  return { list: { currentId, entries }, damaged };
 }

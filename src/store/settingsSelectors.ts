@@ -1,7 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './rootReducer';
-import type { Credentials, LiveMode, ServerSettings, Settings } from './settingsModel';
+import type { Credentials, LiveMode, ServerEntry, ServerSettings, Settings } from './settingsModel';
+import { serverNameOf } from './settingsStore';
 
 export const selectSettings = (state: RootState): Settings => state.settings.v1;
 
@@ -35,11 +36,14 @@ export function serverApiUrl({ protocol, host, port, path }: Address): string | 
 export const selectServerApiUrl = (state: RootState): string | undefined =>
   serverApiUrl(selectServer(state));
 
-export const selectServerCredentials = (state: RootState): Credentials | undefined => {
-  const credentials = selectServer(state).credentials;
+/** The credentials a server's requests carry, if any. */
+export function serverCredentials({ credentials }: ServerSettings): Credentials | undefined {
   // A record restored without its password (none could be kept) has no credentials either.
   return credentials.username === '' || credentials.password === '' ? undefined : credentials;
-};
+}
+
+export const selectServerCredentials = (state: RootState): Credentials | undefined =>
+  serverCredentials(selectServer(state));
 
 export const selectLocaleRegion = (state: RootState) => selectLocale(state).region;
 export const selectLocaleDatesDisplay = (state: RootState) => selectLocale(state).datesDisplay;
@@ -82,3 +86,22 @@ export const selectServerAccess = createSelector(
   [selectServerApiUrl, selectServerCredentials],
   (apiUrl, credentials) => ({ apiUrl, credentials }),
 );
+
+export const selectServerList = (state: RootState) => state.settings.servers;
+export const selectServerEntries = (state: RootState) => state.settings.servers.entries;
+export const selectCurrentServerId = (state: RootState) => state.settings.servers.currentId;
+
+/** The current server's name, if there is one. */
+export const selectCurrentServerName = (state: RootState): string | undefined => {
+  const { currentId, entries } = selectServerList(state);
+  const current = entries.find((entry) => entry.id === currentId);
+  return current && serverNameOf(current);
+};
+
+/** Where one server of the list is reached: what `selectServerAccess` gives for the current one. */
+export function serverAccessOf({ server }: ServerEntry): {
+  apiUrl: string | undefined;
+  credentials: Credentials | undefined;
+} {
+  return { apiUrl: serverApiUrl(server), credentials: serverCredentials(server) };
+}

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 
-import { buildInitialSettings, type Settings } from '@/store';
+import { buildInitialSettings, serversOfSingle, type Settings } from '@/store';
 import { initialState as initialFilters } from '@/store/eventsStore';
 import { rootReducer } from '@/store/rootReducer';
 
@@ -32,7 +32,7 @@ export function createTestStore(settings: Settings = settingsWith(), labels: str
   return configureStore({
     reducer: rootReducer,
     preloadedState: {
-      settings: { v1: settings },
+      settings: { v1: settings, servers: serversOfSingle(settings.server, 'test-server') },
       events: { ...initialFilters, available: { ...initialFilters.available, labels } },
     },
   });

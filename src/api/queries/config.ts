@@ -1,8 +1,14 @@
-import { hashKey, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  type QueryClient,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { serverApi, type ServerConfig } from '@/api';
-import { selectServerAccess, useAppSelector } from '@/store';
+import { useServerAccess } from '@/store';
 
 import { loadOptions, refreshQuery } from './freshness';
 import { queryKeys, type StoredAccess } from './keys';
@@ -41,7 +47,7 @@ function takeStartLoad(queryKey: readonly unknown[]): Promise<ServerConfig> | un
  * this server and user to show, once its load has ended; a failed reload keeps the last answer.
  */
 export function useServerConfig() {
-  const access = useAppSelector(selectServerAccess);
+  const access = useServerAccess();
   const client = useQueryClient();
   const queryKey = useMemo(() => queryKeys.config(access), [access]);
   const query = useQuery({
@@ -58,3 +64,12 @@ export function useServerConfig() {
   }
   return { query, refresh, failure };
 }
+
+/** The configuration load of one server of the list, for a screen that shows several at once. */
+export const serverConfigQuery = (access: StoredAccess) =>
+  queryOptions({
+    queryKey: queryKeys.config(access),
+    queryFn: (context) =>
+      takeStartLoad(context.queryKey) ?? loadConfig(access, context.client, context.queryKey),
+    enabled: Boolean(access.apiUrl),
+  });

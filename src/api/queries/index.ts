@@ -4,7 +4,7 @@
 // skip the server's answer cache. A screen with a few independent loads takes `useServerLoads`.
 // Each hook tells why a load failed (`LoadFailure`), for the screen to show in place of content.
 export { createQueryClient } from './client';
-export { loadServerConfigEarly, useServerConfig } from './config';
+export { loadServerConfigEarly, serverConfigQuery, useServerConfig } from './config';
 export {
   asFirstPage,
   type EventsList,

@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { type AuthHeaders, requestHeaders, sessionCarrier, subscribeSessions } from '@/api';
 import type { AuthImageSource } from '@/platform/authImage';
-import { selectServerAccess, useAppSelector } from '@/store';
+import { useServerAccess } from '@/store';
 
 /**
  * The request headers for images and downloads, as the session sends them: the Basic header
@@ -10,7 +10,7 @@ import { selectServerAccess, useAppSelector } from '@/store';
  * stay.
  */
 export function useAuthHeaders(): AuthHeaders {
-  const { apiUrl, credentials } = useAppSelector(selectServerAccess);
+  const { apiUrl, credentials } = useServerAccess();
   const carrier = useSyncExternalStore(subscribeSessions, () =>
     sessionCarrier(apiUrl, credentials),
   );

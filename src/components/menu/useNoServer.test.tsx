@@ -7,7 +7,7 @@ import en from '@/i18n/catalogues/en';
 import type { Catalogue } from '@/i18n/catalogues/types';
 import { Navigation } from '@/navigation';
 import { showToast } from '@/platform/toast';
-import { buildInitialSettings, saveSettings, type Settings } from '@/store';
+import { buildInitialSettings, saveSettings, serversOfSingle, type Settings } from '@/store';
 import { rootReducer } from '@/store/rootReducer';
 
 import { useNoServer } from './useNoServer';
@@ -32,7 +32,12 @@ function Probe() {
 async function mount(host: string, first: Catalogue = {}) {
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: { settings: { v1: settingsWithHost(host) } },
+    preloadedState: {
+      settings: {
+        v1: settingsWithHost(host),
+        servers: serversOfSingle(settingsWithHost(host).server, 'a'),
+      },
+    },
   });
   const tree = (catalogue: Catalogue) => (
     <Provider store={store}>

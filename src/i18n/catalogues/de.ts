@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Protokolle',
   'menu.item.settings.label': 'Einstellungen',
   'menu.item.author.label': 'Autor',
+  'menu.servers.current': 'Aktueller Server; tippen zum Wechseln',
+  'menu.servers.none': 'Kein Server',
+  'menu.servers.add': 'Server hinzufügen',
+  'menu.servers.edit': 'Bearbeiten',
 
   'camerasList.topBar.title': 'Kameraliste',
   'camerasList.noCameras': 'Keine Kameras',
@@ -153,6 +157,12 @@ export default {
   'settings.error.host.spaces': 'Der Host darf keine Leerzeichen enthalten.',
   'settings.server.password.notKept':
     'Unter dieser Adresse kann das Passwort nicht zwischen Besuchen gespeichert werden: Es bleibt nur erhalten, solange diese Seite geöffnet ist. Tippen Sie erneut auf Speichern, um fortzufahren.',
+  'settings.server.name.label': 'Name (leer: der Host)',
+  'settings.server.remove': 'Diesen Server entfernen',
+  'settings.server.remove.question': 'Diesen Server und sein Passwort aus der App entfernen?',
+  'settings.server.new': '+ Neuer Server',
+  'camerasList.servers.all': 'Alle Server',
+  'camerasList.servers.failed': 'Die Kameras von {server} konnten nicht geladen werden',
 
   'storage.topBar.title': 'Speicher',
   'storage.location.header': 'Speicherort',

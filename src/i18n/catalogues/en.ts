@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Logs',
   'menu.item.settings.label': 'Settings',
   'menu.item.author.label': 'Author',
+  'menu.servers.current': 'Current server; press to switch',
+  'menu.servers.none': 'No server',
+  'menu.servers.add': 'Add server',
+  'menu.servers.edit': 'Edit',
 
   'camerasList.topBar.title': 'List of cameras',
   'camerasList.noCameras': 'No cameras',
@@ -153,6 +157,12 @@ export default {
   'settings.error.host.spaces': 'The host cannot contain spaces.',
   'settings.server.password.notKept':
     'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
+  'settings.server.name.label': 'Name (the host when empty)',
+  'settings.server.remove': 'Remove this server',
+  'settings.server.remove.question': 'Remove this server and its password from the app?',
+  'settings.server.new': '+ New server',
+  'camerasList.servers.all': 'All servers',
+  'camerasList.servers.failed': 'The cameras of {server} could not be loaded',
 
   'storage.topBar.title': 'Storage',
   'storage.location.header': 'Location',

@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Registros',
   'menu.item.settings.label': 'Ajustes',
   'menu.item.author.label': 'Autor',
+  'menu.servers.current': 'Servidor actual; pulse para cambiar',
+  'menu.servers.none': 'Ningún servidor',
+  'menu.servers.add': 'Añadir servidor',
+  'menu.servers.edit': 'Editar',
 
   'camerasList.topBar.title': 'Lista de cámaras',
   'camerasList.noCameras': 'No hay cámaras',
@@ -154,6 +158,12 @@ export default {
   'settings.error.host.spaces': 'El host no puede contener espacios.',
   'settings.server.password.notKept':
     'Esta dirección no puede guardar la contraseña entre visitas: solo se conserva mientras esta página siga abierta. Pulsa Guardar de nuevo para continuar.',
+  'settings.server.name.label': 'Nombre (vacío: el host)',
+  'settings.server.remove': 'Eliminar este servidor',
+  'settings.server.remove.question': '¿Eliminar este servidor y su contraseña de la aplicación?',
+  'settings.server.new': '+ Servidor nuevo',
+  'camerasList.servers.all': 'Todos los servidores',
+  'camerasList.servers.failed': 'No se pudieron cargar las cámaras de {server}',
 
   'storage.topBar.title': 'Almacenamiento',
   'storage.location.header': 'Ubicación',

@@ -10,6 +10,10 @@ export default {
   'menu.item.logs.label': 'Journaux',
   'menu.item.settings.label': 'Paramètres',
   'menu.item.author.label': 'Auteur',
+  'menu.servers.current': 'Serveur actuel ; appuyez pour changer',
+  'menu.servers.none': 'Aucun serveur',
+  'menu.servers.add': 'Ajouter un serveur',
+  'menu.servers.edit': 'Modifier',
 
   'camerasList.topBar.title': 'Liste des caméras',
   'camerasList.noCameras': 'Aucune caméra',
@@ -156,6 +160,12 @@ export default {
   'settings.error.host.spaces': 'L’hôte ne peut pas contenir d’espaces.',
   'settings.server.password.notKept':
     'Cette adresse ne peut pas conserver le mot de passe d’une visite à l’autre : il n’est gardé que tant que cette page reste ouverte. Appuyez de nouveau sur Enregistrer pour continuer.',
+  'settings.server.name.label': 'Nom (vide : l’hôte)',
+  'settings.server.remove': 'Supprimer ce serveur',
+  'settings.server.remove.question': 'Supprimer ce serveur et son mot de passe de l’application ?',
+  'settings.server.new': '+ Nouveau serveur',
+  'camerasList.servers.all': 'Tous les serveurs',
+  'camerasList.servers.failed': 'Les caméras de {server} n’ont pas pu être chargées',
 
   'storage.topBar.title': 'Stockage',
   'storage.location.header': 'Emplacement',

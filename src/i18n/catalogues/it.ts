@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Log',
   'menu.item.settings.label': 'Impostazioni',
   'menu.item.author.label': 'Autore',
+  'menu.servers.current': 'Server attuale; tocca per cambiare',
+  'menu.servers.none': 'Nessun server',
+  'menu.servers.add': 'Aggiungi server',
+  'menu.servers.edit': 'Modifica',
 
   'camerasList.topBar.title': 'Elenco telecamere',
   'camerasList.noCameras': 'Nessuna telecamera',
@@ -154,6 +158,12 @@ export default {
   'settings.error.host.spaces': 'L’host non può contenere spazi.',
   'settings.server.password.notKept':
     'Questo indirizzo non può conservare la password tra una visita e l’altra: viene mantenuta solo finché questa pagina resta aperta. Premi di nuovo Salva per continuare.',
+  'settings.server.name.label': 'Nome (vuoto: l’host)',
+  'settings.server.remove': 'Rimuovi questo server',
+  'settings.server.remove.question': 'Rimuovere questo server e la sua password dall’app?',
+  'settings.server.new': '+ Nuovo server',
+  'camerasList.servers.all': 'Tutti i server',
+  'camerasList.servers.failed': 'Impossibile caricare le telecamere di {server}',
 
   'storage.topBar.title': 'Archiviazione',
   'storage.location.header': 'Posizione',

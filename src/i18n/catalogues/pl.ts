@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Logi',
   'menu.item.settings.label': 'Ustawienia',
   'menu.item.author.label': 'Autor',
+  'menu.servers.current': 'Bieżący serwer; naciśnij, aby zmienić',
+  'menu.servers.none': 'Brak serwera',
+  'menu.servers.add': 'Dodaj serwer',
+  'menu.servers.edit': 'Edytuj',
 
   'camerasList.topBar.title': 'Lista kamer',
   'camerasList.noCameras': 'Brak kamer',
@@ -154,6 +158,12 @@ export default {
   'settings.error.host.spaces': 'Host nie może zawierać spacji.',
   'settings.server.password.notKept':
     'Pod tym adresem nie można zachować hasła między wizytami: jest przechowywane tylko, dopóki ta strona jest otwarta. Naciśnij ponownie Zapisz, aby kontynuować.',
+  'settings.server.name.label': 'Nazwa (pusta: host)',
+  'settings.server.remove': 'Usuń ten serwer',
+  'settings.server.remove.question': 'Usunąć ten serwer i jego hasło z aplikacji?',
+  'settings.server.new': '+ Nowy serwer',
+  'camerasList.servers.all': 'Wszystkie serwery',
+  'camerasList.servers.failed': 'Nie udało się wczytać kamer serwera {server}',
 
   'storage.topBar.title': 'Przestrzeń dyskowa',
   'storage.location.header': 'Lokalizacja',

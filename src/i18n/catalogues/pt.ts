@@ -10,6 +10,10 @@ export default {
   'menu.item.logs.label': 'Logs',
   'menu.item.settings.label': 'Configurações',
   'menu.item.author.label': 'Autor',
+  'menu.servers.current': 'Servidor atual; toque para mudar',
+  'menu.servers.none': 'Nenhum servidor',
+  'menu.servers.add': 'Adicionar servidor',
+  'menu.servers.edit': 'Editar',
 
   'camerasList.topBar.title': 'Lista de câmeras',
   'camerasList.noCameras': 'Nenhuma câmera',
@@ -155,6 +159,12 @@ export default {
   'settings.error.host.spaces': 'O host não pode conter espaços.',
   'settings.server.password.notKept':
     'Este endereço não consegue guardar a senha entre visitas: ela só é mantida enquanto esta página estiver aberta. Toque em Salvar de novo para continuar.',
+  'settings.server.name.label': 'Nome (vazio: o host)',
+  'settings.server.remove': 'Remover este servidor',
+  'settings.server.remove.question': 'Remover este servidor e a sua palavra-passe da aplicação?',
+  'settings.server.new': '+ Novo servidor',
+  'camerasList.servers.all': 'Todos os servidores',
+  'camerasList.servers.failed': 'Não foi possível carregar as câmaras de {server}',
 
   'storage.topBar.title': 'Armazenamento',
   'storage.location.header': 'Local',

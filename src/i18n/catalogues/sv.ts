@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Loggar',
   'menu.item.settings.label': 'Inställningar',
   'menu.item.author.label': 'Skapare',
+  'menu.servers.current': 'Aktuell server; tryck för att byta',
+  'menu.servers.none': 'Ingen server',
+  'menu.servers.add': 'Lägg till server',
+  'menu.servers.edit': 'Redigera',
 
   'camerasList.topBar.title': 'Kameralista',
   'camerasList.noCameras': 'Inga kameror',
@@ -151,6 +155,12 @@ export default {
   'settings.error.host.spaces': 'Värden får inte innehålla mellanslag.',
   'settings.server.password.notKept':
     'Den här adressen kan inte spara lösenordet mellan besök: det behålls bara så länge den här sidan är öppen. Tryck på Spara igen för att fortsätta.',
+  'settings.server.name.label': 'Namn (tomt: värden)',
+  'settings.server.remove': 'Ta bort den här servern',
+  'settings.server.remove.question': 'Ta bort den här servern och dess lösenord från appen?',
+  'settings.server.new': '+ Ny server',
+  'camerasList.servers.all': 'Alla servrar',
+  'camerasList.servers.failed': 'Kamerorna för {server} kunde inte läsas in',
 
   'storage.topBar.title': 'Lagring',
   'storage.location.header': 'Plats',

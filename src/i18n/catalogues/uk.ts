@@ -9,6 +9,10 @@ export default {
   'menu.item.logs.label': 'Журнали',
   'menu.item.settings.label': 'Налаштування',
   'menu.item.author.label': 'Автор',
+  'menu.servers.current': 'Поточний сервер; натисніть, щоб змінити',
+  'menu.servers.none': 'Немає сервера',
+  'menu.servers.add': 'Додати сервер',
+  'menu.servers.edit': 'Редагувати',
 
   'camerasList.topBar.title': 'Список камер',
   'camerasList.noCameras': 'Немає камер',
@@ -153,6 +157,12 @@ export default {
   'settings.error.host.spaces': 'Хост не може містити пробілів.',
   'settings.server.password.notKept':
     'За цією адресою пароль не можна зберегти між відвідуваннями: він зберігається, лише поки ця сторінка відкрита. Натисніть «Зберегти» ще раз, щоб продовжити.',
+  'settings.server.name.label': 'Назва (порожня: хост)',
+  'settings.server.remove': 'Видалити цей сервер',
+  'settings.server.remove.question': 'Видалити цей сервер і його пароль із застосунку?',
+  'settings.server.new': '+ Новий сервер',
+  'camerasList.servers.all': 'Усі сервери',
+  'camerasList.servers.failed': 'Не вдалося завантажити камери сервера {server}',
 
   'storage.topBar.title': 'Сховище',
   'storage.location.header': 'Розташування',

@@ -24,6 +24,8 @@ export interface CameraLabelsProps {
   testID?: string;
   /** Each cell's test id is this prefix, ".", and its label. */
   labelTestIDPrefix?: string;
+  /** Those of a server other than the current one. */
+  labels?: readonly string[];
 }
 
 /** Page of the labels the server tracks, four to a row, below the camera's name. */
@@ -32,8 +34,10 @@ export const CameraLabels = memo(function CameraLabels({
   onLabelPress,
   testID,
   labelTestIDPrefix,
+  labels: given,
 }: CameraLabelsProps) {
-  const labels = useAppSelector(selectAvailableLabels);
+  const current = useAppSelector(selectAvailableLabels);
+  const labels = given ?? current;
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const top = 35 / columns;
   return (

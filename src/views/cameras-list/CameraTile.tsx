@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { asError } from '@/lib/asError';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Pager } from '@/components/Pager';
+import { useSwitchServer } from '@/components/servers';
 import { useAlive } from '@/components/useAlive';
 import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
@@ -40,6 +41,10 @@ export interface CameraTileProps {
   cameraName: string;
   /** Screen whose stack the tile pushes onto. */
   componentId: string;
+  /** The server of the list the camera belongs to, where tiles of several are shown. */
+  server?: { id: string; name: string; labels: readonly string[] };
+  /** Its name among the tiles the list shows; the camera's by default. */
+  viewKey?: string;
 }
 
 const FRAME_PAGE = 1;
@@ -51,7 +56,7 @@ export function pageHeightFor({ width, height }: ImageSize, columns: number): nu
 }
 
 /** One camera: pages with its last event, its latest frame (shown first) and the labels. */
-export function CameraTile({ cameraName, componentId }: CameraTileProps) {
+export function CameraTile({ cameraName, componentId, server, viewKey }: CameraTileProps) {
   countRender?.(`CameraTile.${cameraName}`);
   const intl = useIntl();
   const dispatch = useAppDispatch();
@@ -69,7 +74,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
   const covered = !useIsVisible(componentId);
   const foreground = useForeground();
   const tileRef = useRef<View>(null);
-  const listInView = useInView(cameraName);
+  const listInView = useInView(viewKey ?? cameraName);
   const inView = useOnScreen(tileRef) ?? listInView;
   const seen = foreground && inView && !covered;
 
@@ -105,20 +110,29 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
     [aliveRef, dispatch, store],
   );
 
+  // Another server's camera opens on that server: it becomes the current one first.
+  const switchServer = useSwitchServer();
+  const serverId = server?.id;
+  const enterServer = useCallback(() => {
+    if (serverId !== undefined) switchServer(serverId, { land: false });
+  }, [serverId, switchServer]);
+
   const showEvents = useCallback(() => {
+    enterServer();
     void Navigation.pushSingle(componentId, {
       name: Screens.CameraEvents,
       passProps: { cameraNames: [cameraName] },
     });
-  }, [componentId, cameraName]);
+  }, [componentId, cameraName, enterServer]);
 
   const showPreview = useCallback(() => {
+    enterServer();
     void Navigation.showModal({
       name: Screens.CameraPreview,
       passProps: { cameraName },
       options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
     });
-  }, [cameraName, lockLandscape]);
+  }, [cameraName, lockLandscape, enterServer]);
 
   const onFramePress = useCallback(() => {
     if (actionWhenPressed === 'events') showEvents();
@@ -127,16 +141,17 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
 
   const onLabelPress = useCallback(
     (label: string) => {
+      enterServer();
       dispatch(setFiltersLabels([label]));
       dispatch(setFiltersZones([]));
       showEvents();
     },
-    [dispatch, showEvents],
+    [dispatch, showEvents, enterServer],
   );
 
   const window = useWindowDimensions();
   const height = measuredHeight ?? storedHeight ?? 0;
-  const id = `cameraTile.${cameraName}`;
+  const id = server ? `cameraTile.${server.name}/${cameraName}` : `cameraTile.${cameraName}`;
   return (
     <View ref={tileRef} style={[styles.tile, { width: `${100 / columns}%` }]} testID={id}>
       <Pager
@@ -170,6 +185,7 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
           onLabelPress={onLabelPress}
           testID={`${id}.labels`}
           labelTestIDPrefix={`${id}.label`}
+          labels={server?.labels}
         />
       </Pager>
       <Text
@@ -187,6 +203,15 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
       >
         {cameraName}
       </Text>
+      {server ? (
+        <Text
+          style={[styles.server, { fontSize: 13 / columns, paddingLeft: 14 / columns }]}
+          numberOfLines={1}
+          testID={`${id}.server`}
+        >
+          {server.name}
+        </Text>
+      ) : null}
       <PreviewButton
         label={intl.formatMessage(messages['tile.preview'], { cameraName })}
         onPress={showPreview}
@@ -206,6 +231,15 @@ const styles = StyleSheet.create({
     color: 'white',
     fontWeight: '300',
     backgroundColor: '#00000040',
+    pointerEvents: 'none',
+  },
+  server: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    color: 'white',
+    backgroundColor: '#00000060',
+    paddingRight: 8,
     pointerEvents: 'none',
   },
 });

@@ -17,7 +17,10 @@ import { columnsOf } from '@/components/events';
 import {
   selectAvailableCameras,
   selectCamerasNumColumns,
+  selectCurrentServerId,
+  selectCurrentServerName,
   selectServerApiUrl,
+  selectServerEntries,
   setAvailableCameras,
   setAvailableLabels,
   setAvailableZones,
@@ -27,10 +30,12 @@ import {
 import { Background, Refresh, type Theme, useStyles } from '@/theme';
 import { useMenu, useMenuTopBar, useNoServer } from '@/components/menu';
 
+import { AllServersGrid } from './AllServersGrid';
 import { readCameraConfig } from './cameraConfig';
 import { CameraTile } from './CameraTile';
 import { createInViewSet, InViewContext } from './inView';
 import { messages } from './messages';
+import { ServersChoice } from './ServersChoice';
 
 export interface CamerasListProps {
   componentId: string;
@@ -50,6 +55,11 @@ export function CamerasList({ componentId }: CamerasListProps) {
   const apiUrl = useAppSelector(selectServerApiUrl);
   const cameras = useAppSelector(selectAvailableCameras);
   const numColumns = columnsOf(useAppSelector(selectCamerasNumColumns));
+  const currentId = useAppSelector(selectCurrentServerId);
+  const currentName = useAppSelector(selectCurrentServerName);
+  const several = useAppSelector(selectServerEntries).length > 1;
+  const [allChosen, setAllChosen] = useState(false);
+  const all = several && allChosen;
 
   useMenu(componentId, 'camerasList');
   useNoServer();
@@ -118,12 +128,26 @@ export function CamerasList({ componentId }: CamerasListProps) {
       </View>
     ) : null;
 
+  const choice =
+    several && currentName !== undefined ? (
+      <ServersChoice currentName={currentName} all={all} onChange={setAllChosen} />
+    ) : null;
+
+  if (all && choice) {
+    return (
+      <Background>
+        <AllServersGrid componentId={componentId} numColumns={numColumns} header={choice} />
+      </Background>
+    );
+  }
+
   return (
     <Background>
       <InViewContext value={inView}>
         <FlatList
-          // The column count is the grid's identity: a new count builds every tile anew.
-          key={numColumns}
+          // The column count and the server are the grid's identity: either builds every tile anew.
+          key={`${numColumns}/${currentId}`}
+          ListHeaderComponent={choice}
           testID="camerasList.grid"
           numColumns={numColumns}
           data={failure ? NO_CAMERAS : cameras}

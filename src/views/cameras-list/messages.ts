@@ -5,4 +5,6 @@ export const messages = makeMessages('camerasList', {
   noCameras: 'No cameras',
   retry: 'Retry',
   'tile.preview': 'Camera preview of {cameraName}',
+  'servers.all': 'All servers',
+  'servers.failed': 'The cameras of {server} could not be loaded',
 });

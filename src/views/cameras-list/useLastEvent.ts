@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type EventRecord, isInProgress, serverApi } from '@/api';
 import { useAlive } from '@/components/useAlive';
-import { selectCamerasRefreshFrequency, selectServerAccess, useAppSelector } from '@/store';
+import { selectCamerasRefreshFrequency, useAppSelector, useServerAccess } from '@/store';
 
 import { isSameEvent } from './LastEvent';
 
@@ -33,7 +33,7 @@ export interface LastEventState {
  * or a failure keeps the event shown.
  */
 export function useLastEvent(cameraName: string): LastEventState {
-  const access = useAppSelector(selectServerAccess);
+  const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
   const [lastEvent, setLastEvent] = useState<EventRecord>();
   const aliveRef = useAlive();

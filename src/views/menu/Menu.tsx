@@ -7,6 +7,7 @@ import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/compone
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
 
 import { messages } from './messages';
+import { ServerSwitcher } from './ServerSwitcher';
 
 const logo = require('./logo.png');
 const logoDark = require('./logo-dark.png');
@@ -47,6 +48,7 @@ export function Menu({ current }: MenuProps) {
         style={styles.logo}
         testID="menu.logo"
       />
+      <ServerSwitcher />
       {rows.map(({ item, label, onPress }) => {
         const selected = item.id === current;
         return (

@@ -9,6 +9,10 @@ export const messages = makeMessages('menu', {
   'item.logs.label': 'Logs',
   'item.settings.label': 'Settings',
   'item.author.label': 'Author',
+  'servers.current': 'Current server; press to switch',
+  'servers.none': 'No server',
+  'servers.add': 'Add server',
+  'servers.edit': 'Edit',
   // No catalogue translates this label: it reads the same in every language.
   'item.report.label': 'Report problem',
 });

@@ -51,7 +51,7 @@ beforeEach(() => {
 async function open(patch: Patch = (record) => record) {
   const stored = patch(storedRecord());
   const store = createTestStore(stored);
-  await renderWithState(<Settings />, store);
+  await renderWithState(<Settings componentId="settings" />, store);
   return { stored, saved: () => selectSettings(store.getState()) };
 }
 

@@ -2,21 +2,40 @@ import { useIntl } from 'react-intl';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section } from '@/components/forms';
+import type { NavigationProps } from '@/navigation';
+import { alerts } from '@/platform/alert';
 import { type Theme, useStyles } from '@/theme';
 
 import { ActionBar } from './ActionBar';
 import { DropdownField, NumberField, SwitchField, TextField } from './fieldControls';
 import { messages } from './messages';
+import { ServerTabs } from './ServerTabs';
 import { useSettingsOptions } from './options';
-import { useSettingsForm } from './useSettingsForm';
+import { type EditedServer, useSettingsForm } from './useSettingsForm';
 
 type MessageKey = keyof typeof messages;
 
-/** The settings form, shown as a modal; Save stores the whole record, Cancel drops it. */
-export function Settings() {
+export type SettingsProps = NavigationProps & EditedServer;
+
+/**
+ * The settings form, shown as a modal, for one server of the list (or one to add) and the rest
+ * of the record; Save stores it all, Cancel drops it.
+ */
+export function Settings({ componentId, serverId, newServer }: SettingsProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const form = useSettingsForm();
+  const form = useSettingsForm({ serverId, newServer });
+  const remove = () => {
+    void alerts
+      .confirm({
+        title: t('server.remove.question'),
+        confirmText: t('server.remove'),
+        cancelText: t('action.cancel'),
+      })
+      .then((yes) => {
+        if (yes) form.remove();
+      });
+  };
   const options = useSettingsOptions();
   const t = (key: MessageKey) => intl.formatMessage(messages[key]);
 
@@ -33,6 +52,8 @@ export function Settings() {
         </Text>
 
         <Section header={t('server.header')}>
+          <ServerTabs componentId={componentId} editedId={form.serverId} />
+          <TextField form={form} field="server.name" caption={t('server.name.label')} />
           <DropdownField
             form={form}
             field="server.protocol"
@@ -67,6 +88,16 @@ export function Settings() {
           >
             <Text style={styles.link}>{t('server.useDemoServerButton')}</Text>
           </Pressable>
+          {form.canRemove ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="settings.server.remove"
+              onPress={remove}
+              style={styles.demo}
+            >
+              <Text style={styles.remove}>{t('server.remove')}</Text>
+            </Pressable>
+          ) : null}
         </Section>
 
         <Section header={t('locale.header')}>
@@ -166,4 +197,5 @@ const buildStyles = (theme: Theme) =>
     demo: { alignSelf: 'flex-start', paddingVertical: 8 },
     link: { color: theme.link, fontSize: 16 },
     notice: { color: theme.error, marginTop: 4 },
+    remove: { color: theme.error, fontSize: 16 },
   });

@@ -1,8 +1,9 @@
 import type { Rule } from '@/components/forms';
-import { parseSettings, type Settings } from '@/store';
+import { parseSettings, type ServerSettings, type Settings } from '@/store';
 
 /** Every field the form edits, by its settings key. */
 export const fieldKeys = [
+  'server.name',
   'server.protocol',
   'server.host',
   'server.port',
@@ -28,6 +29,7 @@ export type FieldKey = (typeof fieldKeys)[number];
 const columns: Rule = { required: true, min: 1, max: 3 };
 
 export const rules: Readonly<Record<FieldKey, Rule>> = {
+  'server.name': {},
   'server.protocol': { required: true },
   'server.host': { required: true },
   'server.port': { required: true, min: 1, max: 65535 },
@@ -51,8 +53,14 @@ export const rules: Readonly<Record<FieldKey, Rule>> = {
 /** The form's working copy: each field's value as entered, by its settings key. */
 export type Draft = Readonly<Record<FieldKey, unknown>>;
 
-export function draftOf({ server, app, locale, cameras, events }: Settings): Draft {
+/** The draft of the settings with `server` (named `name`) as the one edited. */
+export function draftOf(
+  { app, locale, cameras, events }: Settings,
+  server: ServerSettings,
+  name: string,
+): Draft {
   return {
+    'server.name': name,
     'server.protocol': server.protocol,
     'server.host': server.host,
     'server.port': server.port,

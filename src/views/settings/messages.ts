@@ -89,4 +89,8 @@ export const messages = makeMessages('settings', {
   'error.host.spaces': 'The host cannot contain spaces.',
   'server.password.notKept':
     'This address cannot keep the password between visits: it is kept only while this page stays open. Press Save again to go on.',
+  'server.name.label': 'Name (the host when empty)',
+  'server.remove': 'Remove this server',
+  'server.remove.question': 'Remove this server and its password from the app?',
+  'server.new': '+ New server',
 });

@@ -7,7 +7,17 @@ import { type RuleTexts, validate } from '@/components/forms';
 import { Navigation } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { canKeepSecrets } from '@/platform/secretStorage';
-import { saveSettings, selectSettings, useAppDispatch, useAppSelector } from '@/store';
+import { landOnCamerasList } from '@/components/servers';
+import {
+  blankServer,
+  forgetServer,
+  newServerId,
+  selectServerList,
+  selectSettings,
+  storeServer,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
 
 import { withDemoServer } from './demoServer';
 import { draftOf, type FieldKey, fieldKeys, rules, settingsOf } from './fields';
@@ -25,18 +35,41 @@ export interface SettingsForm {
   applyDemoServer(): void;
   /** Save was pressed with a new password that this address cannot keep between visits. */
   passwordNotKept: boolean;
+  /** The server edited, or the id the one being added will have. */
+  serverId: string;
+  /** The server edited is one of the list (not one being added). */
+  canRemove: boolean;
   save(): void;
   cancel(): void;
+  /** Forgets the server edited, and its password. */
+  remove(): void;
+}
+
+export interface EditedServer {
+  /** The server of the list to edit; the current one when absent. */
+  serverId?: string;
+  /** A server to add instead. */
+  newServer?: boolean;
 }
 
 const ALL_TOUCHED: ReadonlySet<FieldKey> = new Set(fieldKeys);
 
 /** A working copy of the stored settings, taken once, with touched marks and rule errors. */
-export function useSettingsForm(): SettingsForm {
+export function useSettingsForm({ serverId, newServer = false }: EditedServer = {}): SettingsForm {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectSettings);
-  const [copy, setCopy] = useState(() => draftOf(stored));
+  const list = useAppSelector(selectServerList);
+  // Taken once: the server this form edits, or the id of the one it adds.
+  const [edited] = useState(() => {
+    const id = newServer ? undefined : (serverId ?? list.currentId);
+    const entry = list.entries.find((known) => known.id === id);
+    return (
+      entry ?? { id: newServerId(), name: '', server: newServer ? blankServer() : stored.server }
+    );
+  });
+  const known = list.entries.some((entry) => entry.id === edited.id);
+  const [copy, setCopy] = useState(() => draftOf(stored, edited.server, edited.name));
   const [touched, setTouched] = useState<ReadonlySet<FieldKey>>(() => new Set());
 
   const texts = useMemo<RuleTexts>(
@@ -62,7 +95,7 @@ export function useSettingsForm(): SettingsForm {
   const losesPassword =
     typeof password === 'string' &&
     password !== '' &&
-    password !== stored.server.credentials.password &&
+    password !== edited.server.credentials.password &&
     !canKeepSecrets();
 
   return {
@@ -81,15 +114,29 @@ export function useSettingsForm(): SettingsForm {
         setPasswordNotKept(true);
         return;
       }
-      const settings = settingsOf(copy, stored);
+      const settings = settingsOf(copy, { ...stored, server: edited.server });
+      const name = typeof copy['server.name'] === 'string' ? copy['server.name'].trim() : '';
+      const switching = list.currentId !== edited.id;
       crashReporter.addBreadcrumb('Save settings');
       crashReporter.setCollectionEnabled(settings.app.sendCrashReports);
-      dispatch(saveSettings(settings));
+      dispatch(storeServer({ id: edited.id, name, server: settings.server, settings }));
       // A fresh Save tries the server again at once, past any pause after a failed login.
       resumeLogins();
       Keyboard.dismiss();
-      Navigation.dismissAllModals();
+      // A server added becomes the current one: its cameras come up.
+      if (switching && !known) landOnCamerasList();
+      else void Navigation.dismissAllModals();
     },
     cancel: () => Navigation.dismissAllModals(),
+    serverId: edited.id,
+    canRemove: known,
+    remove: () => {
+      crashReporter.addBreadcrumb('Remove server');
+      const wasCurrent = list.currentId === edited.id;
+      dispatch(forgetServer(edited.id));
+      Keyboard.dismiss();
+      if (wasCurrent) landOnCamerasList();
+      else void Navigation.dismissAllModals();
+    },
   };
 }

@@ -1,0 +1,1 @@
+export { landOnCamerasList, useSwitchServer } from './useSwitchServer';
