@@ -2,6 +2,8 @@
 // rest of the simulator asks the record and never compares release names itself.
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ReviewRules } from './review';
+
 export type Release = '0.12' | '0.13' | '0.14' | '0.16';
 
 export const RELEASES: readonly Release[] = ['0.12', '0.13', '0.14', '0.16'];
@@ -59,6 +61,8 @@ export interface ReleaseRules {
   failedGpu: FailedGpu;
   /** The last camera has no recordings (`usage: null`, no `usage_percent`). */
   lastCameraUnrecorded: boolean;
+  /** How review items are answered; null: the release has none (404). */
+  review: ReviewRules | null;
 }
 
 /** The simulator's own answers, when no release is played. */
@@ -80,6 +84,13 @@ const OWN: ReleaseRules = {
   gpuPercent: ' %',
   failedGpu: null,
   lastCameraUnrecorded: false,
+  review: {
+    window: 'overlap',
+    perUser: false,
+    streamedClip: false,
+    motionCounts: false,
+    notJsonStatus: 422,
+  },
 };
 
 const V012: ReleaseRules = {
@@ -90,6 +101,7 @@ const V012: ReleaseRules = {
   statsCamerasAtTop: true,
   failedGpu: { gpu: -1, mem: -1 },
   lastCameraUnrecorded: true,
+  review: null,
 };
 
 const V013: ReleaseRules = {
@@ -115,6 +127,13 @@ const V014: ReleaseRules = {
   wrongLoginStatus: 400,
   logFormat: 'json',
   failedGpu: { gpu: '', mem: '' },
+  review: {
+    window: 'inside',
+    perUser: false,
+    streamedClip: false,
+    motionCounts: true,
+    notJsonStatus: 404,
+  },
 };
 
 const V016: ReleaseRules = {
@@ -127,6 +146,13 @@ const V016: ReleaseRules = {
   thumbnail: 'webp',
   viewerRole: true,
   wrongLoginStatus: 401,
+  review: {
+    window: 'overlap',
+    perUser: true,
+    streamedClip: true,
+    motionCounts: false,
+    notJsonStatus: 422,
+  },
 };
 
 const RULES: Record<Release, ReleaseRules> = {

@@ -14,10 +14,11 @@ import { FaultTable } from './faults';
 import { LoginPort } from './login-port';
 import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
-import { compose, Exchange, under } from './pipeline';
+import { compose, Exchange, type Step, under } from './pipeline';
 import { type LogFormat, type Release, rulesOf } from './releases';
 import { textReply } from './reply';
 import { RequestLog } from './request-log';
+import { ReviewStore } from './review';
 import { apiRoutes } from './steps/api';
 import { answerCache } from './steps/answer-cache';
 import { CONTROL_PREFIX, controlRoutes } from './steps/control';
@@ -29,6 +30,7 @@ import { jsonKeyOrder } from './steps/key-order';
 import { loginRoute } from './steps/login';
 import { preflight } from './steps/preflight';
 import { requestLog } from './steps/request-log';
+import { reviewRoutes, reviewThumbnails, type ReviewState } from './steps/review';
 import { basicAuth, loginSession } from './steps/session';
 import { staticFiles } from './steps/static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
@@ -42,6 +44,8 @@ const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
 /** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
+/** The clip of every review span: a fragmented MP4, as a server builds one while streaming. */
+export const SPAN_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'span-clip.mp4');
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 /** The simulated server has been up since a while before its oldest event. */
@@ -99,6 +103,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
     options.eventCount ?? 300,
   );
+  const reviews = new ReviewStore(() => store.all(), rules.review?.perUser ?? false);
   const cache = new AnswerCache(now, rules.answerCacheMs);
   const loginPort = options.login ? new LoginPort(now, rules) : null;
   let viewer = options.viewer ?? false;
@@ -132,6 +137,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
   };
 
+  const reviewState: ReviewState = {
+    rules: rules.review,
+    store: reviews,
+    cameras,
+    clip: await readFile(SPAN_CLIP_FIXTURE),
+    thumbnail: state.webpThumbnail,
+    // The open port is the user "anonymous"; the login port has its one user.
+    user: () => (loginPort && auth ? auth.username : 'anonymous'),
+    viewerRole: rules.viewerRole,
+    viewer: () => viewer,
+    now,
+  };
+
   const controls: ControlMethods = {
     setFault: (fault) => faults.set(fault),
     faults: (): Fault[] => faults.all(),
@@ -149,6 +167,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     loginAttempts: () => loginPort?.attemptCount() ?? 0,
     reset: () => {
       store.reset();
+      reviews.reset();
       pictures.clear();
       frames.clear();
       faults.clear();
@@ -161,6 +180,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     setEventCount: (count) => {
       store.regenerate(count);
+      reviews.reset();
       pictures.clear();
       cache.clear();
     },
@@ -176,6 +196,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
 
   const user = (): Credentials | null => auth;
+  const session = (): Step => (loginPort ? loginSession(loginPort, user) : basicAuth(user));
 
   // Each request goes through these steps in this order, until one answers.
   const respond = compose([
@@ -188,14 +209,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     applyFaults(faults, sleep),
     under('/api', [
       // The proxy in front of the server: credentials, then its cache.
-      loginPort ? loginSession(loginPort, user) : basicAuth(user),
+      session(),
       answerCache(cache, rules),
       // The server itself.
       csrf(rules),
       jsonKeyOrder(rules),
       ...(loginPort ? [loginRoute(loginPort, user)] : []),
+      reviewRoutes(reviewState),
       apiRoutes(state),
     ]),
+    under('/clips', [session(), reviewThumbnails(reviewState)]),
     staticFiles(webRoot),
   ]);
   // Nothing is left unanswered: the web build's step answers whatever reaches it.
