@@ -182,7 +182,7 @@ export function useReviewActions(): ReviewActions {
       setReviewed: async (ids, reviewed) => {
         const wanted = new Set(ids);
         if (wanted.size === 0) return;
-        await withServer(access, (server) =>
+        await withServer<unknown>(access, (server) =>
           reviewed
             ? reviewApi.markReviewed(server, [...wanted])
             : Promise.all([...wanted].map((id) => reviewApi.markUnreviewed(server, id))),
