@@ -69,7 +69,7 @@ function event(camera: string, label: string, start: number, end: number | null)
 describe('review items from events', () => {
   const items = buildReviewItems([
     event('garage', 'dog', 1000, 1010),
-    event('garage', 'person', 1500, 1520),
+    event('garage', 'person', 1100, 1120),
     event('garage', 'cat', 9000, null),
     event('10', 'bicycle', 1005, 1030),
   ]);
@@ -85,7 +85,7 @@ describe('review items from events', () => {
       [
         ['garage', 9000, null, 1],
         ['10', 1005, 1030, 1],
-        ['garage', 1000, 1520, 2],
+        ['garage', 1000, 1120, 2],
       ],
     );
   });
@@ -96,7 +96,7 @@ describe('review items from events', () => {
       [active?.severity, bicycle?.severity, joined?.severity],
       ['detection', 'detection', 'alert'],
     );
-    assert.deepEqual(joined?.data.detections, ['1000-garagedog', '1500-garageperson']);
+    assert.deepEqual(joined?.data.detections, ['1000-garagedog', '1100-garageperson']);
     assert.deepEqual(joined?.data.objects, ['dog', 'person']);
     assert.equal(joined?.thumb_path, `/media/frigate/clips/review/thumb-garage-${joined?.id}.webp`);
   });

@@ -37,8 +37,9 @@ export interface ReviewItem {
 
 /** Labels that make a span an alert, as the server's default review settings have it. */
 const ALERT_LABELS: ReadonlySet<string> = new Set(['person', 'car']);
-/** Events of a camera this close after a span's end join it. */
-const JOIN_GAP_S = 30 * 60;
+/** Events of a camera this close after a span's end join it, up to a few per span. */
+const JOIN_GAP_S = 15 * 60;
+const MOST_DETECTIONS = 2;
 /** Every third item, counted from the oldest, was reviewed before the start. */
 const REVIEWED_EVERY = 3;
 
@@ -55,7 +56,11 @@ export function buildReviewItems(events: readonly NvrEvent[]): ReviewItem[] {
   for (const event of oldestFirst) {
     const current = open.get(event.camera);
     const end = event.end_time;
-    if (current && event.start_time <= current.until + JOIN_GAP_S) {
+    if (
+      current &&
+      current.item.data.detections.length < MOST_DETECTIONS &&
+      event.start_time <= current.until + JOIN_GAP_S
+    ) {
       const { item } = current;
       item.data.detections.push(event.id);
       addOnce(item.data.objects, [event.label]);
@@ -276,15 +281,21 @@ export type SummaryCounts = {
 
 const DAYS = 30;
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The day of an instant in a time zone, as "YYYY-MM-DD". */
 export function dayOf(seconds: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(seconds * 1000));
-  return parts;
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(new Date(seconds * 1000));
 }
 
 /** A time zone that Intl knows, else UTC. */

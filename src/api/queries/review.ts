@@ -73,8 +73,8 @@ export function useReviewProbe(): ReviewAvailability {
   return { available: summary !== undefined, summary };
 }
 
-/** The summary for the chosen cameras and labels: the tabs' counts and the days. */
-export function useReviewSummary(filters: ReviewFilters) {
+/** The summary for the chosen cameras and labels: the tabs' counts and the days; once `wanted`. */
+export function useReviewSummary(filters: ReviewFilters, wanted: boolean) {
   const access = useAppSelector(selectServerAccess);
   const queryKey = useMemo(() => queryKeys.reviewSummary(access, filters), [access, filters]);
   const query = useQuery({
@@ -88,13 +88,15 @@ export function useReviewSummary(filters: ReviewFilters) {
           loadOptions(context.client, context.queryKey),
         ),
       ),
-    enabled: Boolean(access.apiUrl),
+    enabled: Boolean(access.apiUrl) && wanted,
   });
   return query.data;
 }
 
 export interface ReviewList {
   items: readonly ReviewItem[];
+  /** A first page has come, for this request or one before. */
+  answered: boolean;
   refreshing: boolean;
   failure?: LoadFailure;
   refresh(): void;
@@ -142,7 +144,8 @@ export function useReviewItems(request: ReviewPageRequest): ReviewList {
   else if (query.isError && !data) failure = loadFailureOf(query.error);
   const refreshing =
     Boolean(access.apiUrl) && (query.isPending || (isFetching && !query.isFetchingNextPage));
-  return { items, refreshing: failure ? false : refreshing, failure, refresh, loadMore };
+  const answered = data !== undefined || query.isError;
+  return { items, answered, refreshing: failure ? false : refreshing, failure, refresh, loadMore };
 }
 
 function changeItems(

@@ -1,10 +1,18 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
-import { useReviewActions, useReviewItems, useReviewSummary, useServerConfig } from '@/api/queries';
+import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadError } from '@/components/LoadError';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
@@ -67,21 +75,18 @@ function ReviewScreen({ componentId }: ReviewProps) {
   const [labels, setLabels] = useState<readonly string[]>(NO_NAMES);
   const [filtersShown, setFiltersShown] = useState(false);
 
-  const config = useServerConfig().query.data;
-  const cameraNames = useMemo(() => (config ? [...config.cameras.keys()] : []), [config]);
-  const trackedLabels = config?.track ?? NO_NAMES;
-
-  const filters = useMemo(() => ({ cameras, labels }), [cameras, labels]);
-  const summary = useReviewSummary(filters);
-  const days = useMemo(() => dayChoices(summary, today), [summary, today]);
-  const chosen = days.find((choice) => choice.day === day) ?? days[0];
-  const counts = chosen?.unreviewed ?? { alert: 0, detection: 0 };
-
   const request = useMemo<ReviewPageRequest>(() => {
     const window = localDayWindow(day) ?? localDayWindow(today) ?? { after: 0, before: 0 };
     return { severity, cameras, labels, withReviewed, ...window };
   }, [severity, cameras, labels, withReviewed, day, today]);
   const list = useReviewItems(request);
+
+  // The counts are asked once the list has come: the list is what a person waits for.
+  const filters = useMemo(() => ({ cameras, labels }), [cameras, labels]);
+  const summary = useReviewSummary(filters, list.answered);
+  const days = useMemo(() => dayChoices(summary, today), [summary, today]);
+  const chosen = days.find((choice) => choice.day === day) ?? days[0];
+  const counts = chosen?.unreviewed ?? { alert: 0, detection: 0 };
   const actions = useReviewActions();
 
   const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);
@@ -152,6 +157,9 @@ function ReviewScreen({ componentId }: ReviewProps) {
     [onOpen, onMenu, setReviewed, onDelete],
   );
 
+  // Cards that fill the screen are drawn first, the rest after.
+  const firstCards = Math.ceil(Dimensions.get('window').height / CARD_HEIGHT);
+
   const empty = list.failure ? (
     <LoadError failure={list.failure} onRetry={list.refresh} testID="review" />
   ) : list.refreshing ? null : (
@@ -180,8 +188,6 @@ function ReviewScreen({ componentId }: ReviewProps) {
       />
       {filtersShown ? (
         <ReviewFilters
-          cameras={cameraNames}
-          labels={trackedLabels}
           chosenCameras={cameras}
           chosenLabels={labels}
           onCamera={(name) => setCameras((names) => toggled(names, name))}
@@ -194,7 +200,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={8}
+        initialNumToRender={firstCards}
         maxToRenderPerBatch={8}
         windowSize={5}
         removeClippedSubviews

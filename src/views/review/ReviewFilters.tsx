@@ -1,14 +1,13 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useServerConfig } from '@/api/queries';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
 
 export interface ReviewFiltersProps {
-  cameras: readonly string[];
-  labels: readonly string[];
   chosenCameras: readonly string[];
   chosenLabels: readonly string[];
   onCamera: (camera: string) => void;
@@ -57,18 +56,21 @@ function Section({
 /** Cameras and labels to narrow the list to, in the events filters' look; none chosen is all. */
 export const ReviewFilters = memo(function ReviewFilters(props: ReviewFiltersProps) {
   const intl = useIntl();
+  // The names come from the configuration, asked for once the panel is open.
+  const config = useServerConfig().query.data;
+  const cameras = useMemo(() => (config ? [...config.cameras.keys()] : []), [config]);
   return (
     <View testID="review.filtersPanel">
       <Section
         title={intl.formatMessage(messages['filters.cameras'])}
-        names={props.cameras}
+        names={cameras}
         chosen={props.chosenCameras}
         onPress={props.onCamera}
         kind="camera"
       />
       <Section
         title={intl.formatMessage(messages['filters.labels'])}
-        names={props.labels}
+        names={config?.track ?? []}
         chosen={props.chosenLabels}
         onPress={props.onLabel}
         kind="label"
