@@ -203,6 +203,50 @@ for (const [name, release, login] of PROFILES) {
   });
 }
 
+test.describe('0.14 deletes', () => {
+  test.use({ simProfile: { release: '0.14' } });
+
+  test('a delete from the long-press menu can be undone; one let through is gone on the server', async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openReview(page);
+    await expect(cards(page).nth(1)).toBeVisible();
+    const [first, second] = await shownIds(page);
+    const deletes = async () =>
+      (await sim.control.requests()).filter((request) => request.path === '/api/reviews/delete');
+
+    // Long press, "Delete", then Undo: back in its place, nothing sent.
+    const content = card(page, first!).getByTestId('reviewCard.content');
+    const box = (await content.boundingBox())!;
+    // Held down until the menu comes up.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByText('Cancel', { exact: true })).toBeVisible();
+    await page.mouse.up();
+    await page.getByText('Delete', { exact: true }).last().click();
+    await expect(card(page, first!)).toHaveCount(0);
+    await page.getByTestId('undoBar.undo').tap();
+    await expect.poll(async () => (await shownIds(page)).slice(0, 2)).toEqual([first, second]);
+
+    // A swipe's delete let through: asked once, and the server lists it no more.
+    await swipe(page, second!, 'right');
+    await card(page, second!).getByTestId('reviewCard.delete').tap();
+    await expect(page.getByTestId('undoBar')).toBeVisible();
+    await expect(page.getByTestId('undoBar')).toHaveCount(0, { timeout: 15_000 });
+    await expect
+      .poll(async () => (await deletes()).map((request) => request.status))
+      .toEqual([200]);
+    const query = (await lastListQuery(sim, 'alert'))!;
+    const listed = await serverItems(sim, { ...query, reviewed: '1' });
+    expect(listed.map((item) => item.id)).toContain(first);
+    expect(listed.map((item) => item.id)).not.toContain(second);
+    await expect(card(page, second!)).toHaveCount(0);
+  });
+});
+
 test.describe('0.16 viewer', () => {
   test.use({ simProfile: { release: '0.16', viewer: true } });
 

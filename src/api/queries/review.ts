@@ -87,7 +87,13 @@ export function useReviewSummary(filters: ReviewFilters, wanted: boolean) {
           filters,
           loadOptions(context.client, context.queryKey),
         ),
-      ),
+      ).then((summary) => {
+        // Unfiltered, it is the probe's answer too: the menu's count follows it.
+        if (!filters.cameras?.length && !filters.labels?.length) {
+          context.client.setQueryData(queryKeys.reviewProbe(access), { summary });
+        }
+        return summary;
+      }),
     enabled: Boolean(access.apiUrl) && wanted,
   });
   return query.data;
