@@ -282,6 +282,7 @@ export type SummaryCounts = {
 const DAYS = 30;
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const days = new Map<string, string>();
 
 /** The day of an instant in a time zone, as "YYYY-MM-DD". */
 export function dayOf(seconds: number, timeZone: string): string {
@@ -295,7 +296,15 @@ export function dayOf(seconds: number, timeZone: string): string {
     });
     dayFormats.set(timeZone, format);
   }
-  return format.format(new Date(seconds * 1000));
+  // Formatting is slow next to the rest of a summary: each instant's day is worked out once.
+  const key = `${timeZone}|${seconds}`;
+  let day = days.get(key);
+  if (day === undefined) {
+    day = format.format(new Date(seconds * 1000));
+    if (days.size > 100_000) days.clear();
+    days.set(key, day);
+  }
+  return day;
 }
 
 /** A time zone that Intl knows, else UTC. */

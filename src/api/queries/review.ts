@@ -1,5 +1,6 @@
 import {
   type InfiniteData,
+  skipToken,
   type QueryClient,
   useInfiniteQuery,
   useQuery,
@@ -59,13 +60,17 @@ export interface ReviewAvailability {
  */
 export function useReviewProbe(): ReviewAvailability {
   const access = useAppSelector(selectServerAccess);
+  // Asked once the configuration has come with these credentials: a refused login or an
+  // unreachable server is told by that load alone.
+  const configured =
+    useQuery({ queryKey: queryKeys.config(access), queryFn: skipToken }).data !== undefined;
   const query = useQuery({
     queryKey: queryKeys.reviewProbe(access),
     queryFn: (context) =>
       withServer(access, (server) =>
         reviewApi.probe(server, localTimeZone(), loadOptions(context.client, context.queryKey)),
       ),
-    enabled: Boolean(access.apiUrl),
+    enabled: Boolean(access.apiUrl) && configured,
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
   });

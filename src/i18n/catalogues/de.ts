@@ -56,6 +56,7 @@ export default {
   'review.noItems': 'Nichts zu überprüfen',
   'review.undo.deleted': 'Eintrag gelöscht',
   'review.undo.action': 'Rückgängig',
+
   'eventsFilters.cameras.title': 'Kameras',
   'eventsFilters.labels.title': 'Labels',
   'eventsFilters.zones.title': 'Zonen',

@@ -55,6 +55,7 @@ export default {
   'review.noItems': 'Nothing to review',
   'review.undo.deleted': 'Review item deleted',
   'review.undo.action': 'Undo',
+
   'eventsFilters.cameras.title': 'Cameras',
   'eventsFilters.labels.title': 'Labels',
   'eventsFilters.zones.title': 'Zones',

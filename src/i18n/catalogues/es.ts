@@ -56,6 +56,7 @@ export default {
   'review.noItems': 'Nada que revisar',
   'review.undo.deleted': 'Elemento eliminado',
   'review.undo.action': 'Deshacer',
+
   'eventsFilters.cameras.title': 'Cámaras',
   'eventsFilters.labels.title': 'Etiquetas',
   'eventsFilters.zones.title': 'Zonas',

@@ -57,6 +57,7 @@ export default {
   'review.noItems': 'Rien à revoir',
   'review.undo.deleted': 'Élément supprimé',
   'review.undo.action': 'Annuler',
+
   'eventsFilters.cameras.title': 'Caméras',
   'eventsFilters.labels.title': 'Étiquettes',
   'eventsFilters.zones.title': 'Zones',

@@ -56,6 +56,7 @@ export default {
   'review.noItems': 'Niente da revisionare',
   'review.undo.deleted': 'Elemento eliminato',
   'review.undo.action': 'Annulla',
+
   'eventsFilters.cameras.title': 'Telecamere',
   'eventsFilters.labels.title': 'Etichette',
   'eventsFilters.zones.title': 'Zone',

@@ -56,6 +56,7 @@ export default {
   'review.noItems': 'Nic do przejrzenia',
   'review.undo.deleted': 'Element usunięty',
   'review.undo.action': 'Cofnij',
+
   'eventsFilters.cameras.title': 'Kamery',
   'eventsFilters.labels.title': 'Etykiety',
   'eventsFilters.zones.title': 'Strefy',

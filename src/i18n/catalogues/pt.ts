@@ -57,6 +57,7 @@ export default {
   'review.noItems': 'Nada para rever',
   'review.undo.deleted': 'Item eliminado',
   'review.undo.action': 'Desfazer',
+
   'eventsFilters.cameras.title': 'Câmeras',
   'eventsFilters.labels.title': 'Rótulos',
   'eventsFilters.zones.title': 'Zonas',

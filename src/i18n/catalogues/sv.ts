@@ -55,6 +55,7 @@ export default {
   'review.noItems': 'Inget att granska',
   'review.undo.deleted': 'Objekt borttaget',
   'review.undo.action': 'Ångra',
+
   'eventsFilters.cameras.title': 'Kameror',
   'eventsFilters.labels.title': 'Etiketter',
   'eventsFilters.zones.title': 'Zoner',

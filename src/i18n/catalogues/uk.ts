@@ -56,6 +56,7 @@ export default {
   'review.noItems': 'Нічого переглядати',
   'review.undo.deleted': 'Елемент видалено',
   'review.undo.action': 'Скасувати',
+
   'eventsFilters.cameras.title': 'Камери',
   'eventsFilters.labels.title': 'Мітки',
   'eventsFilters.zones.title': 'Зони',

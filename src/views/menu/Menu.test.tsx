@@ -7,9 +7,11 @@ import { Provider } from 'react-redux';
 import de from '@/i18n/catalogues/de';
 import type { Catalogue } from '@/i18n/catalogues/types';
 import { Navigation } from '@/navigation';
-import { ServerStateProvider } from '@/api/queries';
+import type { ServerConfig } from '@/api';
+import { queryKeys, ServerStateProvider } from '@/api/queries';
 import { createTestQueryClient } from '@/api/queries/testClient';
 import { showToast } from '@/platform/toast';
+import { selectServerAccess } from '@/store';
 import { rootReducer } from '@/store/rootReducer';
 import { createTestStore, settingsWith } from '@/testing/renderWithState';
 
@@ -20,8 +22,11 @@ jest.mock('@/navigation', () => ({
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-function providers(catalogue: Catalogue = {}, store = configureStore({ reducer: rootReducer })) {
-  const client = createTestQueryClient();
+function providers(
+  catalogue: Catalogue = {},
+  store = configureStore({ reducer: rootReducer }),
+  client = createTestQueryClient(),
+) {
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
@@ -119,7 +124,12 @@ describe('Menu', () => {
         ),
       );
       global.fetch = fetchMock as unknown as typeof fetch;
-      await render(<Menu />, { wrapper: providers({}, createTestStore(settingsWith())) });
+      const store = createTestStore(settingsWith());
+      const client = createTestQueryClient();
+      // The probe follows the configuration's load.
+      const config: ServerConfig = { cameras: new Map(), track: [] };
+      client.setQueryData(queryKeys.config(selectServerAccess(store.getState())), config);
+      await render(<Menu />, { wrapper: providers({}, store, client) });
       await waitFor(() => expect(fetchMock).toHaveBeenCalled());
       const [address] = fetchMock.mock.calls[0] as unknown as [string];
       expect(address).toMatch(/^http:\/\/nvr\.test:5000\/api\/review\/summary\?timezone=/);
