@@ -282,7 +282,7 @@ for (const release of ['0.12', '0.13'] as const) {
       await page.goto(sim.url);
       const toasts = await watchToasts(page);
       await expect(page.getByTestId('cameraTile.garage')).toBeVisible();
-      // The probe goes out when the menu is shown; its 404 leaves the item out.
+      // The probe follows the configuration's load; its 404 leaves the item out.
       await openMenu(page);
       await expect(page.getByTestId('menu.item.retained')).toBeVisible();
       await expect

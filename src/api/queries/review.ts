@@ -1,12 +1,13 @@
 import {
+  hashKey,
   type InfiniteData,
-  skipToken,
+  type QueryKey,
   type QueryClient,
   useInfiniteQuery,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { localTimeZone } from '@/lib/timeZone';
 import { selectServerAccess, useAppSelector } from '@/store';
@@ -48,6 +49,14 @@ export function listedReviewItems(pages: readonly ReviewPage[]): ReviewItem[] {
     .filter((item) => !seen.has(item.id) && Boolean(seen.add(item.id)));
 }
 
+/** Whether the cache holds an answer to `queryKey`. */
+function useHasAnswer(queryKey: QueryKey): boolean {
+  const cache = useQueryClient().getQueryCache();
+  const hash = hashKey(queryKey);
+  const subscribe = useCallback((listener: () => void) => cache.subscribe(listener), [cache]);
+  return useSyncExternalStore(subscribe, () => wanted && cache.get(hash)?.state.data !== undefined);
+}
+
 export interface ReviewAvailability {
   /** The server has review items (0.14+); false until the probe has answered. */
   available: boolean;
@@ -62,8 +71,7 @@ export function useReviewProbe(): ReviewAvailability {
   const access = useAppSelector(selectServerAccess);
   // Asked once the configuration has come with these credentials: a refused login or an
   // unreachable server is told by that load alone.
-  const configured =
-    useQuery({ queryKey: queryKeys.config(access), queryFn: skipToken }).data !== undefined;
+  const configured = useHasAnswer(queryKeys.config(access));
   const query = useQuery({
     queryKey: queryKeys.reviewProbe(access),
     queryFn: (context) =>

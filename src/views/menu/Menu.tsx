@@ -29,7 +29,8 @@ export function Menu({ current }: MenuProps) {
   const theme = useTheme();
   const styles = useStyles(buildStyles);
   const scheme = useAppColorScheme();
-  // Review only for servers that have review items.
+  // Review only for servers that have review items: asked before the menu is first opened, so
+  // that no row moves under a finger.
   const review = useReviewProbe();
   const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
 
