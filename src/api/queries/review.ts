@@ -54,7 +54,7 @@ function useHasAnswer(queryKey: QueryKey): boolean {
   const cache = useQueryClient().getQueryCache();
   const hash = hashKey(queryKey);
   const subscribe = useCallback((listener: () => void) => cache.subscribe(listener), [cache]);
-  return useSyncExternalStore(subscribe, () => wanted && cache.get(hash)?.state.data !== undefined);
+  return useSyncExternalStore(subscribe, () => cache.get(hash)?.state.data !== undefined);
 }
 
 export interface ReviewAvailability {
