@@ -204,7 +204,10 @@ test.describe('behind a proxy that asks for Basic authentication', () => {
       .poll(async () => (await sent()).filter((r) => r.path.endsWith('/latest.jpg')).length)
       .toBeGreaterThan(5);
     const requests = await sent();
-    expect(requests.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
+    // A server without review items answers the probe of their summary with 404.
+    const probe = (r: { path: string; status: number | null }) =>
+      r.path === '/api/review/summary' && r.status === 404;
+    expect(requests.filter((r) => !r.authorization || (r.status !== 200 && !probe(r)))).toEqual([]);
     expect(requests.filter((r) => r.path === '/api/login')).toEqual([]);
   });
 });

@@ -36,6 +36,7 @@ import { liveDetails, liveFigures, measureLive } from './bench/live.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
+import { measureReview, reviewFigures } from './bench/review.mjs';
 import { EVENT_COUNT, startLogSimulator, startSimulator } from './bench/simulator.mjs';
 import { measureServerSwitch, serverSwitchFigures } from './bench/servers.mjs';
 import { measureSystemHeap } from './bench/systemHeap.mjs';
@@ -215,6 +216,9 @@ async function main() {
     clipPage.page.on('pageerror', (error) => errors.push(error.message));
     const clip = await measureClip({ page: clipPage.page, sim, authorization });
 
+    const reviewRun = { browser, sim, settings, credentials, authorization, runs: opts.runs };
+    const review = await measureReview({ ...reviewRun, items: 1000 });
+
     const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
     resources.push(() => logSim.stop());
     await logSim.control.setFault(blankPageFault);
@@ -245,6 +249,7 @@ async function main() {
     const f = firstFrameFigures({ firstFrame });
     const b = bundleFigures({ bundle });
     const e = eventsFigures({ eventsStart, eventsScroll });
+    e.rows.push(...reviewFigures({ review }).rows);
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
     const v = liveFigures({ live });

@@ -2,6 +2,8 @@
 // rest of the simulator asks the record and never compares release names itself.
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { ReviewRules } from './review';
+
 export type Release = '0.12' | '0.13' | '0.14' | '0.16';
 
 export const RELEASES: readonly Release[] = ['0.12', '0.13', '0.14', '0.16'];
@@ -61,6 +63,8 @@ export interface ReleaseRules {
   lastCameraUnrecorded: boolean;
   /** How a camera names its restream: `live.stream_name`, or the map `live.streams`. */
   liveShape: 'stream_name' | 'streams';
+  /** How review items are answered; null: the release has none (404). */
+  review: ReviewRules | null;
 }
 
 /** The simulator's own answers, when no release is played. */
@@ -83,6 +87,13 @@ const OWN: ReleaseRules = {
   failedGpu: null,
   lastCameraUnrecorded: false,
   liveShape: 'stream_name',
+  review: {
+    window: 'overlap',
+    perUser: false,
+    streamedClip: false,
+    motionCounts: false,
+    notJsonStatus: 422,
+  },
 };
 
 const V012: ReleaseRules = {
@@ -93,6 +104,7 @@ const V012: ReleaseRules = {
   statsCamerasAtTop: true,
   failedGpu: { gpu: -1, mem: -1 },
   lastCameraUnrecorded: true,
+  review: null,
 };
 
 const V013: ReleaseRules = {
@@ -118,6 +130,13 @@ const V014: ReleaseRules = {
   wrongLoginStatus: 400,
   logFormat: 'json',
   failedGpu: { gpu: '', mem: '' },
+  review: {
+    window: 'inside',
+    perUser: false,
+    streamedClip: false,
+    motionCounts: true,
+    notJsonStatus: 404,
+  },
 };
 
 const V016: ReleaseRules = {
@@ -131,6 +150,13 @@ const V016: ReleaseRules = {
   viewerRole: true,
   wrongLoginStatus: 401,
   liveShape: 'streams',
+  review: {
+    window: 'overlap',
+    perUser: true,
+    streamedClip: true,
+    motionCounts: false,
+    notJsonStatus: 422,
+  },
 };
 
 const RULES: Record<Release, ReleaseRules> = {

@@ -18,11 +18,12 @@ import { attachLiveSocket } from './live-socket';
 import { LoginPort } from './login-port';
 import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
-import { compose, Exchange, under } from './pipeline';
+import { compose, Exchange, type Step, under } from './pipeline';
 import { type LogFormat, type Release, rulesOf } from './releases';
 import { textReply } from './reply';
 import { RequestLog } from './request-log';
 import { restreamedStreams } from './restream';
+import { ReviewStore } from './review';
 import { apiRoutes } from './steps/api';
 import { answerCache } from './steps/answer-cache';
 import { CONTROL_PREFIX, controlRoutes } from './steps/control';
@@ -34,6 +35,7 @@ import { jsonKeyOrder } from './steps/key-order';
 import { loginRoute } from './steps/login';
 import { preflight } from './steps/preflight';
 import { requestLog } from './steps/request-log';
+import { reviewRoutes, reviewThumbnails, type ReviewState } from './steps/review';
 import { basicAuth, loginSession } from './steps/session';
 import { staticFiles } from './steps/static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
@@ -46,6 +48,8 @@ export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } 
 const HERE = dirname(__filename);
 export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
+/** The clip of every review span: a fragmented MP4, as a server builds one while streaming. */
+export const SPAN_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'span-clip.mp4');
 /** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 /** The restreamer's live video: fragmented MP4, one fragment per frame. */
@@ -106,6 +110,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     (count) => generateEvents({ seed, nowMs: startedAt, cameras, count }),
     options.eventCount ?? 300,
   );
+  const reviews = new ReviewStore(() => store.all(), rules.review?.perUser ?? false);
   const cache = new AnswerCache(now, rules.answerCacheMs);
   const loginPort = options.login ? new LoginPort(now, rules) : null;
   let viewer = options.viewer ?? false;
@@ -139,6 +144,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
   };
 
+  const reviewState: ReviewState = {
+    rules: rules.review,
+    store: reviews,
+    cameras,
+    clip: await readFile(SPAN_CLIP_FIXTURE),
+    thumbnail: state.webpThumbnail,
+    // The open port is the user "anonymous"; the login port has its one user.
+    user: () => (loginPort && auth ? auth.username : 'anonymous'),
+    viewerRole: rules.viewerRole,
+    viewer: () => viewer,
+    now,
+  };
+
   const controls: ControlMethods = {
     setFault: (fault) => faults.set(fault),
     faults: (): Fault[] => faults.all(),
@@ -156,6 +174,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     loginAttempts: () => loginPort?.attemptCount() ?? 0,
     reset: () => {
       store.reset();
+      reviews.reset();
       pictures.clear();
       frames.clear();
       faults.clear();
@@ -168,6 +187,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     setEventCount: (count) => {
       store.regenerate(count);
+      reviews.reset();
       pictures.clear();
       cache.clear();
     },
@@ -183,6 +203,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
 
   const user = (): Credentials | null => auth;
+  const session = (): Step => (loginPort ? loginSession(loginPort, user) : basicAuth(user));
 
   // Each request goes through these steps in this order, until one answers.
   const respond = compose([
@@ -195,14 +216,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     applyFaults(faults, sleep),
     under('/api', [
       // The proxy in front of the server: credentials, then its cache.
-      loginPort ? loginSession(loginPort, user) : basicAuth(user),
+      session(),
       answerCache(cache, rules),
       // The server itself.
       csrf(rules),
       jsonKeyOrder(rules),
       ...(loginPort ? [loginRoute(loginPort, user)] : []),
+      reviewRoutes(reviewState),
       apiRoutes(state),
     ]),
+    under('/clips', [session(), reviewThumbnails(reviewState)]),
     staticFiles(webRoot),
   ]);
   // Nothing is left unanswered: the web build's step answers whatever reaches it.

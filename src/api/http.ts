@@ -16,6 +16,8 @@ export interface RequestOptions {
   refresh?: boolean;
   /** Statuses that count as an answer; without it, every status but 401 does. */
   check?: AnswerCheck;
+  /** Sent as the JSON body, typed as JSON (the server refuses another type). */
+  json?: unknown;
 }
 
 /** The address followed by "?" and the encoded pairs in their order, when a query is given. */
@@ -56,6 +58,8 @@ function report(failure: Error, address: string): ReportedError {
 const breadcrumb = (line: string) => crashReporter.addBreadcrumb(withoutUserinfo(line));
 
 type Method = 'GET' | 'POST' | 'DELETE';
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 /** Breadcrumbs of each answer that a GET receives, the first one before any login. */
 function noteStatus(method: Method, address: string, response: Response): Response {
@@ -102,7 +106,11 @@ async function send(
   options: RequestOptions,
 ): Promise<unknown> {
   breadcrumb(`${method} ${address}`);
-  const extra = options.refresh ? CACHE_BYPASS_HEADER : {};
+  const extra = {
+    ...(options.refresh ? CACHE_BYPASS_HEADER : {}),
+    ...(options.json === undefined ? {} : JSON_TYPE),
+  };
+  const sent = options.json === undefined ? undefined : JSON.stringify(options.json);
   // The answers, a login between them and the body come within the deadline, or the request
   // fails as if dropped.
   const deadline = startDeadline(address);
@@ -115,6 +123,7 @@ async function send(
         await fetch(requestAddress(address, query), {
           method,
           headers: { ...headers, ...extra },
+          body: sent,
           credentials: FETCH_CREDENTIALS,
           signal: deadline.signal,
         }),

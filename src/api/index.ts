@@ -23,3 +23,5 @@ export {
   subscribeLoginResumes,
   subscribeSessions,
 } from './login';
+export * from './review';
+export { reviewApi, type ReviewProbe } from './reviewApi';

@@ -5,12 +5,14 @@ import { CameraEvents } from '@/views/camera-events/CameraEvents';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
 import { Logs } from '@/views/logs/Logs';
 import { Report } from '@/views/report/Report';
+import { Review } from '@/views/review/Review';
 import { Settings } from '@/views/settings/Settings';
 import { Storage } from '@/views/storage/Storage';
 import { System } from '@/views/system/System';
 
 export const laterScreens = {
   CameraEvents,
+  Review,
   CameraEventClip,
   CameraPreview,
   Storage,

@@ -15,6 +15,7 @@ import { withGestureRoot } from './withGestureRoot';
 const SIDE_MENU_SCREENS: ReadonlySet<ScreenName> = new Set([
   Screens.CamerasList,
   Screens.CameraEvents,
+  Screens.Review,
   Screens.Storage,
   Screens.System,
   Screens.Logs,

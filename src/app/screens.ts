@@ -4,6 +4,7 @@ import type { NavigationProps, ScreenName, ScreenProps } from '@/navigation/type
 import type { CameraEventClipProps } from '@/views/camera-event-clip/CameraEventClip';
 import type { CameraEventsProps } from '@/views/camera-events/CameraEvents';
 import type { CameraPreviewProps } from '@/views/camera-preview/CameraPreview';
+import type { ReviewProps } from '@/views/review/Review';
 import { CamerasList, type CamerasListProps } from '@/views/cameras-list/CamerasList';
 import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
 import type { LogsProps } from '@/views/logs/Logs';
@@ -20,6 +21,7 @@ declare module '@/navigation/screens' {
   interface ScreenProps {
     CamerasList: CamerasListProps;
     CameraEvents: CameraEventsProps;
+    Review: ReviewProps;
     CameraEventClip: CameraEventClipProps;
     CameraPreview: CameraPreviewProps;
     Storage: StorageProps;
@@ -48,6 +50,7 @@ const FULL = ['gestureRoot', 'translations', 'state'] as const;
 export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> } = {
   CamerasList: { component: CamerasList, wrappers: FULL },
   CameraEvents: { component: laterScreen('CameraEvents'), wrappers: FULL },
+  Review: { component: laterScreen('Review'), wrappers: FULL },
   CameraEventClip: { component: laterScreen('CameraEventClip'), wrappers: FULL },
   CameraPreview: { component: laterScreen('CameraPreview'), wrappers: FULL },
   Storage: { component: laterScreen('Storage'), wrappers: FULL },

@@ -13,6 +13,7 @@ export type ScreenName = keyof ScreenProps & string;
 export const Screens: { readonly [N in ScreenName]: N } = {
   CamerasList: 'CamerasList',
   CameraEvents: 'CameraEvents',
+  Review: 'Review',
   CameraEventClip: 'CameraEventClip',
   CameraPreview: 'CameraPreview',
   Storage: 'Storage',

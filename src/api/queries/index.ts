@@ -14,8 +14,19 @@ export {
   withoutEvents,
 } from './events';
 export { loadOptions, markAsked, noteOwnChange, refreshQuery } from './freshness';
-export { queryKeys, serverKey, type StoredAccess } from './keys';
+export { queryKeys, type ReviewFilters, serverKey, type StoredAccess } from './keys';
 export { type LoadFailure, loadFailureOf, NoServerError } from './loadFailure';
 export { ServerStateProvider } from './ServerStateProvider';
 export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';
+export {
+  listedReviewItems,
+  type ReviewActions,
+  type ReviewAvailability,
+  type ReviewList,
+  reviewPageOf,
+  useReviewActions,
+  useReviewItems,
+  useReviewProbe,
+  useReviewSummary,
+} from './review';

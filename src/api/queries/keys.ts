@@ -1,4 +1,5 @@
 import type { EventsPageRequest } from '../addresses';
+import type { ReviewPageRequest } from '../review';
 import type { LogService } from '../server';
 import type { Credentials } from '@/store/settingsModel';
 
@@ -9,6 +10,7 @@ export interface StoredAccess {
 }
 
 export const EVENTS_SCOPE = 'events';
+export const REVIEW_SCOPE = 'review';
 
 // FNV-1a: tells credentials apart without keeping the password in a key.
 function fingerprint(text: string): string {
@@ -33,6 +35,16 @@ const eventsFilter = ({ cameras, labels, zones, retained }: EventsPageRequest) =
   retained,
 });
 
+export interface ReviewFilters {
+  cameras?: readonly string[];
+  labels?: readonly string[];
+}
+
+const reviewFilter = ({ cameras, labels }: ReviewFilters) => ({
+  cameras: cameras ?? [],
+  labels: labels ?? [],
+});
+
 /** Every cached answer by what it answers; the server comes first after the scope. */
 export const queryKeys = {
   config: (access: StoredAccess) => ['config', ...serverKey(access)] as const,
@@ -46,4 +58,12 @@ export const queryKeys = {
   camerasStorage: (access: StoredAccess) => ['storage', ...serverKey(access), 'cameras'] as const,
   log: (access: StoredAccess, service: LogService) =>
     ['logs', ...serverKey(access), service] as const,
+  /** Everything of a server's review items, for changes that touch them. */
+  review: (access: StoredAccess) => [REVIEW_SCOPE, ...serverKey(access)] as const,
+  /** Whether the server has review items, with its unfiltered summary. */
+  reviewProbe: (access: StoredAccess) => [REVIEW_SCOPE, ...serverKey(access), 'probe'] as const,
+  reviewSummary: (access: StoredAccess, filters: ReviewFilters) =>
+    [REVIEW_SCOPE, ...serverKey(access), 'summary', reviewFilter(filters)] as const,
+  reviewItems: (access: StoredAccess, request: ReviewPageRequest) =>
+    [REVIEW_SCOPE, ...serverKey(access), 'items', request] as const,
 };

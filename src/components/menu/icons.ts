@@ -11,6 +11,7 @@ export type IconName =
   | 'tool'
   | 'send'
   | 'robot'
+  | 'eye'
   | 'menu'
   | 'filter'
   | 'sync'
@@ -30,6 +31,7 @@ const glyphs: Record<IconName, Glyph> = {
   tool: 'tool',
   send: 'send',
   robot: 'robot',
+  eye: 'eye',
   menu: 'menu',
   filter: 'filter',
   sync: 'sync',

@@ -16,6 +16,7 @@ export interface MenuItem {
 export type MenuItemId =
   | 'camerasList'
   | 'cameraEvents'
+  | 'review'
   | 'retained'
   | 'storage'
   | 'system'
@@ -33,6 +34,12 @@ export const cameraEventsMenuItem: MenuItem = {
   id: 'cameraEvents',
   icon: 'unordered-list',
   screen: { name: Screens.CameraEvents },
+};
+/** Shown only for servers that have review items. */
+export const reviewMenuItem: MenuItem = {
+  id: 'review',
+  icon: 'eye',
+  screen: { name: Screens.Review },
 };
 export const retainedMenuItem: MenuItem = {
   id: 'retained',
@@ -75,6 +82,7 @@ export const authorMenuItem: MenuItem = {
 export const menuItems: readonly MenuItem[] = [
   camerasListMenuItem,
   cameraEventsMenuItem,
+  reviewMenuItem,
   retainedMenuItem,
   storageMenuItem,
   systemMenuItem,

@@ -14,6 +14,7 @@ import { messages as eventsFilters } from '@/views/events-filters/messages';
 import { messages as logs } from '@/views/logs/messages';
 import { messages as menu } from '@/views/menu/messages';
 import { messages as report } from '@/views/report/messages';
+import { messages as review } from '@/views/review/messages';
 import { messages as settings } from '@/views/settings/messages';
 import { messages as storage } from '@/views/storage/messages';
 import { messages as system } from '@/views/system/messages';
@@ -24,6 +25,7 @@ const messageSets = [
   menu,
   camerasList,
   cameraEvents,
+  review,
   cameraEventClip,
   cameraPreview,
   eventsFilters,

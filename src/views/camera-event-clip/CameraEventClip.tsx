@@ -1,9 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet } from 'react-native';
 
 import { clipAddress } from '@/api/addresses';
 import type { EventRecord } from '@/api/event';
+import { type ReviewItem, spanClipAddress } from '@/api/review';
 import { clipFilename } from '@/api/fileNames';
 import { safeFileName } from '@/lib/safeFileName';
 import { Navigation } from '@/navigation';
@@ -14,22 +15,25 @@ import { messages } from './messages';
 import { OverlayButton } from './OverlayButton';
 import { VideoPlayer } from './VideoPlayer';
 
-export interface CameraEventClipProps {
-  componentId: string;
-  event: EventRecord;
-}
+/** The clip of an event, or the span of a review item. */
+export type CameraEventClipProps = { componentId: string } & (
+  { event: EventRecord; review?: undefined } | { review: ReviewItem; event?: undefined }
+);
 
-/** The clip of one event, opened as a modal without a top bar. */
-export function CameraEventClip({ componentId, event }: CameraEventClipProps) {
+/** The clip of one event or review item, opened as a modal without a top bar. */
+export function CameraEventClip({ componentId, event, review }: CameraEventClipProps) {
   const intl = useIntl();
   const apiUrl = useAppSelector(selectServerApiUrl);
-  const clipUrl = useMemo(
-    () => (apiUrl ? clipAddress(apiUrl, event.id) : undefined),
-    [apiUrl, event.id],
-  );
+  // An item in progress plays up to the moment it was opened.
+  const [openedAt] = useState(() => Date.now() / 1000);
+  const clipUrl = useMemo(() => {
+    if (!apiUrl) return undefined;
+    return review ? spanClipAddress(apiUrl, review, openedAt) : clipAddress(apiUrl, event.id);
+  }, [apiUrl, event, review, openedAt]);
+  const { camera, start_time: startTime } = review ?? event;
   const fileName = useMemo(
-    () => safeFileName(clipFilename({ camera: event.camera, start_time: event.start_time })),
-    [event.camera, event.start_time],
+    () => safeFileName(clipFilename({ camera, start_time: startTime })),
+    [camera, startTime],
   );
   const close = useCallback(() => {
     Navigation.dismissModal(componentId).catch(() => undefined);

@@ -28,7 +28,7 @@ import {
 
 import type { CameraEventProps } from './CameraEvent';
 import { CameraEvents } from './CameraEvents';
-import { UNDO_MS } from './useDeferredDeletes';
+import { UNDO_MS } from '@/components/undo';
 
 // Cards are stand-ins that hand their callbacks to the test.
 const mockCardProps = new Map<string, CameraEventProps>();

@@ -15,6 +15,7 @@ import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadError } from '@/components/LoadError';
+import { UndoBar, useDeferredDeletes } from '@/components/undo';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
@@ -38,8 +39,6 @@ import { filterButton } from './filterButton';
 import { FiltersStrip } from './FiltersStrip';
 import { messages } from './messages';
 import { Share } from './Share';
-import { UndoBar } from './UndoBar';
-import { useDeferredDeletes } from './useDeferredDeletes';
 import { snapshotHeightFor } from './snapshotHeight';
 import { useEventsFilters } from './useEventsFilters';
 import { useOrientation } from './useOrientation';
@@ -254,7 +253,12 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <Share event={shareEvent} onDismiss={onShareDismiss} />
-      <UndoBar shown={deletes.offered !== undefined} onUndo={deletes.undo} />
+      <UndoBar
+        shown={deletes.offered !== undefined}
+        text={intl.formatMessage(messages['undo.deleted'])}
+        actionLabel={intl.formatMessage(messages['undo.action'])}
+        onUndo={deletes.undo}
+      />
     </Background>
   );
 }

@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -7,13 +7,19 @@ import { Provider } from 'react-redux';
 import de from '@/i18n/catalogues/de';
 import type { Catalogue } from '@/i18n/catalogues/types';
 import { Navigation } from '@/navigation';
+import type { ServerConfig } from '@/api';
+import { queryKeys, ServerStateProvider } from '@/api/queries';
+import { createTestQueryClient } from '@/api/queries/testClient';
+import { showToast } from '@/platform/toast';
 import {
   buildInitialSettings,
   saveServer,
   selectCurrentServerName,
+  selectServerAccess,
   setFiltersLabels,
 } from '@/store';
 import { rootReducer } from '@/store/rootReducer';
+import { createTestStore, settingsWith } from '@/testing/renderWithState';
 
 import { Menu } from './Menu';
 
@@ -26,14 +32,21 @@ jest.mock('@/navigation', () => ({
     popToRoot: jest.fn(() => Promise.resolve()),
   },
 }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
-function providers(catalogue: Catalogue = {}, store = configureStore({ reducer: rootReducer })) {
+function providers(
+  catalogue: Catalogue = {},
+  store = configureStore({ reducer: rootReducer }),
+  client = createTestQueryClient(),
+) {
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <IntlProvider locale="en" messages={catalogue}>
-          {children}
-        </IntlProvider>
+        <ServerStateProvider client={client}>
+          <IntlProvider locale="en" messages={catalogue}>
+            {children}
+          </IntlProvider>
+        </ServerStateProvider>
       </Provider>
     );
   };
@@ -83,6 +96,69 @@ describe('Menu', () => {
     expect(screen.getByText('Kameraliste')).toBeOnTheScreen();
     expect(screen.getByText('Einstellungen')).toBeOnTheScreen();
     expect(screen.getByText('Report problem')).toBeOnTheScreen();
+  });
+
+  describe('Review, by what the probe of the review summary brings', () => {
+    const originalFetch = global.fetch;
+    afterEach(() => {
+      global.fetch = originalFetch;
+    });
+    const counts = { reviewed_alert: 2, reviewed_detection: 0, total_alert: 5, total_detection: 1 };
+
+    it.each<[string, number, unknown, string | null | undefined]>([
+      [
+        'a summary: shown after all events, with its unreviewed alerts',
+        200,
+        { last24Hours: counts },
+        '3',
+      ],
+      [
+        'a summary without unreviewed alerts: shown without a count',
+        200,
+        { last24Hours: { ...counts, reviewed_alert: 5 } },
+        null,
+      ],
+      [
+        '404 of an older server: left out, nothing told',
+        404,
+        { success: false, message: 'Not found' },
+        undefined,
+      ],
+      [
+        '404 page of a web server: left out, nothing told',
+        404,
+        '<html>Not found</html>',
+        undefined,
+      ],
+    ])('%s', async (_name, status, body, count) => {
+      const fetchMock = jest.fn(() =>
+        Promise.resolve(
+          new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+        ),
+      );
+      global.fetch = fetchMock as unknown as typeof fetch;
+      const store = createTestStore(settingsWith());
+      const client = createTestQueryClient();
+      // The probe follows the configuration's load.
+      const config: ServerConfig = { cameras: new Map(), track: [] };
+      client.setQueryData(queryKeys.config(selectServerAccess(store.getState())), config);
+      await render(<Menu />, { wrapper: providers({}, store, client) });
+      await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+      const [address] = fetchMock.mock.calls[0] as unknown as [string];
+      expect(address).toMatch(/^http:\/\/nvr\.test:5000\/api\/review\/summary\?timezone=/);
+      if (count === undefined) {
+        await waitFor(() => expect(fetchMock.mock.results[0]?.value).toBeDefined());
+        await new Promise((done) => setTimeout(done, 0));
+        expect(screen.queryByTestId('menu.item.review')).toBeNull();
+        expect(showToast).not.toHaveBeenCalled();
+        return;
+      }
+      await waitFor(() => expect(screen.getByTestId('menu.item.review')).toBeOnTheScreen());
+      const ids = rows().map((row) => row.props.testID);
+      expect(ids.indexOf('menu.item.review')).toBe(ids.indexOf('menu.item.cameraEvents') + 1);
+      if (count === null) expect(screen.queryByTestId('menu.item.review.count')).toBeNull();
+      else expect(screen.getByTestId('menu.item.review.count')).toHaveTextContent(count);
+    });
   });
 
   it('opens the pressed item: a push, or the settings as a modal', async () => {

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useReviewProbe } from '@/api/queries';
 import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/components/menu';
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
 
@@ -29,15 +30,21 @@ export function Menu({ current }: MenuProps) {
   const theme = useTheme();
   const styles = useStyles(buildStyles);
   const scheme = useAppColorScheme();
+  // Review only for servers that have review items: asked before the menu is first opened, so
+  // that no row moves under a finger.
+  const review = useReviewProbe();
+  const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
 
   const rows = useMemo<Row[]>(
     () =>
-      menuItems.map((item) => ({
-        item,
-        label: intl.formatMessage(messages[`item.${item.id}.label`]),
-        onPress: navigateToMenuItem(item),
-      })),
-    [intl],
+      menuItems
+        .filter((item) => item.id !== 'review' || review.available)
+        .map((item) => ({
+          item,
+          label: intl.formatMessage(messages[`item.${item.id}.label`]),
+          onPress: navigateToMenuItem(item),
+        })),
+    [intl, review.available],
   );
 
   return (
@@ -67,6 +74,17 @@ export function Menu({ current }: MenuProps) {
           >
             <AntDesign name={glyphOf(item.icon)} size={20} color={theme.text} />
             <Text style={styles.label}>{label}</Text>
+            {item.id === 'review' && unreviewedAlerts > 0 ? (
+              <Text
+                style={styles.count}
+                testID="menu.item.review.count"
+                accessibilityLabel={intl.formatMessage(messages['item.review.count'], {
+                  count: unreviewedAlerts,
+                })}
+              >
+                {unreviewedAlerts}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -83,4 +101,16 @@ const buildStyles = (theme: Theme) =>
     selected: { backgroundColor: theme.highlighted },
     pressed: { opacity: 0.6 },
     label: { marginLeft: 20, fontSize: 20, color: theme.text },
+    count: {
+      marginLeft: 12,
+      minWidth: 24,
+      paddingHorizontal: 6,
+      borderRadius: 12,
+      overflow: 'hidden',
+      textAlign: 'center',
+      fontSize: 14,
+      lineHeight: 24,
+      color: 'white',
+      backgroundColor: '#d32f2f',
+    },
   });

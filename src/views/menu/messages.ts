@@ -3,6 +3,8 @@ import { makeMessages } from '@/i18n/makeMessages';
 export const messages = makeMessages('menu', {
   'item.camerasList.label': 'List of cameras',
   'item.cameraEvents.label': 'All events',
+  'item.review.label': 'Review',
+  'item.review.count': '{count, plural, one {# unreviewed alert} other {# unreviewed alerts}}',
   'item.retained.label': 'Retained',
   'item.storage.label': 'Storage',
   'item.system.label': 'System',

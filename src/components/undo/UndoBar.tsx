@@ -1,28 +1,28 @@
-import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { messages } from './messages';
 
 export interface UndoBarProps {
   /** Whether a delete can still be taken back. */
   shown: boolean;
+  /** What was done, e.g. "Event deleted". */
+  text: string;
+  /** The undo button's label. */
+  actionLabel: string;
   onUndo: () => void;
 }
 
 /** "Event deleted · Undo" over the screen's bottom edge. */
-export function UndoBar({ shown, onUndo }: UndoBarProps) {
-  const intl = useIntl();
+export function UndoBar({ shown, text, actionLabel, onUndo }: UndoBarProps) {
   if (!shown) return null;
   return (
     <View style={styles.bar} testID="undoBar" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{intl.formatMessage(messages['undo.deleted'])}</Text>
+      <Text style={styles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onUndo}
         style={styles.undo}
         testID="undoBar.undo"
       >
-        <Text style={styles.undoText}>{intl.formatMessage(messages['undo.action'])}</Text>
+        <Text style={styles.undoText}>{actionLabel}</Text>
       </Pressable>
     </View>
   );

@@ -1,0 +1,2 @@
+export { UndoBar, type UndoBarProps } from './UndoBar';
+export { type DeferredDeletes, UNDO_MS, useDeferredDeletes } from './useDeferredDeletes';

@@ -1,0 +1,229 @@
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
+import {
+  Dimensions,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
+import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { LoadError } from '@/components/LoadError';
+import { menuButton, useMenu, useNoServer } from '@/components/menu';
+import { UndoBar, useDeferredDeletes } from '@/components/undo';
+import { localDay, localDayWindow } from '@/lib/timeZone';
+import { Navigation } from '@/navigation';
+import { Screens } from '@/navigation/screens';
+import { Background, Refresh, type Theme, useStyles } from '@/theme';
+
+import { messages } from './messages';
+import { CARD_HEIGHT, ReviewCard } from './ReviewCard';
+import { ReviewControls } from './ReviewControls';
+import { dayChoices } from './reviewDays';
+import { ReviewFilters } from './ReviewFilters';
+
+export interface ReviewProps {
+  componentId: string;
+}
+
+const NO_NAMES: readonly string[] = [];
+const keyOf = (item: ReviewItem) => item.id;
+const layoutOf = (_: ArrayLike<ReviewItem> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT,
+  offset: CARD_HEIGHT * index,
+  index,
+});
+
+function toggled(names: readonly string[], name: string): readonly string[] {
+  return names.includes(name) ? names.filter((one) => one !== name) : [...names, name];
+}
+
+/** The server's alerts and detections of a day, to be reviewed. */
+export function Review({ componentId }: ReviewProps) {
+  return (
+    <ActionSheetProvider useNativeDriver={Platform.OS !== 'web'}>
+      <ReviewScreen componentId={componentId} />
+    </ActionSheetProvider>
+  );
+}
+
+function ReviewScreen({ componentId }: ReviewProps) {
+  const intl = useIntl();
+  const styles = useStyles(buildStyles);
+  const { showActionSheetWithOptions } = useActionSheet();
+  useNoServer();
+  useMenu(componentId, 'review');
+
+  const title = intl.formatMessage(messages['topBar.title']);
+  useEffect(() => {
+    Navigation.mergeOptions(componentId, {
+      topBar: { title: { text: title }, leftButtons: [menuButton], rightButtons: [] },
+    });
+  }, [componentId, title]);
+
+  const [today] = useState(() => localDay(Date.now() / 1000));
+  const [severity, setSeverity] = useState<Severity>('alert');
+  const [day, setDay] = useState(today);
+  const [withReviewed, setWithReviewed] = useState(false);
+  const [cameras, setCameras] = useState<readonly string[]>(NO_NAMES);
+  const [labels, setLabels] = useState<readonly string[]>(NO_NAMES);
+  const [filtersShown, setFiltersShown] = useState(false);
+
+  const request = useMemo<ReviewPageRequest>(() => {
+    const window = localDayWindow(day) ?? localDayWindow(today) ?? { after: 0, before: 0 };
+    return { severity, cameras, labels, withReviewed, ...window };
+  }, [severity, cameras, labels, withReviewed, day, today]);
+  const list = useReviewItems(request);
+
+  // The counts are asked once the list has come: the list is what a person waits for.
+  const filters = useMemo(() => ({ cameras, labels }), [cameras, labels]);
+  const summary = useReviewSummary(filters, list.answered);
+  const days = useMemo(() => dayChoices(summary, today), [summary, today]);
+  const chosen = days.find((choice) => choice.day === day) ?? days[0];
+  const counts = chosen?.unreviewed ?? { alert: 0, detection: 0 };
+  const actions = useReviewActions();
+
+  const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);
+  const noteDeleted = useCallback(() => undefined, []);
+  const deletes = useDeferredDeletes(sendDelete, noteDeleted, componentId);
+  const { hidden } = deletes;
+  const items = useMemo(
+    () => (hidden.size === 0 ? list.items : list.items.filter((item) => !hidden.has(item.id))),
+    [list.items, hidden],
+  );
+
+  // Failures have been shown by the server client; the list stays as it was.
+  const setReviewed = useCallback(
+    (item: ReviewItem, reviewed: boolean) => {
+      actions.setReviewed([item.id], reviewed).catch(() => undefined);
+    },
+    [actions],
+  );
+  const { delete: deleteLater } = deletes;
+  const onDelete = useCallback((item: ReviewItem) => deleteLater(item.id), [deleteLater]);
+  const onOpen = useCallback(
+    (item: ReviewItem) => {
+      if (!item.reviewed) setReviewed(item, true);
+      Navigation.showModal({
+        name: Screens.CameraEventClip,
+        passProps: { review: item },
+        options: { layout: { orientation: ['sensor'] } },
+      }).catch(() => undefined);
+    },
+    [setReviewed],
+  );
+  const onMenu = useCallback(
+    (item: ReviewItem) => {
+      const options = [
+        intl.formatMessage(
+          messages[item.reviewed ? 'action.markUnreviewed' : 'action.markReviewed'],
+        ),
+        intl.formatMessage(messages['action.delete']),
+        intl.formatMessage(messages['action.cancel']),
+      ];
+      showActionSheetWithOptions(
+        { options, destructiveButtonIndex: 1, cancelButtonIndex: 2 },
+        (index) => {
+          if (index === 0) setReviewed(item, !item.reviewed);
+          else if (index === 1) deleteLater(item.id);
+        },
+      );
+    },
+    [intl, showActionSheetWithOptions, setReviewed, deleteLater],
+  );
+  const onMarkAll = useCallback(() => {
+    const ids = items.filter((item) => !item.reviewed).map((item) => item.id);
+    actions.setReviewed(ids, true).catch(() => undefined);
+  }, [actions, items]);
+
+  const renderItem = useCallback<ListRenderItem<ReviewItem>>(
+    ({ item }) => (
+      <ErrorBoundary resetKey={item} style={{ height: CARD_HEIGHT }}>
+        <ReviewCard
+          item={item}
+          onOpen={onOpen}
+          onMenu={onMenu}
+          onSetReviewed={setReviewed}
+          onDelete={onDelete}
+        />
+      </ErrorBoundary>
+    ),
+    [onOpen, onMenu, setReviewed, onDelete],
+  );
+
+  // Cards that fill the screen are drawn first, the rest after.
+  const firstCards = Math.ceil(Dimensions.get('window').height / CARD_HEIGHT);
+
+  const empty = list.failure ? (
+    <LoadError failure={list.failure} onRetry={list.refresh} testID="review" />
+  ) : list.refreshing ? null : (
+    <View style={styles.empty}>
+      <Text style={styles.noItems} testID="review.noItems">
+        {intl.formatMessage(messages.noItems)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Background>
+      <ReviewControls
+        severity={severity}
+        counts={counts}
+        onSeverity={setSeverity}
+        days={days}
+        day={day}
+        today={today}
+        onDay={setDay}
+        withReviewed={withReviewed}
+        onWithReviewed={setWithReviewed}
+        onMarkAll={onMarkAll}
+        filtersShown={filtersShown}
+        onFilters={() => setFiltersShown((shown) => !shown)}
+      />
+      {filtersShown ? (
+        <ReviewFilters
+          chosenCameras={cameras}
+          chosenLabels={labels}
+          onCamera={(name) => setCameras((names) => toggled(names, name))}
+          onLabel={(name) => setLabels((names) => toggled(names, name))}
+        />
+      ) : null}
+      <FlatList
+        testID="review.list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={empty}
+        contentContainerStyle={items.length === 0 ? styles.grow : undefined}
+        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+      />
+      <UndoBar
+        shown={deletes.offered !== undefined}
+        text={intl.formatMessage(messages['undo.deleted'])}
+        actionLabel={intl.formatMessage(messages['undo.action'])}
+        onUndo={deletes.undo}
+      />
+    </Background>
+  );
+}
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    grow: { flexGrow: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    noItems: { color: theme.text, fontSize: 16, textAlign: 'center' },
+  });
+}
