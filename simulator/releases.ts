@@ -59,6 +59,14 @@ export interface ReleaseRules {
   failedGpu: FailedGpu;
   /** The last camera has no recordings (`usage: null`, no `usage_percent`). */
   lastCameraUnrecorded: boolean;
+  /** Where a recordings playlist starts: the first segment's start, or the asked time. */
+  vodStart: 'first segment' | 'asked time';
+  /** Status of a recordings playlist with no media. */
+  vodMissing: 404 | 502;
+  /** /api/<cam>/recordings answers [] unless both bounds are given. */
+  recordingsNeedBounds: boolean;
+  /** /api/review/activity/motion exists. */
+  motionActivity: boolean;
 }
 
 /** The simulator's own answers, when no release is played. */
@@ -80,6 +88,10 @@ const OWN: ReleaseRules = {
   gpuPercent: ' %',
   failedGpu: null,
   lastCameraUnrecorded: false,
+  vodStart: 'first segment',
+  vodMissing: 502,
+  recordingsNeedBounds: false,
+  motionActivity: false,
 };
 
 const V012: ReleaseRules = {
@@ -115,6 +127,7 @@ const V014: ReleaseRules = {
   wrongLoginStatus: 400,
   logFormat: 'json',
   failedGpu: { gpu: '', mem: '' },
+  motionActivity: true,
 };
 
 const V016: ReleaseRules = {
@@ -127,6 +140,9 @@ const V016: ReleaseRules = {
   thumbnail: 'webp',
   viewerRole: true,
   wrongLoginStatus: 401,
+  vodStart: 'asked time',
+  vodMissing: 404,
+  recordingsNeedBounds: true,
 };
 
 const RULES: Record<Release, ReleaseRules> = {

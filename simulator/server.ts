@@ -12,6 +12,7 @@ import { EventStore } from './event-store';
 import { generateEvents } from './events';
 import { FaultTable } from './faults';
 import { LoginPort } from './login-port';
+import { readTsFixture } from './mpegts';
 import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
 import { compose, Exchange, under } from './pipeline';
@@ -24,6 +25,7 @@ import { CONTROL_PREFIX, controlRoutes } from './steps/control';
 import { cors } from './steps/cors';
 import { receiveCrashReports } from './steps/crash-reports';
 import { csrf } from './steps/csrf';
+import { vodRoutes } from './steps/vod';
 import { applyFaults } from './steps/faults';
 import { jsonKeyOrder } from './steps/key-order';
 import { loginRoute } from './steps/login';
@@ -32,6 +34,7 @@ import { requestLog } from './steps/request-log';
 import { basicAuth, loginSession } from './steps/session';
 import { staticFiles } from './steps/static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
+import { VOD_PREFIX } from './vod';
 import { writeAnswer, writeReply } from './write';
 
 export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
@@ -43,6 +46,8 @@ export const CLIP_FIXTURE = resolve(HERE, 'fixtures', 'clip.mp4');
 export const WEBP_THUMBNAIL_FIXTURE = resolve(HERE, 'fixtures', 'thumbnail.webp');
 /** The 30-second clip that events of LONG_CLIP_CAMERA serve. */
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
+/** The 10-second MPEG-TS that every recordings segment is cut from. */
+export const RECORDING_FIXTURE = resolve(HERE, 'fixtures', 'recording.m2ts');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 /** The simulated server has been up since a while before its oldest event. */
 const UPTIME_BEFORE_START_MS = (3 * 86400 + 4321) * 1000;
@@ -110,6 +115,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
 
+  const recording = readTsFixture(await readFile(RECORDING_FIXTURE));
   const state = {
     cameras,
     store,
@@ -195,6 +201,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       jsonKeyOrder(rules),
       ...(loginPort ? [loginRoute(loginPort, user)] : []),
       apiRoutes(state),
+    ]),
+    under(VOD_PREFIX, [
+      loginPort ? loginSession(loginPort, user) : basicAuth(user),
+      vodRoutes({ ...state, fixture: recording }),
     ]),
     staticFiles(webRoot),
   ]);
