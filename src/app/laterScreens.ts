@@ -3,6 +3,7 @@ import { Author } from '@/views/author/Author';
 import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
 import { CameraEvents } from '@/views/camera-events/CameraEvents';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
+import { History } from '@/views/history/History';
 import { Logs } from '@/views/logs/Logs';
 import { Report } from '@/views/report/Report';
 import { Settings } from '@/views/settings/Settings';
@@ -13,6 +14,7 @@ export const laterScreens = {
   CameraEvents,
   CameraEventClip,
   CameraPreview,
+  History,
   Storage,
   System,
   Logs,

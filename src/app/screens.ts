@@ -6,6 +6,7 @@ import type { CameraEventsProps } from '@/views/camera-events/CameraEvents';
 import type { CameraPreviewProps } from '@/views/camera-preview/CameraPreview';
 import { CamerasList, type CamerasListProps } from '@/views/cameras-list/CamerasList';
 import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
+import type { HistoryProps } from '@/views/history/History';
 import type { LogsProps } from '@/views/logs/Logs';
 import { Menu, type MenuProps } from '@/views/menu/Menu';
 import { TopBarButton, type TopBarButtonProps } from '@/components/menu';
@@ -21,6 +22,7 @@ declare module '@/navigation/screens' {
     CameraEvents: CameraEventsProps;
     CameraEventClip: CameraEventClipProps;
     CameraPreview: CameraPreviewProps;
+    History: HistoryProps;
     Storage: StorageProps;
     System: SystemProps;
     Logs: LogsProps;
@@ -49,6 +51,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> 
   CameraEvents: { component: laterScreen('CameraEvents'), wrappers: FULL },
   CameraEventClip: { component: laterScreen('CameraEventClip'), wrappers: FULL },
   CameraPreview: { component: laterScreen('CameraPreview'), wrappers: FULL },
+  History: { component: laterScreen('History'), wrappers: FULL },
   Storage: { component: laterScreen('Storage'), wrappers: FULL },
   System: { component: laterScreen('System'), wrappers: FULL },
   Logs: { component: laterScreen('Logs'), wrappers: FULL },

@@ -15,6 +15,7 @@ export const Screens: { readonly [N in ScreenName]: N } = {
   CameraEvents: 'CameraEvents',
   CameraEventClip: 'CameraEventClip',
   CameraPreview: 'CameraPreview',
+  History: 'History',
   Storage: 'Storage',
   System: 'System',
   Logs: 'Logs',

@@ -17,5 +17,6 @@ export { loadOptions, markAsked, noteOwnChange, refreshQuery } from './freshness
 export { queryKeys, serverKey, type StoredAccess } from './keys';
 export { type LoadFailure, loadFailureOf, NoServerError } from './loadFailure';
 export { ServerStateProvider } from './ServerStateProvider';
+export { recordingQueries } from './recordings';
 export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';

@@ -9,6 +9,7 @@ export interface StoredAccess {
 }
 
 export const EVENTS_SCOPE = 'events';
+export const RECORDINGS_SCOPE = 'recordings';
 
 // FNV-1a: tells credentials apart without keeping the password in a key.
 function fingerprint(text: string): string {
@@ -46,4 +47,15 @@ export const queryKeys = {
   camerasStorage: (access: StoredAccess) => ['storage', ...serverKey(access), 'cameras'] as const,
   log: (access: StoredAccess, service: LogService) =>
     ['logs', ...serverKey(access), service] as const,
+  /** A camera's recordings by day and hour, in a time zone. */
+  recordingDays: (access: StoredAccess, camera: string, timeZone: string) =>
+    [RECORDINGS_SCOPE, ...serverKey(access), camera, 'days', timeZone] as const,
+  /** What a camera holds in one span of its timeline: recordings, events or motion. */
+  recordingSpan: (
+    access: StoredAccess,
+    camera: string,
+    what: 'recordings' | 'events' | 'motion',
+    start: number,
+    end: number,
+  ) => [RECORDINGS_SCOPE, ...serverKey(access), camera, what, start, end] as const,
 };

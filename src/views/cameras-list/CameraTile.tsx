@@ -120,6 +120,13 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
     });
   }, [cameraName, lockLandscape]);
 
+  const showHistory = useCallback(() => {
+    void Navigation.pushSingle(componentId, {
+      name: Screens.History,
+      passProps: { cameraName },
+    });
+  }, [componentId, cameraName]);
+
   const onFramePress = useCallback(() => {
     if (actionWhenPressed === 'events') showEvents();
     else if (actionWhenPressed === 'preview') showPreview();
@@ -179,8 +186,8 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
             fontSize: 16 / columns,
             paddingVertical: 5 / columns,
             paddingLeft: 14 / columns,
-            // Clear of the preview button.
-            paddingRight: PREVIEW_BUTTON_SIZE,
+            // Clear of the preview and history buttons.
+            paddingRight: 2 * PREVIEW_BUTTON_SIZE,
           },
         ]}
         numberOfLines={1}
@@ -191,6 +198,13 @@ export function CameraTile({ cameraName, componentId }: CameraTileProps) {
         label={intl.formatMessage(messages['tile.preview'], { cameraName })}
         onPress={showPreview}
         testID={`${id}.previewButton`}
+      />
+      <PreviewButton
+        label={intl.formatMessage(messages['tile.history'], { cameraName })}
+        onPress={showHistory}
+        icon="history"
+        place={1}
+        testID={`${id}.historyButton`}
       />
     </View>
   );

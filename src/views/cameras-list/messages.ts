@@ -5,4 +5,5 @@ export const messages = makeMessages('camerasList', {
   noCameras: 'No cameras',
   retry: 'Retry',
   'tile.preview': 'Camera preview of {cameraName}',
+  'tile.history': 'Recordings of {cameraName}',
 });

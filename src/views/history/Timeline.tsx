@@ -1,0 +1,245 @@
+import { useQueries } from '@tanstack/react-query';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import type { EventRecord } from '@/api/event';
+import type { MotionMark, RecordedSpan } from '@/api/recordings';
+import { recordingQueries, type StoredAccess } from '@/api/queries';
+import { type Theme, useStyles } from '@/theme';
+
+import { messages } from './messages';
+import { blockOf, BLOCK_SECONDS } from './time';
+
+/** Seconds one point of the strip stands for. */
+export const SECONDS_PER_POINT = 2;
+/** A tap this near a mark jumps to it. */
+const MARK_REACH = 14;
+/** How far a finger moves before a touch is a drag rather than a tap. */
+const DRAG_SLOP = 5;
+/** A tap on a mark shows this much before its start. */
+export const BEFORE_MARK = 3;
+const TICK_SECONDS = 60;
+const LABEL_SECONDS = 300;
+
+export interface TimelineProps {
+  access: StoredAccess;
+  camera: string;
+  /** The clock second under the playhead. */
+  wall: number;
+  now: number;
+  events: readonly EventRecord[];
+  motion: readonly MotionMark[];
+  onSeek(wall: number): void;
+  /** While a finger drags, the second under the playhead; undefined once it lifts. */
+  onPreview(wall: number | undefined): void;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "HH:MM" of a clock second, the strip's own labels. */
+export function clockLabel(wall: number): string {
+  const date = new Date(wall * 1000);
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+const allSpans = (results: readonly { data?: RecordedSpan[] }[]) =>
+  results.flatMap((result) => result.data ?? []);
+
+/** The recordings of the blocks that the strip shows, as one list. */
+function useVisibleSpans(
+  access: StoredAccess,
+  camera: string,
+  from: number,
+  to: number,
+  now: number,
+): RecordedSpan[] {
+  const blocks = useMemo(() => {
+    const list = [];
+    for (let at = Math.floor(from / BLOCK_SECONDS) * BLOCK_SECONDS; at < to; at += BLOCK_SECONDS) {
+      const block = blockOf(at, now);
+      if (block.end > block.start) list.push(block);
+    }
+    return list;
+  }, [from, to, now]);
+  return useQueries({
+    queries: blocks.map((block) =>
+      recordingQueries.recordings(access, camera, block.start, block.end),
+    ),
+    combine: allSpans,
+  });
+}
+
+/**
+ * The strip of one stretch of the day around the playhead: recordings as bars (gaps as gaps),
+ * events and motion as marks, labels every five minutes. A drag moves the time under the
+ * playhead and seeks where it stops; a tap seeks to the tapped time, or to just before a mark.
+ */
+export const Timeline = memo(function Timeline(props: TimelineProps) {
+  const { access, camera, wall, now, events, motion, onSeek, onPreview } = props;
+  const intl = useIntl();
+  const themed = useStyles(buildStyles);
+  const [width, setWidth] = useState(0);
+  const [dragged, setDragged] = useState<number>();
+  const stripLeft = useRef(0);
+  const strip = useRef<View>(null);
+  const shown = dragged ?? wall;
+  const half = (width / 2) * SECONDS_PER_POINT;
+  // Loads follow the stretch in whole minutes, not every frame.
+  const from = Math.floor((shown - half) / 60) * 60;
+  const to = Math.ceil((shown + half) / 60) * 60;
+  const spans = useVisibleSpans(access, camera, from, to, now);
+
+  const latest = useRef({ shown, wall, width, events, onSeek, onPreview });
+  useEffect(() => {
+    latest.current = { shown, wall, width, events, onSeek, onPreview };
+  });
+  const drag = useRef({ base: 0, dragging: false });
+
+  // The handlers read the refs on touches, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        drag.current = { base: latest.current.wall, dragging: false };
+      },
+      onPanResponderMove: (_event, { dx }) => {
+        if (!drag.current.dragging && Math.abs(dx) < DRAG_SLOP) return;
+        drag.current.dragging = true;
+        const at = drag.current.base - dx * SECONDS_PER_POINT;
+        setDragged(at);
+        latest.current.onPreview(at);
+      },
+      onPanResponderRelease: (_event, { dx, x0 }) => {
+        const { shown: under, width: wide, events: marks, onSeek: seekTo } = latest.current;
+        setDragged(undefined);
+        latest.current.onPreview(undefined);
+        if (drag.current.dragging) {
+          seekTo(drag.current.base - dx * SECONDS_PER_POINT);
+          return;
+        }
+        const tapped = under + (x0 - stripLeft.current - wide / 2) * SECONDS_PER_POINT;
+        const reach = MARK_REACH * SECONDS_PER_POINT;
+        const mark = marks.find((event) => Math.abs(event.start_time - tapped) <= reach);
+        seekTo(mark ? mark.start_time - BEFORE_MARK : tapped);
+      },
+      onPanResponderTerminate: () => {
+        setDragged(undefined);
+        latest.current.onPreview(undefined);
+      },
+    }),
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    strip.current?.measureInWindow((x) => {
+      stripLeft.current = x;
+    });
+  };
+
+  const left = shown - half;
+  const x = (time: number) => (time - left) / SECONDS_PER_POINT;
+  const inSight = (start: number, end: number) => end >= from && start <= to;
+  const ticks = [];
+  for (let at = Math.ceil(from / TICK_SECONDS) * TICK_SECONDS; at <= to; at += TICK_SECONDS) {
+    ticks.push(at);
+  }
+
+  return (
+    <View
+      ref={strip}
+      onLayout={onLayout}
+      style={themed.strip}
+      accessibilityLabel={intl.formatMessage(messages['timeline.label'])}
+      testID="history.timeline"
+      {...responder.panHandlers}
+    >
+      {width > 0 && (
+        <>
+          {motion
+            .filter((mark) => inSight(mark.start, mark.start + 30))
+            .map((mark) => (
+              <View
+                key={`m${mark.start}`}
+                style={[
+                  themed.motion,
+                  { left: x(mark.start), width: 30 / SECONDS_PER_POINT, height: mark.motion / 5 },
+                ]}
+              />
+            ))}
+          {spans
+            .filter((span) => inSight(span.start, span.end))
+            .map((span) => (
+              <View
+                key={`s${span.start}`}
+                style={[
+                  themed.span,
+                  { left: x(span.start), width: (span.end - span.start) / SECONDS_PER_POINT },
+                ]}
+                testID="history.span"
+              />
+            ))}
+          {ticks.map((at) => (
+            <View key={`t${at}`} style={[themed.tick, { left: x(at) }]}>
+              {at % LABEL_SECONDS === 0 && (
+                <Text style={themed.label} testID={`history.tick.${clockLabel(at)}`}>
+                  {clockLabel(at)}
+                </Text>
+              )}
+            </View>
+          ))}
+          {events
+            .filter((event) => inSight(event.start_time, event.start_time))
+            .map((event) => (
+              <View
+                key={event.id}
+                accessibilityLabel={intl.formatMessage(messages['timeline.event'], {
+                  label: event.label,
+                  time: intl.formatTime(event.start_time * 1000),
+                })}
+                style={[themed.mark, { left: x(event.start_time) - MARK_REACH }]}
+                testID={`history.mark.${event.id}`}
+              >
+                <View style={themed.markLine} />
+              </View>
+            ))}
+          <View style={[themed.playhead, { left: width / 2 - 1 }]} testID="history.playhead" />
+        </>
+      )}
+    </View>
+  );
+});
+
+const STRIP_HEIGHT = 72;
+const LABEL_WIDTH = 44;
+
+function buildStyles(theme: Theme) {
+  return StyleSheet.create({
+    strip: {
+      height: STRIP_HEIGHT,
+      overflow: 'hidden',
+      backgroundColor: theme.background,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: theme.border,
+    },
+    span: { position: 'absolute', top: 22, height: 20, backgroundColor: theme.link, opacity: 0.6 },
+    motion: { position: 'absolute', bottom: 0, backgroundColor: '#f9a825', opacity: 0.7 },
+    tick: { position: 'absolute', top: 42, width: 1, height: 8, backgroundColor: theme.text },
+    label: {
+      position: 'absolute',
+      top: 10,
+      left: -LABEL_WIDTH / 2,
+      width: LABEL_WIDTH,
+      textAlign: 'center',
+      fontSize: 11,
+      color: theme.text,
+    },
+    mark: { position: 'absolute', top: 0, width: MARK_REACH * 2, height: 44, alignItems: 'center' },
+    markLine: { width: 3, height: 44, backgroundColor: '#d32f2f' },
+    playhead: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#ff5252' },
+  });
+}
