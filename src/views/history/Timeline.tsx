@@ -1,11 +1,13 @@
 import { useQueries } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { EventRecord } from '@/api/event';
 import type { MotionMark, RecordedSpan } from '@/api/recordings';
 import { recordingQueries, type StoredAccess } from '@/api/queries';
+import { useLatest } from '@/components/useAlive';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
@@ -81,8 +83,6 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
   const themed = useStyles(buildStyles);
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number>();
-  const stripLeft = useRef(0);
-  const strip = useRef<View>(null);
   const shown = dragged ?? wall;
   const half = (width / 2) * SECONDS_PER_POINT;
   // Loads follow the stretch in whole minutes, not every frame.
@@ -90,54 +90,46 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
   const to = Math.ceil((shown + half) / 60) * 60;
   const spans = useVisibleSpans(access, camera, from, to, now);
 
-  const latest = useRef({ shown, wall, width, events, onSeek, onPreview });
-  useEffect(() => {
-    latest.current = { shown, wall, width, events, onSeek, onPreview };
-  });
-  const drag = useRef({ base: 0, dragging: false });
+  const latest = useLatest({ shown, wall, width, events, onSeek, onPreview });
 
-  // The handlers read the refs on touches, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        drag.current = { base: latest.current.wall, dragging: false };
-      },
-      onPanResponderMove: (_event, { dx }) => {
-        if (!drag.current.dragging && Math.abs(dx) < DRAG_SLOP) return;
-        drag.current.dragging = true;
-        const at = drag.current.base - dx * SECONDS_PER_POINT;
+  // Built once: a redraw during a touch keeps the gesture going.
+  const gesture = useMemo(() => {
+    const drag = { base: 0, from: 0 };
+    const timeAt = (event: { absoluteX: number }) =>
+      drag.base - (event.absoluteX - drag.from) * SECONDS_PER_POINT;
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(DRAG_SLOP)
+      .maxPointers(1)
+      .onBegin((event) => {
+        drag.base = latest.current.wall;
+        drag.from = event.absoluteX;
+      })
+      .onUpdate((event) => {
+        const at = timeAt(event);
         setDragged(at);
         latest.current.onPreview(at);
-      },
-      onPanResponderRelease: (_event, { dx, x0 }) => {
+      })
+      .onEnd((event) => latest.current.onSeek(timeAt(event)))
+      .onFinalize(() => {
+        setDragged(undefined);
+        latest.current.onPreview(undefined);
+      });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((event, success) => {
+        if (!success) return;
         const { shown: under, width: wide, events: marks, onSeek: seekTo } = latest.current;
-        setDragged(undefined);
-        latest.current.onPreview(undefined);
-        if (drag.current.dragging) {
-          seekTo(drag.current.base - dx * SECONDS_PER_POINT);
-          return;
-        }
-        const tapped = under + (x0 - stripLeft.current - wide / 2) * SECONDS_PER_POINT;
+        const tapped = under + (event.x - wide / 2) * SECONDS_PER_POINT;
         const reach = MARK_REACH * SECONDS_PER_POINT;
-        const mark = marks.find((event) => Math.abs(event.start_time - tapped) <= reach);
+        const mark = marks.find((item) => Math.abs(item.start_time - tapped) <= reach);
         seekTo(mark ? mark.start_time - BEFORE_MARK : tapped);
-      },
-      onPanResponderTerminate: () => {
-        setDragged(undefined);
-        latest.current.onPreview(undefined);
-      },
-    }),
-  );
+      });
+    return Gesture.Exclusive(pan, tap);
+  }, [latest]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
-    strip.current?.measureInWindow((x) => {
-      stripLeft.current = x;
-    });
   };
 
   const left = shown - half;
@@ -149,67 +141,68 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
   }
 
   return (
-    <View
-      ref={strip}
-      onLayout={onLayout}
-      style={themed.strip}
-      accessibilityLabel={intl.formatMessage(messages['timeline.label'])}
-      testID="history.timeline"
-      {...responder.panHandlers}
-    >
-      {width > 0 && (
-        <>
-          {motion
-            .filter((mark) => inSight(mark.start, mark.start + 30))
-            .map((mark) => (
-              <View
-                key={`m${mark.start}`}
-                style={[
-                  themed.motion,
-                  { left: x(mark.start), width: 30 / SECONDS_PER_POINT, height: mark.motion / 5 },
-                ]}
-              />
-            ))}
-          {spans
-            .filter((span) => inSight(span.start, span.end))
-            .map((span) => (
-              <View
-                key={`s${span.start}`}
-                style={[
-                  themed.span,
-                  { left: x(span.start), width: (span.end - span.start) / SECONDS_PER_POINT },
-                ]}
-                testID="history.span"
-              />
-            ))}
-          {ticks.map((at) => (
-            <View key={`t${at}`} style={[themed.tick, { left: x(at) }]}>
-              {at % LABEL_SECONDS === 0 && (
-                <Text style={themed.label} testID={`history.tick.${clockLabel(at)}`}>
-                  {clockLabel(at)}
-                </Text>
-              )}
-            </View>
-          ))}
-          {events
-            .filter((event) => inSight(event.start_time, event.start_time))
-            .map((event) => (
-              <View
-                key={event.id}
-                accessibilityLabel={intl.formatMessage(messages['timeline.event'], {
-                  label: event.label,
-                  time: intl.formatTime(event.start_time * 1000),
-                })}
-                style={[themed.mark, { left: x(event.start_time) - MARK_REACH }]}
-                testID={`history.mark.${event.id}`}
-              >
-                <View style={themed.markLine} />
+    <GestureDetector gesture={gesture} userSelect="none">
+      <View
+        onLayout={onLayout}
+        collapsable={false}
+        style={themed.strip}
+        accessibilityLabel={intl.formatMessage(messages['timeline.label'])}
+        testID="history.timeline"
+      >
+        {width > 0 && (
+          <>
+            {motion
+              .filter((mark) => inSight(mark.start, mark.start + 30))
+              .map((mark) => (
+                <View
+                  key={`m${mark.start}`}
+                  style={[
+                    themed.motion,
+                    { left: x(mark.start), width: 30 / SECONDS_PER_POINT, height: mark.motion / 5 },
+                  ]}
+                />
+              ))}
+            {spans
+              .filter((span) => inSight(span.start, span.end))
+              .map((span) => (
+                <View
+                  key={`s${span.start}`}
+                  style={[
+                    themed.span,
+                    { left: x(span.start), width: (span.end - span.start) / SECONDS_PER_POINT },
+                  ]}
+                  testID="history.span"
+                />
+              ))}
+            {ticks.map((at) => (
+              <View key={`t${at}`} style={[themed.tick, { left: x(at) }]}>
+                {at % LABEL_SECONDS === 0 && (
+                  <Text style={themed.label} testID={`history.tick.${clockLabel(at)}`}>
+                    {clockLabel(at)}
+                  </Text>
+                )}
               </View>
             ))}
-          <View style={[themed.playhead, { left: width / 2 - 1 }]} testID="history.playhead" />
-        </>
-      )}
-    </View>
+            {events
+              .filter((event) => inSight(event.start_time, event.start_time))
+              .map((event) => (
+                <View
+                  key={event.id}
+                  accessibilityLabel={intl.formatMessage(messages['timeline.event'], {
+                    label: event.label,
+                    time: intl.formatTime(event.start_time * 1000),
+                  })}
+                  style={[themed.mark, { left: x(event.start_time) - MARK_REACH }]}
+                  testID={`history.mark.${event.id}`}
+                >
+                  <View style={themed.markLine} />
+                </View>
+              ))}
+            <View style={[themed.playhead, { left: width / 2 - 1 }]} testID="history.playhead" />
+          </>
+        )}
+      </View>
+    </GestureDetector>
   );
 });
 
