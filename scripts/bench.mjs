@@ -32,6 +32,7 @@ import {
   previewFigures,
 } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
+import { historyFigures, measureHistory } from './bench/history.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
@@ -212,6 +213,15 @@ async function main() {
     clipPage.page.on('pageerror', (error) => errors.push(error.message));
     const clip = await measureClip({ page: clipPage.page, sim, authorization });
 
+    const historySettings = await storedSettings(sim);
+    const history = await measureHistory({
+      browser,
+      sim,
+      settings: historySettings,
+      credentials,
+      authorization,
+    });
+
     const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
     resources.push(() => logSim.stop());
     await logSim.control.setFault(blankPageFault);
@@ -236,7 +246,17 @@ async function main() {
     const e = eventsFigures({ eventsStart, eventsScroll });
     const k = clipFigures({ clip });
     const l = logsFigures({ logs, systemHeap });
-    printTable([...p.rows, ...c.rows, ...f.rows, ...b.rows, ...e.rows, ...k.rows, ...l.rows]);
+    const h = historyFigures({ history });
+    printTable([
+      ...p.rows,
+      ...c.rows,
+      ...f.rows,
+      ...b.rows,
+      ...e.rows,
+      ...k.rows,
+      ...l.rows,
+      ...h.rows,
+    ]);
     printDetails({
       preview,
       liveBehind,

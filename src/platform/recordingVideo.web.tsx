@@ -62,6 +62,9 @@ function config(props: RecordingVideoProps): Partial<HlsConfig> {
     maxBufferLength: BUFFER_AHEAD,
     maxMaxBufferLength: BUFFER_AHEAD,
     fragLoadPolicy: PIECE_POLICY,
+    // Small pieces: taken apart at once on the page rather than by a worker started first.
+    enableWorker: false,
+    startFragPrefetch: true,
     // The session as on every request: its cookie, and its header where there is one.
     xhrSetup: (xhr) => {
       xhr.withCredentials = true;

@@ -69,6 +69,15 @@ export function History({ componentId, cameraName, time }: HistoryProps) {
   }, [cameraName, componentId, intl]);
 
   const days = useQuery(recordingQueries.days(access, cameraName, timeZone));
+  const recorded = days.data;
+  const recordedHour = useCallback(
+    (start: number) => {
+      const date = new Date(start * 1000);
+      const hours = recorded?.find((known) => known.day === localDay(start))?.hours;
+      return hours?.some((hour) => hour.hour === date.getHours()) ?? false;
+    },
+    [recorded],
+  );
   const {
     wall: current,
     notice: playing,
@@ -77,7 +86,7 @@ export function History({ componentId, cameraName, time }: HistoryProps) {
     startPosition,
     videoRef,
     videoEvents,
-  } = usePlayback(access, cameraName, now);
+  } = usePlayback(access, cameraName, now, recordedHour);
 
   const started = useRef(false);
   useEffect(() => {

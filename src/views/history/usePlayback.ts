@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { recordingsPlaylistAddress } from '@/api/recordings';
 import { recordingQueries, type StoredAccess } from '@/api/queries';
@@ -25,7 +25,7 @@ const MOST_EMPTY_BLOCKS = 48;
 
 type VideoEvents = Pick<
   RecordingVideoProps,
-  'onDuration' | 'onPosition' | 'onEnd' | 'onSkipped' | 'onError' | 'onFirstFrame'
+  'onDuration' | 'onPosition' | 'onEnd' | 'onSkipped' | 'onError'
 >;
 
 /** A block being played, and the clock second it was opened for. */
@@ -54,14 +54,15 @@ export function usePlayback(
   access: StoredAccess,
   camera: string,
   now: number,
-  onFirstFrame?: () => void,
+  /** Whether the hour that starts at a block's start holds recordings, when known. */
+  recordedHour?: (start: number) => boolean,
 ): Playback {
   const client = useQueryClient();
   const headers = useAuthHeaders();
   const [opened, setOpened] = useState<Opened>();
   const [wall, setWall] = useState<number>();
   const [notice, setNotice] = useState<Notice>();
-  const [known, setKnown] = useState<{ block: Opened; map: PlaybackMap }>();
+  const [read, setRead] = useState<{ block: Opened; duration: number }>();
   const videoRef = useRef<RecordingVideoHandle>(null);
   // Asked for while the playlist was not read yet: placed once it is.
   const pending = useRef<number | undefined>(undefined);
@@ -72,18 +73,30 @@ export function usePlayback(
     ...recordingQueries.recordings(access, camera, opened?.start ?? 0, opened?.end ?? 0),
     enabled: opened !== undefined,
   }).data;
-  const map = known && known.block === opened ? known.map : undefined;
+  const duration = read && read.block === opened ? read.duration : undefined;
+  const map = useMemo(
+    (): PlaybackMap | undefined =>
+      opened && spans && duration !== undefined
+        ? playbackMap(spans, opened.start, opened.end, duration)
+        : undefined,
+    [duration, opened, spans],
+  );
 
   const { apiUrl } = access;
+  // The playlist loads beside the block's recordings, not after them.
   const source = useMemo((): RecordingSource | undefined => {
-    if (!apiUrl || !opened || !spans || spans.length === 0) return undefined;
+    if (!apiUrl || !opened) return undefined;
     return { uri: recordingsPlaylistAddress(apiUrl, camera, opened.start, opened.end), headers };
-  }, [apiUrl, camera, headers, opened, spans]);
-  // From the recordings alone; the playlist's length corrects it.
-  const startPosition = useMemo(() => {
-    if (!opened || !spans) return 0;
-    return positionAt(playbackMap(spans, opened.start, opened.end), opened.target) ?? 0;
-  }, [opened, spans]);
+  }, [apiUrl, camera, headers, opened]);
+  // From the recordings if known, else as if without a gap; the map corrects it once read.
+  const [startPosition, setStartPosition] = useState(0);
+
+  /** Opens a block for the second `at`; the map places it once the playlist is read. */
+  const openBlock = useCallback((block: Block, at: number, position: number) => {
+    pending.current = at;
+    setStartPosition(position);
+    setOpened({ ...block, target: at });
+  }, []);
 
   const open = useCallback(
     async (target: number) => {
@@ -91,8 +104,13 @@ export function usePlayback(
       let at = target;
       for (let tries = 0; tries < MOST_EMPTY_BLOCKS; tries += 1) {
         const block = blockOf(at, now);
+        const query = recordingQueries.recordings(access, camera, block.start, block.end);
+        if (client.getQueryData(query.queryKey) === undefined && recordedHour?.(block.start)) {
+          openBlock(block, at, at - block.start);
+          return;
+        }
         const found = await client
-          .fetchQuery(recordingQueries.recordings(access, camera, block.start, block.end))
+          .fetchQuery(query)
           // The server client has told of the failure.
           .catch(() => undefined);
         if (serial !== seeks.current) return;
@@ -102,8 +120,7 @@ export function usePlayback(
         }
         const position = positionAt(playbackMap(found, block.start, block.end), at);
         if (position !== undefined) {
-          pending.current = at;
-          setOpened({ ...block, target: at });
+          openBlock(block, at, position);
           return;
         }
         if (block.end >= now - LAST_BLOCK_SLACK) {
@@ -114,7 +131,7 @@ export function usePlayback(
         setWall(at);
       }
     },
-    [access, camera, client, now],
+    [access, camera, client, now, openBlock, recordedHour],
   );
 
   const seek = useCallback(
@@ -147,18 +164,21 @@ export function usePlayback(
     else setNotice('end');
   }, [now, open, opened]);
 
+  // Once the playlist and the recordings are read, what was asked for is placed.
+  const stepOn = useEffectEvent(onwards);
+  useEffect(() => {
+    const asked = pending.current;
+    if (!map || asked === undefined) return;
+    pending.current = undefined;
+    const position = positionAt(map, asked);
+    if (position === undefined) void Promise.resolve().then(stepOn);
+    else if (Math.abs(position - startPosition) > 0.5) videoRef.current?.seek(position);
+  }, [map, startPosition]);
+
   const videoEvents = useMemo<VideoEvents>(
     () => ({
-      onDuration: (duration) => {
-        if (!opened || !spans) return;
-        const read = playbackMap(spans, opened.start, opened.end, duration);
-        setKnown({ block: opened, map: read });
-        const asked = pending.current;
-        pending.current = undefined;
-        if (asked === undefined) return;
-        const position = positionAt(read, asked);
-        if (position === undefined) onwards();
-        else if (Math.abs(position - startPosition) > 0.5) videoRef.current?.seek(position);
+      onDuration: (length) => {
+        if (opened) setRead({ block: opened, duration: length });
       },
       onPosition: (position) => {
         if (!map || !opened || pending.current !== undefined) return;
@@ -177,9 +197,8 @@ export function usePlayback(
       onEnd: onwards,
       onSkipped: () => setNotice('skipped'),
       onError: () => setNotice('failed'),
-      onFirstFrame,
     }),
-    [access, camera, client, map, now, onFirstFrame, onwards, opened, spans, startPosition],
+    [access, camera, client, map, now, onwards, opened],
   );
 
   return { wall, source, startPosition, notice, seek, videoRef, videoEvents };
