@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { card, openFromMenu, serverEvents, tapCardAction } from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag } from './gestures';
 import { enterCredentials, serverFetch } from './profiles';
@@ -234,4 +235,34 @@ test('leaving the history stops its requests', async ({ page, sim }) => {
   const before = await frames();
   await expect.poll(frames, { timeout: 30_000 }).toBeGreaterThan(before + 4);
   expect((await vodRequests(sim)).length).toBe(left);
+});
+
+test('an event card shows its moment in the history', async ({ page, sim }) => {
+  const now = Date.now() / 1000;
+  const recordedAt = async (at: number) =>
+    (
+      (await (
+        await serverFetch(sim.url, `/${CAMERA}/recordings?after=${at - 5}&before=${at + 1}`)
+      ).json()) as unknown[]
+    ).length > 0;
+  const events = (await serverEvents(sim.url)).filter((event) => event.camera === CAMERA);
+  let chosen: (typeof events)[number] | undefined;
+  for (const event of events) {
+    if (event.start_time < now - 300 && (await recordedAt(event.start_time))) {
+      chosen = event;
+      break;
+    }
+  }
+  expect(chosen).toBeDefined();
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  await expect(card(page, chosen!.id)).toBeVisible();
+  await card(page, chosen!.id).scrollIntoViewIfNeeded();
+  await tapCardAction(page, chosen!.id, 'history');
+  // A few seconds before the event starts.
+  const asked = secondsOf(zoned(chosen!.start_time - 3).time);
+  await clockPast(page, asked - 1);
+  const shown = secondsOf((await clock(page).textContent()) ?? '');
+  expect(shown - asked).toBeLessThanOrEqual(3);
 });

@@ -140,19 +140,6 @@ export const CameraEvent = memo(function CameraEvent({
       return (
         <View style={styles.actions}>
           <Action
-            label={intl.formatMessage(messages['action.history'])}
-            icon="history"
-            color="#6d4c41"
-            testID="eventCard.history"
-            onPress={() => {
-              methods.close();
-              void Navigation.pushSingle(componentId, {
-                name: Screens.History,
-                passProps: { cameraName: event.camera, time: event.start_time - HISTORY_LEAD },
-              });
-            }}
-          />
-          <Action
             label={intl.formatMessage(messages['action.share'])}
             icon={shareIcon}
             color="#1e88e5"
@@ -194,6 +181,19 @@ export const CameraEvent = memo(function CameraEvent({
               }
             />
           )}
+          <Action
+            label={intl.formatMessage(messages['action.history'])}
+            icon="history"
+            color="#6d4c41"
+            testID="eventCard.history"
+            onPress={() => {
+              methods.close();
+              void Navigation.pushSingle(componentId, {
+                name: Screens.History,
+                passProps: { cameraName: event.camera, time: event.start_time - HISTORY_LEAD },
+              });
+            }}
+          />
         </View>
       );
     },
