@@ -98,6 +98,7 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
     const timeAt = (event: { absoluteX: number }) =>
       drag.base - (event.absoluteX - drag.from) * SECONDS_PER_POINT;
     const pan = Gesture.Pan()
+      .withTestId('history.drag')
       .runOnJS(true)
       .minDistance(DRAG_SLOP)
       .maxPointers(1)
@@ -116,6 +117,7 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
         latest.current.onPreview(undefined);
       });
     const tap = Gesture.Tap()
+      .withTestId('history.tap')
       .runOnJS(true)
       .onEnd((event, success) => {
         if (!success) return;
