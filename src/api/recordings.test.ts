@@ -2,6 +2,7 @@ import {
   readMotionMarks,
   readRecordedSpans,
   readRecordingsSummary,
+  readReviewMarks,
   recordingsPlaylistAddress,
 } from './recordings';
 
@@ -86,4 +87,25 @@ test.each([
   ],
 ])('the playlist of %s %s sits beside the API', (apiUrl, camera, address) => {
   expect(recordingsPlaylistAddress(apiUrl, camera, 100, 200.5)).toBe(address);
+});
+
+describe('review marks', () => {
+  test.each([
+    [
+      'items, earliest first; a severity not known counts as a detection',
+      JSON.stringify([
+        { id: 'b', start_time: 20, severity: 'alert' },
+        { id: 'a', start_time: 10, severity: 'significant' },
+        { id: 7, start_time: 5 },
+        { id: 'c', start_time: null },
+      ]),
+      [
+        { id: 'a', start: 10, severity: 'detection' },
+        { id: 'b', start: 20, severity: 'alert' },
+      ],
+    ],
+    ['a server without review items', '{"success": false, "message": "Not found"}', []],
+  ])('%s', (_name, text, marks) => {
+    expect(readReviewMarks(text)).toEqual(marks);
+  });
 });

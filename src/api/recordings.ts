@@ -30,6 +30,13 @@ export interface MotionMark {
   motion: number;
 }
 
+/** A review item of 0.14 and later: a span with something to look at. */
+export interface ReviewMark {
+  id: string;
+  start: number;
+  severity: 'alert' | 'detection';
+}
+
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function readHour(value: unknown): RecordingHour | undefined {
@@ -109,6 +116,26 @@ export function readMotionMarks(text: string): MotionMark[] {
     .sort((a, b) => a.start - b.start);
 }
 
+/** Review items as marks, earliest first; anything but a list (no review items) gives none. */
+export function readReviewMarks(text: string): ReviewMark[] {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .flatMap((item) => {
+      if (!isPlainRecord(item) || typeof item.id !== 'string') return [];
+      const start = finiteOrUndefined(item.start_time);
+      if (start === undefined) return [];
+      const severity = item.severity === 'alert' ? 'alert' : 'detection';
+      return [{ id: item.id, start, severity } as const];
+    })
+    .sort((a, b) => a.start - b.start);
+}
+
 const piece = encodeURIComponent;
 
 export const recordingsSummaryAddress = (apiUrl: string, camera: string) =>
@@ -116,6 +143,7 @@ export const recordingsSummaryAddress = (apiUrl: string, camera: string) =>
 export const recordingsAddress = (apiUrl: string, camera: string) =>
   `${apiUrl}/${piece(camera)}/recordings`;
 export const motionActivityAddress = (apiUrl: string) => `${apiUrl}/review/activity/motion`;
+export const reviewAddress = (apiUrl: string) => `${apiUrl}/review`;
 
 /** The base that "/vod" sits beside: the API address without its "/api". */
 function besideApi(apiUrl: string): string {

@@ -5,10 +5,13 @@ import {
   type MotionMark,
   motionActivityAddress,
   readMotionMarks,
+  readReviewMarks,
   readRecordedSpans,
   readRecordingsSummary,
   type RecordedSpan,
   type RecordingDay,
+  type ReviewMark,
+  reviewAddress,
   recordingsAddress,
   recordingsSummaryAddress,
   spanQuery,
@@ -87,4 +90,24 @@ export const recordingsApi = {
       false,
       { ...options, check: optional },
     ).then(readMotionMarks),
+  /** Reviewed or not, both severities; servers before 0.14 answer 404: no marks. */
+  review: (
+    { apiUrl, credentials }: ServerAccess,
+    camera: string,
+    after: number,
+    before: number,
+    options?: RequestOptions,
+  ): Promise<ReviewMark[]> =>
+    get<string>(
+      reviewAddress(apiUrl),
+      credentials,
+      {
+        cameras: camera,
+        ...spanQuery(after, before),
+        reviewed: '1',
+        limit: decimal(EVENTS_PER_SPAN),
+      },
+      false,
+      { ...options, check: optional },
+    ).then(readReviewMarks),
 };

@@ -54,7 +54,7 @@ export const queryKeys = {
   recordingSpan: (
     access: StoredAccess,
     camera: string,
-    what: 'recordings' | 'events' | 'motion',
+    what: 'recordings' | 'events' | 'motion' | 'review',
     start: number,
     end: number,
   ) => [RECORDINGS_SCOPE, ...serverKey(access), camera, what, start, end] as const,

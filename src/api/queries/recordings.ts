@@ -46,4 +46,13 @@ export const recordingQueries = {
         ),
       staleTime: SPAN_FRESH_MS,
     }),
+  review: (access: StoredAccess, camera: string, start: number, end: number) =>
+    queryOptions({
+      queryKey: queryKeys.recordingSpan(access, camera, 'review', start, end),
+      queryFn: ({ client, queryKey }) =>
+        withServer(access, (server) =>
+          recordingsApi.review(server, camera, start, end, loadOptions(client, queryKey)),
+        ),
+      staleTime: SPAN_FRESH_MS,
+    }),
 };

@@ -48,6 +48,8 @@ const NOTICES: Record<Notice, keyof typeof messages> = {
   none: 'notice.none',
 };
 
+const NONE: readonly never[] = [];
+
 const byStart = (a: EventRecord, b: EventRecord) => a.start_time - b.start_time;
 
 /** A camera's recordings: days, hours and a timeline to move through them, and the player. */
@@ -105,6 +107,7 @@ export function History({ componentId, cameraName, time }: HistoryProps) {
   const eventsQuery = useQuery(recordingQueries.events(access, cameraName, dayStart, dayEnd));
   const events = useMemo(() => [...(eventsQuery.data ?? [])].sort(byStart), [eventsQuery.data]);
   const motion = useQuery(recordingQueries.motion(access, cameraName, dayStart, dayEnd)).data;
+  const reviews = useQuery(recordingQueries.review(access, cameraName, dayStart, dayEnd)).data;
 
   const step = useCallback(
     (seconds: number) => {
@@ -191,7 +194,8 @@ export function History({ componentId, cameraName, time }: HistoryProps) {
           wall={wall}
           now={now}
           events={events}
-          motion={motion ?? []}
+          motion={motion ?? NONE}
+          reviews={reviews ?? NONE}
           onSeek={seek}
           onPreview={setPreview}
         />

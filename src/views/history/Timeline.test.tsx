@@ -29,6 +29,7 @@ async function draw() {
         now={WALL + 3600}
         events={EVENTS}
         motion={[]}
+        reviews={[{ id: 'review', start: WALL - 60, severity: 'alert' }]}
         onSeek={(at) => seeks.push(at)}
         onPreview={(at) => previews.push(at)}
       />
@@ -47,6 +48,7 @@ describe('timeline', () => {
     ['on empty strip: the tapped time', MIDDLE + 20, WALL + 20 * SECONDS_PER_POINT],
     ['left of the playhead', MIDDLE - 100, WALL - 100 * SECONDS_PER_POINT],
     ['near a mark: a few seconds before it', MIDDLE + 55, WALL + 100 - BEFORE_MARK],
+    ['near a review item: a few seconds before it', MIDDLE - 25, WALL - 60 - BEFORE_MARK],
   ])('a tap %s', async (_name, x, wall) => {
     const { seeks } = await draw();
     await act(() =>

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { EventRecord } from '@/api/event';
-import type { MotionMark, RecordedSpan } from '@/api/recordings';
+import type { MotionMark, RecordedSpan, ReviewMark } from '@/api/recordings';
 import { recordingQueries, type StoredAccess } from '@/api/queries';
 import { useLatest } from '@/components/useAlive';
 import { type Theme, useStyles } from '@/theme';
@@ -32,6 +32,8 @@ export interface TimelineProps {
   now: number;
   events: readonly EventRecord[];
   motion: readonly MotionMark[];
+  /** Review items, where the server has them. */
+  reviews: readonly ReviewMark[];
   onSeek(wall: number): void;
   /** While a finger drags, the second under the playhead; undefined once it lifts. */
   onPreview(wall: number | undefined): void;
@@ -78,7 +80,7 @@ function useVisibleSpans(
  * playhead and seeks where it stops; a tap seeks to the tapped time, or to just before a mark.
  */
 export const Timeline = memo(function Timeline(props: TimelineProps) {
-  const { access, camera, wall, now, events, motion, onSeek, onPreview } = props;
+  const { access, camera, wall, now, events, motion, reviews, onSeek, onPreview } = props;
   const intl = useIntl();
   const themed = useStyles(buildStyles);
   const [width, setWidth] = useState(0);
@@ -90,7 +92,11 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
   const to = Math.ceil((shown + half) / 60) * 60;
   const spans = useVisibleSpans(access, camera, from, to, now);
 
-  const latest = useLatest({ shown, wall, width, events, onSeek, onPreview });
+  const marks = useMemo(
+    () => [...events.map((event) => event.start_time), ...reviews.map((review) => review.start)],
+    [events, reviews],
+  );
+  const latest = useLatest({ shown, wall, width, marks, onSeek, onPreview });
 
   // Built once: a redraw during a touch keeps the gesture going.
   const gesture = useMemo(() => {
@@ -121,11 +127,11 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
       .runOnJS(true)
       .onEnd((event, success) => {
         if (!success) return;
-        const { shown: under, width: wide, events: marks, onSeek: seekTo } = latest.current;
+        const { shown: under, width: wide, marks: starts, onSeek: seekTo } = latest.current;
         const tapped = under + (event.x - wide / 2) * SECONDS_PER_POINT;
         const reach = MARK_REACH * SECONDS_PER_POINT;
-        const mark = marks.find((item) => Math.abs(item.start_time - tapped) <= reach);
-        seekTo(mark ? mark.start_time - BEFORE_MARK : tapped);
+        const mark = starts.find((start) => Math.abs(start - tapped) <= reach);
+        seekTo(mark === undefined ? tapped : mark - BEFORE_MARK);
       });
     return Gesture.Exclusive(pan, tap);
   }, [latest]);
@@ -200,6 +206,17 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
                   <View style={themed.markLine} />
                 </View>
               ))}
+            {reviews
+              .filter((review) => inSight(review.start, review.start))
+              .map((review) => (
+                <View
+                  key={`r${review.id}`}
+                  style={[themed.mark, { left: x(review.start) - MARK_REACH }]}
+                  testID={`history.review.${review.id}`}
+                >
+                  <View style={[themed.reviewLine, review.severity === 'alert' && themed.alert]} />
+                </View>
+              ))}
             <View style={[themed.playhead, { left: width / 2 - 1 }]} testID="history.playhead" />
           </>
         )}
@@ -235,6 +252,8 @@ function buildStyles(theme: Theme) {
     },
     mark: { position: 'absolute', top: 0, width: MARK_REACH * 2, height: 44, alignItems: 'center' },
     markLine: { width: 3, height: 44, backgroundColor: '#d32f2f' },
+    reviewLine: { width: 3, height: 22, marginTop: 44, backgroundColor: '#fb8c00' },
+    alert: { backgroundColor: '#c62828' },
     playhead: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#ff5252' },
   });
 }
