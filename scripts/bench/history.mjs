@@ -16,14 +16,14 @@ const SEEKS = 10;
 const PACE = 10;
 /** Milliseconds each request waits before its answer: a phone's round trip. */
 const NETWORK_DELAY_MS = 40;
-/** Points a seek tap lands off the strip's middle: 2 s a point, so 4 minutes on. */
+/** Points a seek tap lands off the strip's middle: 2 s a point, so 4 minutes on (or at a mark). */
 const SEEK_POINTS = 120;
 
 /**
  * Times on the page clock of the next press and of the first frame presented after it from
- * about `ahead` seconds past where the video stands (or from `at`, for a new playlist).
+ * where the app seeks to (`seek`), or from `at` in a new playlist.
  */
-function watchNextFrame({ ahead, at }) {
+function watchNextFrame({ seek, at }) {
   const marks = {};
   window.__benchHistory = marks;
   document.addEventListener('pointerdown', (event) => (marks.press ??= event.timeStamp), {
@@ -31,14 +31,15 @@ function watchNextFrame({ ahead, at }) {
     once: true,
   });
   const video = document.querySelector('video');
-  const expected = at ?? video.currentTime + ahead;
+  let expected = at;
   // A new playlist empties the element first: frames before that are the old one's.
-  let fresh = at === undefined;
-  video.addEventListener('emptied', () => (fresh = true), { once: true });
+  if (seek) video.addEventListener('seeking', () => (expected = video.currentTime), { once: true });
+  else video.addEventListener('emptied', () => (expected = at), { once: true });
+  if (!seek) expected = undefined;
   const next = () =>
     video.requestVideoFrameCallback((now, frame) => {
-      const arrived = fresh && marks.press !== undefined;
-      if (arrived && Math.abs(frame.mediaTime - expected) < 2) marks.frame = now;
+      const arrived = expected !== undefined && marks.press !== undefined;
+      if (arrived && Math.abs(frame.mediaTime - expected) < 1) marks.frame = now;
       else next();
     });
   next();
@@ -156,14 +157,14 @@ export async function measureHistory({ browser, sim, settings, credentials, auth
     const seeks = [];
     const seekBaseline = [];
     for (let run = 0; run < SEEKS; run += 1) {
-      const from = await clockSeconds(page);
-      const position = ((from + SEEK_POINTS * 2) % 3600) - 0;
       const x = strip.x + strip.width / 2 + SEEK_POINTS;
       seeks.push(
-        await pressToFrame(page, { ahead: SEEK_POINTS * 2 }, () =>
+        await pressToFrame(page, { seek: true }, () =>
           page.mouse.click(x, strip.y + strip.height / 2),
         ),
       );
+      // The segment the seek landed in.
+      const position = await page.evaluate(() => document.querySelector('video').currentTime);
       seekBaseline.push(
         await plainFetches(page, { master, authorization, segmentOnly: true, position }),
       );
