@@ -266,3 +266,28 @@ test('an event card shows its moment in the history', async ({ page, sim }) => {
   const shown = secondsOf((await clock(page).textContent()) ?? '');
   expect(shown - asked).toBeLessThanOrEqual(3);
 });
+
+test.describe('odd answers hide only their own piece', () => {
+  const cases = [
+    {
+      name: 'a summary that is a web page',
+      fault: { path: `/api/${CAMERA}/recordings/summary`, kind: 'malformed' as const },
+      shown: 'history.loadError',
+    },
+    {
+      name: 'a playlist answered 500',
+      fault: { path: `/vod/${CAMERA}`, kind: 'status' as const, status: 500 },
+      shown: 'history.notice',
+    },
+  ];
+  for (const { name, fault, shown } of cases) {
+    test(name, async ({ page, sim }) => {
+      await sim.control.setFault(fault);
+      await seedSettings(page, storedSettings(sim));
+      await page.goto(sim.url);
+      await page.getByTestId(`cameraTile.${CAMERA}.historyButton`).tap();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await expect(page.getByRole('heading', { name: `History of ${CAMERA}` })).toBeVisible();
+    });
+  }
+});

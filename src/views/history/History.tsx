@@ -144,7 +144,7 @@ export function History({ componentId, cameraName, time }: HistoryProps) {
         <LoadError
           failure={loadFailureOf(days.error)}
           onRetry={() => void days.refetch()}
-          testID="history.loadError"
+          testID="history"
         />
       </View>
     );
