@@ -87,7 +87,7 @@ export async function swipeCard(page: Page, id: string, direction: 'left' | 'rig
   await touchDrag(page, { x: fromX, y }, { x: toX, y }, { steps: 10, stepMs: 16, restMs: REST_MS });
 }
 
-export type CardAction = 'delete' | 'share' | 'retain' | 'unretain';
+export type CardAction = 'delete' | 'share' | 'retain' | 'unretain' | 'history';
 
 /**
  * Swipes a card's row open on the side of `action` and taps that action once the card's picture

@@ -33,6 +33,7 @@ import {
 } from './bench/figures.mjs';
 import { measureFirstFrame } from './bench/firstFrame.mjs';
 import { liveDetails, liveFigures, measureLive } from './bench/live.mjs';
+import { historyFigures, measureHistory } from './bench/history.mjs';
 import { installCounters, mainThreadClock } from './bench/pageCosts.mjs';
 import { measureLiveBehind, measurePreview } from './bench/preview.mjs';
 import { measureLogs } from './bench/logs.mjs';
@@ -219,6 +220,15 @@ async function main() {
     const reviewRun = { browser, sim, settings, credentials, authorization, runs: opts.runs };
     const review = await measureReview({ ...reviewRun, items: 1000 });
 
+    const historySettings = await storedSettings(sim);
+    const history = await measureHistory({
+      browser,
+      sim,
+      settings: historySettings,
+      credentials,
+      authorization,
+    });
+
     const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
     resources.push(() => logSim.stop());
     await logSim.control.setFault(blankPageFault);
@@ -254,7 +264,8 @@ async function main() {
     const l = logsFigures({ logs, systemHeap });
     const v = liveFigures({ live });
     const s = serverSwitchFigures({ serverSwitch });
-    printTable([...[p, c, f, b, e, k, l, v, s].flatMap((figures) => figures.rows)]);
+    const h = historyFigures({ history });
+    printTable([...[p, c, f, b, e, k, l, v, s, h].flatMap((figures) => figures.rows)]);
     printDetails({
       preview,
       liveBehind,

@@ -11,6 +11,7 @@ import { buildLog, buildLogLines, isLogService } from './logs';
 import type { PictureCache } from './picture-cache';
 import { renderLatestFrame } from './pictures';
 import { parseRange } from './range';
+import { motionActivityReply, recordingsReply, recordingsSummaryReply } from './recordings-api';
 import type { LogFormat, ReleaseRules } from './releases';
 import { bytesReply, jsonReply, messageReply, type Reply, textReply } from './reply';
 import { buildRecordingsStorage, buildStats } from './stats';
@@ -89,6 +90,20 @@ const ROUTES: Route[] = [
   { pattern: ['events', ':', 'thumbnail.jpg'], methods: { GET: thumbnail } },
   { pattern: ['events', ':', 'clip.mp4'], methods: { GET: clip } },
   { pattern: [':', 'latest.jpg'], methods: { GET: latestFrame } },
+  {
+    pattern: [':', 'recordings', 'summary'],
+    methods: {
+      GET: (state, [camera = ''], { query }) => recordingsSummaryReply(state, camera, query),
+    },
+  },
+  {
+    pattern: [':', 'recordings'],
+    methods: { GET: (state, [camera = ''], { query }) => recordingsReply(state, camera, query) },
+  },
+  {
+    pattern: ['review', 'activity', 'motion'],
+    methods: { GET: (state, _params, { query }) => motionActivityReply(state, query) },
+  },
 ];
 
 /** Answers one API request; HEAD is answered as GET (the writer leaves the body out). */

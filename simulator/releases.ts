@@ -65,6 +65,14 @@ export interface ReleaseRules {
   liveShape: 'stream_name' | 'streams';
   /** How review items are answered; null: the release has none (404). */
   review: ReviewRules | null;
+  /** Where a recordings playlist starts: the first segment's start, or the asked time. */
+  vodStart: 'first segment' | 'asked time';
+  /** Status of a recordings playlist with no media. */
+  vodMissing: 404 | 502;
+  /** /api/<cam>/recordings answers [] unless both bounds are given. */
+  recordingsNeedBounds: boolean;
+  /** /api/review/activity/motion exists. */
+  motionActivity: boolean;
 }
 
 /** The simulator's own answers, when no release is played. */
@@ -94,6 +102,10 @@ const OWN: ReleaseRules = {
     motionCounts: false,
     notJsonStatus: 422,
   },
+  vodStart: 'first segment',
+  vodMissing: 502,
+  recordingsNeedBounds: false,
+  motionActivity: false,
 };
 
 const V012: ReleaseRules = {
@@ -137,6 +149,7 @@ const V014: ReleaseRules = {
     motionCounts: true,
     notJsonStatus: 404,
   },
+  motionActivity: true,
 };
 
 const V016: ReleaseRules = {
@@ -157,6 +170,9 @@ const V016: ReleaseRules = {
     motionCounts: false,
     notJsonStatus: 422,
   },
+  vodStart: 'asked time',
+  vodMissing: 404,
+  recordingsNeedBounds: true,
 };
 
 const RULES: Record<Release, ReleaseRules> = {

@@ -16,6 +16,7 @@ import { readFragmentedMp4 } from './fmp4';
 import { LiveFeed } from './live-feed';
 import { attachLiveSocket } from './live-socket';
 import { LoginPort } from './login-port';
+import { readTsFixture } from './mpegts';
 import { DEFAULT_LOG_LINES } from './logs';
 import { PictureCache } from './picture-cache';
 import { compose, Exchange, type Step, under } from './pipeline';
@@ -30,6 +31,7 @@ import { CONTROL_PREFIX, controlRoutes } from './steps/control';
 import { cors } from './steps/cors';
 import { receiveCrashReports } from './steps/crash-reports';
 import { csrf } from './steps/csrf';
+import { vodRoutes } from './steps/vod';
 import { applyFaults } from './steps/faults';
 import { jsonKeyOrder } from './steps/key-order';
 import { loginRoute } from './steps/login';
@@ -39,6 +41,7 @@ import { reviewRoutes, reviewThumbnails, type ReviewState } from './steps/review
 import { basicAuth, loginSession } from './steps/session';
 import { staticFiles } from './steps/static-files';
 import type { ControlMethods, Credentials, Fault, RequestRecord } from './types';
+import { VOD_PREFIX } from './vod';
 import { writeAnswer, writeReply } from './write';
 
 export type { CrashReportRecord, Credentials, Fault, FaultSpec, RequestRecord } from './types';
@@ -54,6 +57,8 @@ export const SPAN_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'span-clip.mp4');
 export const LONG_CLIP_FIXTURE = resolve(HERE, 'fixtures', 'long-clip.mp4');
 /** The restreamer's live video: fragmented MP4, one fragment per frame. */
 export const LIVE_FIXTURE = resolve(HERE, 'fixtures', 'live.mp4');
+/** The 10-second MPEG-TS that every recordings segment is cut from. */
+export const RECORDING_FIXTURE = resolve(HERE, 'fixtures', 'recording.m2ts');
 export const DEFAULT_WEB_ROOT = resolve(HERE, '..', 'dist');
 /** The simulated server has been up since a while before its oldest event. */
 const UPTIME_BEFORE_START_MS = (3 * 86400 + 4321) * 1000;
@@ -122,6 +127,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let auth: Credentials | null = options.auth ?? null;
   const timers = new Set<NodeJS.Timeout>();
 
+  const recording = readTsFixture(await readFile(RECORDING_FIXTURE));
   const state = {
     cameras,
     store,
@@ -226,6 +232,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       apiRoutes(state),
     ]),
     under('/clips', [session(), reviewThumbnails(reviewState)]),
+    under(VOD_PREFIX, [
+      loginPort ? loginSession(loginPort, user) : basicAuth(user),
+      vodRoutes({ ...state, fixture: recording }),
+    ]),
     staticFiles(webRoot),
   ]);
   // Nothing is left unanswered: the web build's step answers whatever reaches it.

@@ -3,6 +3,7 @@ import { Author } from '@/views/author/Author';
 import { CameraEventClip } from '@/views/camera-event-clip/CameraEventClip';
 import { CameraEvents } from '@/views/camera-events/CameraEvents';
 import { CameraPreview } from '@/views/camera-preview/CameraPreview';
+import { History } from '@/views/history/History';
 import { Logs } from '@/views/logs/Logs';
 import { Report } from '@/views/report/Report';
 import { Review } from '@/views/review/Review';
@@ -15,6 +16,7 @@ export const laterScreens = {
   Review,
   CameraEventClip,
   CameraPreview,
+  History,
   Storage,
   System,
   Logs,

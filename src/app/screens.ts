@@ -7,6 +7,7 @@ import type { CameraPreviewProps } from '@/views/camera-preview/CameraPreview';
 import type { ReviewProps } from '@/views/review/Review';
 import { CamerasList, type CamerasListProps } from '@/views/cameras-list/CamerasList';
 import { EventsFilters, type EventsFiltersProps } from '@/views/events-filters/EventsFilters';
+import type { HistoryProps } from '@/views/history/History';
 import type { LogsProps } from '@/views/logs/Logs';
 import type { SettingsProps } from '@/views/settings/Settings';
 import { Menu, type MenuProps } from '@/views/menu/Menu';
@@ -24,6 +25,7 @@ declare module '@/navigation/screens' {
     Review: ReviewProps;
     CameraEventClip: CameraEventClipProps;
     CameraPreview: CameraPreviewProps;
+    History: HistoryProps;
     Storage: StorageProps;
     System: SystemProps;
     Logs: LogsProps;
@@ -53,6 +55,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenProps[N]> 
   Review: { component: laterScreen('Review'), wrappers: FULL },
   CameraEventClip: { component: laterScreen('CameraEventClip'), wrappers: FULL },
   CameraPreview: { component: laterScreen('CameraPreview'), wrappers: FULL },
+  History: { component: laterScreen('History'), wrappers: FULL },
   Storage: { component: laterScreen('Storage'), wrappers: FULL },
   System: { component: laterScreen('System'), wrappers: FULL },
   Logs: { component: laterScreen('Logs'), wrappers: FULL },

@@ -16,6 +16,7 @@ export const Screens: { readonly [N in ScreenName]: N } = {
   Review: 'Review',
   CameraEventClip: 'CameraEventClip',
   CameraPreview: 'CameraPreview',
+  History: 'History',
   Storage: 'Storage',
   System: 'System',
   Logs: 'Logs',

@@ -17,6 +17,7 @@ export { loadOptions, markAsked, noteOwnChange, refreshQuery } from './freshness
 export { queryKeys, type ReviewFilters, serverKey, type StoredAccess } from './keys';
 export { type LoadFailure, loadFailureOf, NoServerError } from './loadFailure';
 export { ServerStateProvider } from './ServerStateProvider';
+export { recordingQueries } from './recordings';
 export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';
 export {

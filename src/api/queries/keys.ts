@@ -11,6 +11,7 @@ export interface StoredAccess {
 
 export const EVENTS_SCOPE = 'events';
 export const REVIEW_SCOPE = 'review';
+export const RECORDINGS_SCOPE = 'recordings';
 
 // FNV-1a: tells credentials apart without keeping the password in a key.
 function fingerprint(text: string): string {
@@ -66,4 +67,15 @@ export const queryKeys = {
     [REVIEW_SCOPE, ...serverKey(access), 'summary', reviewFilter(filters)] as const,
   reviewItems: (access: StoredAccess, request: ReviewPageRequest) =>
     [REVIEW_SCOPE, ...serverKey(access), 'items', request] as const,
+  /** A camera's recordings by day and hour, in a time zone. */
+  recordingDays: (access: StoredAccess, camera: string, timeZone: string) =>
+    [RECORDINGS_SCOPE, ...serverKey(access), camera, 'days', timeZone] as const,
+  /** What a camera holds in one span of its timeline: recordings, events or motion. */
+  recordingSpan: (
+    access: StoredAccess,
+    camera: string,
+    what: 'recordings' | 'events' | 'motion' | 'review',
+    start: number,
+    end: number,
+  ) => [RECORDINGS_SCOPE, ...serverKey(access), camera, what, start, end] as const,
 };

@@ -11,6 +11,7 @@ import { messages as cameraEvents } from '@/views/camera-events/messages';
 import { messages as cameraPreview } from '@/views/camera-preview/messages';
 import { messages as camerasList } from '@/views/cameras-list/messages';
 import { messages as eventsFilters } from '@/views/events-filters/messages';
+import { messages as history } from '@/views/history/messages';
 import { messages as logs } from '@/views/logs/messages';
 import { messages as menu } from '@/views/menu/messages';
 import { messages as report } from '@/views/report/messages';
@@ -28,6 +29,7 @@ const messageSets = [
   review,
   cameraEventClip,
   cameraPreview,
+  history,
   eventsFilters,
   settings,
   storage,

@@ -11,7 +11,10 @@ import {
   columnsOf,
   useAuthHeaders,
 } from '@/components/events';
+import { Navigation } from '@/navigation';
+import { Screens } from '@/navigation/screens';
 import { probeImage } from '@/platform/authImage';
+import { AntDesign } from '@/platform/icons';
 import { crashReporter } from '@/platform/crashReporter';
 import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
 import {
@@ -43,7 +46,7 @@ export interface CameraEventProps {
 
 interface ActionProps {
   label: string;
-  icon: ImageSourcePropType;
+  icon: ImageSourcePropType | 'history';
   color: string;
   onPress: () => void;
   testID: string;
@@ -57,15 +60,23 @@ function Action({ label, icon, color, onPress, testID }: ActionProps) {
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >
-      <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      {icon === 'history' ? (
+        <AntDesign name="history" size={28} color="white" style={styles.actionGlyph} />
+      ) : (
+        <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      )}
       <Text style={styles.actionText}>{label}</Text>
     </swipeRow.ActionPressable>
   );
 }
 
 /** One event of the grid: its picture with title and labels, actions behind a sideways swipe. */
+/** A history opened from an event starts this long before it. */
+const HISTORY_LEAD = 3;
+
 export const CameraEvent = memo(function CameraEvent({
   event,
+  componentId,
   showCamera = false,
   onDelete,
   onUnretained,
@@ -170,10 +181,23 @@ export const CameraEvent = memo(function CameraEvent({
               }
             />
           )}
+          <Action
+            label={intl.formatMessage(messages['action.history'])}
+            icon="history"
+            color="#6d4c41"
+            testID="eventCard.history"
+            onPress={() => {
+              methods.close();
+              void Navigation.pushSingle(componentId, {
+                name: Screens.History,
+                passProps: { cameraName: event.camera, time: event.start_time - HISTORY_LEAD },
+              });
+            }}
+          />
         </View>
       );
     },
-    [act, apiUrl, credentials, event, id, intl, onShare, onUnretained, retained],
+    [act, apiUrl, componentId, credentials, event, id, intl, onShare, onUnretained, retained],
   );
 
   const onSnapshotLoad = useCallback(
@@ -234,6 +258,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   action: { width: 84, alignItems: 'center', justifyContent: 'center', padding: 6 },
   actionIcon: { width: 28, height: 28, marginBottom: 6 },
+  actionGlyph: { marginBottom: 6 },
   actionText: { color: 'white', fontSize: 13, fontWeight: '600' },
 });
 

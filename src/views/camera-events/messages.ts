@@ -9,6 +9,7 @@ export const messages = makeMessages('cameraEvents', {
   'action.retain': 'Retain',
   'action.unretain': 'Unretain',
   'action.share': 'Share',
+  'action.history': 'Show in history',
   'share.snapshot.label': 'Snapshot',
   'share.clip.label': 'Clip',
   'toast.noClip': 'This event has no clip.',

@@ -134,6 +134,13 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
     });
   }, [cameraName, lockLandscape, enterServer]);
 
+  const showHistory = useCallback(() => {
+    void Navigation.pushSingle(componentId, {
+      name: Screens.History,
+      passProps: { cameraName },
+    });
+  }, [componentId, cameraName]);
+
   const onFramePress = useCallback(() => {
     if (actionWhenPressed === 'events') showEvents();
     else if (actionWhenPressed === 'preview') showPreview();
@@ -195,8 +202,8 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
             fontSize: 16 / columns,
             paddingVertical: 5 / columns,
             paddingLeft: 14 / columns,
-            // Clear of the preview button.
-            paddingRight: PREVIEW_BUTTON_SIZE,
+            // Clear of the preview and history buttons.
+            paddingRight: 2 * PREVIEW_BUTTON_SIZE,
           },
         ]}
         numberOfLines={1}
@@ -216,6 +223,13 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
         label={intl.formatMessage(messages['tile.preview'], { cameraName })}
         onPress={showPreview}
         testID={`${id}.previewButton`}
+      />
+      <PreviewButton
+        label={intl.formatMessage(messages['tile.history'], { cameraName })}
+        onPress={showHistory}
+        icon="history"
+        place={1}
+        testID={`${id}.historyButton`}
       />
     </View>
   );

@@ -7,20 +7,34 @@ export interface PreviewButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** The glyph; the live preview's by default. */
+  icon?: 'fullscreen' | 'history';
+  /** Buttons from the tile's right edge, 0 for the first. */
+  place?: number;
 }
 
 /** The tile's way to its live preview, whatever a press on the frame does: a 44-point target. */
-export function PreviewButton({ label, onPress, testID }: PreviewButtonProps) {
+export function PreviewButton({
+  label,
+  onPress,
+  testID,
+  icon = 'fullscreen',
+  place = 0,
+}: PreviewButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.target}
+      style={[styles.target, { right: place * PREVIEW_BUTTON_SIZE }]}
       testID={testID}
     >
       <View style={styles.disc}>
-        <AntDesign name={glyphOf('fullscreen')} size={18} color="white" />
+        <AntDesign
+          name={icon === 'history' ? 'history' : glyphOf('fullscreen')}
+          size={18}
+          color="white"
+        />
       </View>
     </Pressable>
   );
@@ -32,7 +46,6 @@ const styles = StyleSheet.create({
   target: {
     position: 'absolute',
     top: 0,
-    right: 0,
     width: PREVIEW_BUTTON_SIZE,
     height: PREVIEW_BUTTON_SIZE,
     alignItems: 'center',

@@ -7,4 +7,5 @@ export const messages = makeMessages('camerasList', {
   'tile.preview': 'Camera preview of {cameraName}',
   'servers.all': 'All servers',
   'servers.failed': 'The cameras of {server} could not be loaded',
+  'tile.history': 'Recordings of {cameraName}',
 });
