@@ -48,8 +48,10 @@ test('settings survive a reload and the password is not stored in clear text', a
   await page.getByTestId('settings.save').click();
   await expect(page.getByTestId('modal')).toHaveCount(0);
 
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(stored).toContain('admin');
+  // Writes are coalesced: wait for the saved record, then check what it holds.
+  const readStored = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+  await expect.poll(readStored).toContain('admin');
+  const stored = await readStored();
   expect(stored).not.toContain(password);
   expect(stored).not.toContain(encodeURIComponent(password));
 
