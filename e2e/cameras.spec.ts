@@ -357,9 +357,9 @@ test('a tile scrolled out of view asks for no frames and refreshes when scrolled
   await resetCosts(page);
   await sim.control.clearRequests();
   await page.clock.runFor(4000); // more than a period
-  const { started } = await readCosts(page);
-  expect(started['2']).toBeUndefined();
-  expect(started.driveway).toBeGreaterThan(0);
+  // The period's frame starts once its timer has run and the tile has drawn.
+  await expect.poll(async () => (await readCosts(page)).started.driveway ?? 0).toBeGreaterThan(0);
+  expect((await readCosts(page)).started['2']).toBeUndefined();
   await expect.poll(() => frameRequests(sim, 'driveway')).toBeGreaterThan(0);
   expect(await frameRequests(sim, '2')).toBe(0);
 
