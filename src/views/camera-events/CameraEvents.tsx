@@ -235,10 +235,9 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
       />
       <Share event={shareEvent} onDismiss={onShareDismiss} />
       <UndoBar
-        shown={deletes.offered !== undefined}
+        deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
         actionLabel={intl.formatMessage(messages['undo.action'])}
-        onUndo={deletes.undo}
       />
     </Background>
   );

@@ -199,10 +199,9 @@ function ReviewScreen({ componentId }: ReviewProps) {
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <UndoBar
-        shown={deletes.offered !== undefined}
+        deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
         actionLabel={intl.formatMessage(messages['undo.action'])}
-        onUndo={deletes.undo}
       />
     </Background>
   );
