@@ -5,4 +5,5 @@ export { Dropdown, type DropdownOption, type DropdownProps, type DropdownValue }
 export { useFormsStyles } from './useFormsStyles';
 export { parseLeadingNumber } from './parseLeadingNumber';
 export { checkRule, validate, type Rule, type RuleTexts } from './validation';
+export { CheckItem, type CheckItemProps } from './CheckItem';
 export { ActionBar, ActionButton, type ActionButtonProps } from './ActionBar';

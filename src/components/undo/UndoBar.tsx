@@ -1,24 +1,25 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DeferredDeletes } from './useDeferredDeletes';
+
 export interface UndoBarProps {
-  /** Whether a delete can still be taken back. */
-  shown: boolean;
+  /** Shown while one of these can still be taken back. */
+  deletes: Pick<DeferredDeletes, 'offered' | 'undo'>;
   /** What was done, e.g. "Event deleted". */
   text: string;
   /** The undo button's label. */
   actionLabel: string;
-  onUndo: () => void;
 }
 
 /** "Event deleted · Undo" over the screen's bottom edge. */
-export function UndoBar({ shown, text, actionLabel, onUndo }: UndoBarProps) {
-  if (!shown) return null;
+export function UndoBar({ deletes, text, actionLabel }: UndoBarProps) {
+  if (deletes.offered === undefined) return null;
   return (
     <View style={styles.bar} testID="undoBar" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={onUndo}
+        onPress={deletes.undo}
         style={styles.undo}
         testID="undoBar.undo"
       >

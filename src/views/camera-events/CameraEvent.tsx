@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Image, Pressable, StyleSheet, View } from 'react-native';
 import { asError } from '@/lib/asError';
 
 import { type EventRecord, serverApi } from '@/api';
@@ -11,6 +11,7 @@ import {
   columnsOf,
   useAuthHeaders,
 } from '@/components/events';
+import { SwipeAction } from '@/components/SwipeAction';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage } from '@/platform/authImage';
@@ -52,21 +53,20 @@ interface ActionProps {
   testID: string;
 }
 
-function Action({ label, icon, color, onPress, testID }: ActionProps) {
+function Action({ icon, ...props }: ActionProps) {
   return (
-    <swipeRow.ActionPressable
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: color }]}
-    >
-      {icon === 'history' ? (
-        <AntDesign name="history" size={28} color="white" style={styles.actionGlyph} />
-      ) : (
-        <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
-      )}
-      <Text style={styles.actionText}>{label}</Text>
-    </swipeRow.ActionPressable>
+    <SwipeAction
+      {...props}
+      icon={
+        icon === 'history' ? (
+          <AntDesign name="history" size={28} color="white" style={styles.actionGlyph} />
+        ) : (
+          <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+        )
+      }
+      style={styles.action}
+      textStyle={styles.actionText}
+    />
   );
 }
 
@@ -256,10 +256,10 @@ export const CameraEvent = memo(function CameraEvent({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
-  action: { width: 84, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  action: { width: 84 },
   actionIcon: { width: 28, height: 28, marginBottom: 6 },
   actionGlyph: { marginBottom: 6 },
-  actionText: { color: 'white', fontSize: 13, fontWeight: '600' },
+  actionText: { fontSize: 13 },
 });
 
 function buildStyles(theme: Theme) {

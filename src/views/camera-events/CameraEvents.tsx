@@ -1,21 +1,13 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
 import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { LoadError } from '@/components/LoadError';
-import { UndoBar, useDeferredDeletes } from '@/components/undo';
+import { ListEmpty } from '@/components/ListEmpty';
+import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
 import { columnsOf } from '@/components/events';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
@@ -30,7 +22,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
-import { Background, Refresh, type Theme, useStyles } from '@/theme';
+import { Background, Refresh } from '@/theme';
 import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/menu';
 
 import { CameraEvent } from './CameraEvent';
@@ -77,7 +69,6 @@ export function CameraEvents({ componentId, cameraNames, retained = false }: Cam
 function EventsScreen({ componentId, cameraNames, retained = false }: CameraEventsProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
-  const styles = useStyles(buildStyles);
   const filters = useAppSelector(selectFilters);
   const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
   const storedHeight = useAppSelector(selectEventsSnapshotHeight);
@@ -128,11 +119,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   );
   const deletes = useDeferredDeletes(sendDelete, loaded.remove, componentId);
   // The list as shown: without the events whose delete can still be taken back.
-  const { hidden } = deletes;
-  const shownEvents = useMemo(
-    () => (hidden.size === 0 ? loaded.events : loaded.events.filter((e) => !hidden.has(e.id))),
-    [loaded.events, hidden],
-  );
+  const shownEvents = useWithoutHidden(loaded.events, deletes.hidden);
   const list = { ...loaded, events: shownEvents };
 
   // A first page that replaced the list shows from its top.
@@ -216,15 +203,6 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   // Counted in rows: the grid's items are its rows.
   const firstRows = rowsOnScreen(Dimensions.get('window').height, storedHeight);
 
-  const empty =
-    !list.refreshing && list.events.length === 0 ? (
-      <View style={styles.empty}>
-        <Text style={styles.noEvents} testID="cameraEvents.noEvents">
-          {intl.formatMessage(messages.noEvents)}
-        </Text>
-      </View>
-    ) : null;
-
   return (
     <Background>
       <FiltersStrip view={view} filters={filters} />
@@ -243,30 +221,28 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={
-          list.failure ? (
-            <LoadError failure={list.failure} onRetry={list.refresh} testID="cameraEvents" />
-          ) : (
-            empty
-          )
+          <ListEmpty
+            failure={list.failure}
+            refreshing={list.refreshing}
+            onRetry={list.refresh}
+            testID="cameraEvents"
+            text={intl.formatMessage(messages.noEvents)}
+            textTestID="cameraEvents.noEvents"
+          />
         }
         contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <Share event={shareEvent} onDismiss={onShareDismiss} />
       <UndoBar
-        shown={deletes.offered !== undefined}
+        deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
         actionLabel={intl.formatMessage(messages['undo.action'])}
-        onUndo={deletes.undo}
       />
     </Background>
   );
 }
 
-function buildStyles(theme: Theme) {
-  return StyleSheet.create({
-    grow: { flexGrow: 1 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    noEvents: { color: theme.text, fontSize: 16, textAlign: 'center' },
-  });
-}
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+});

@@ -1,26 +1,18 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
-import {
-  Dimensions,
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
 import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { LoadError } from '@/components/LoadError';
+import { ListEmpty } from '@/components/ListEmpty';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
-import { UndoBar, useDeferredDeletes } from '@/components/undo';
+import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
 import { localDay, localDayWindow } from '@/lib/timeZone';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
-import { Background, Refresh, type Theme, useStyles } from '@/theme';
+import { Background, Refresh } from '@/theme';
 
 import { messages } from './messages';
 import { CARD_HEIGHT, ReviewCard } from './ReviewCard';
@@ -55,7 +47,6 @@ export function Review({ componentId }: ReviewProps) {
 
 function ReviewScreen({ componentId }: ReviewProps) {
   const intl = useIntl();
-  const styles = useStyles(buildStyles);
   const { showActionSheetWithOptions } = useActionSheet();
   useNoServer();
   useMenu(componentId, 'review');
@@ -92,11 +83,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
   const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);
   const noteDeleted = useCallback(() => undefined, []);
   const deletes = useDeferredDeletes(sendDelete, noteDeleted, componentId);
-  const { hidden } = deletes;
-  const items = useMemo(
-    () => (hidden.size === 0 ? list.items : list.items.filter((item) => !hidden.has(item.id))),
-    [list.items, hidden],
-  );
+  const items = useWithoutHidden(list.items, deletes.hidden);
 
   // Failures have been shown by the server client; the list stays as it was.
   const setReviewed = useCallback(
@@ -160,14 +147,15 @@ function ReviewScreen({ componentId }: ReviewProps) {
   // Cards that fill the screen are drawn first, the rest after.
   const firstCards = Math.ceil(Dimensions.get('window').height / CARD_HEIGHT);
 
-  const empty = list.failure ? (
-    <LoadError failure={list.failure} onRetry={list.refresh} testID="review" />
-  ) : list.refreshing ? null : (
-    <View style={styles.empty}>
-      <Text style={styles.noItems} testID="review.noItems">
-        {intl.formatMessage(messages.noItems)}
-      </Text>
-    </View>
+  const empty = (
+    <ListEmpty
+      failure={list.failure}
+      refreshing={list.refreshing}
+      onRetry={list.refresh}
+      testID="review"
+      text={intl.formatMessage(messages.noItems)}
+      textTestID="review.noItems"
+    />
   );
 
   return (
@@ -211,19 +199,14 @@ function ReviewScreen({ componentId }: ReviewProps) {
         refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
       <UndoBar
-        shown={deletes.offered !== undefined}
+        deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
         actionLabel={intl.formatMessage(messages['undo.action'])}
-        onUndo={deletes.undo}
       />
     </Background>
   );
 }
 
-function buildStyles(theme: Theme) {
-  return StyleSheet.create({
-    grow: { flexGrow: 1 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    noItems: { color: theme.text, fontSize: 16, textAlign: 'center' },
-  });
-}
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+});

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useImageSource } from '@/components/events';
+import { SwipeAction } from '@/components/SwipeAction';
 import { useDateLocale } from '@/i18n';
 import { AuthImage } from '@/platform/authImage';
 import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
@@ -22,29 +23,6 @@ export interface ReviewCardProps {
   onMenu: (item: ReviewItem) => void;
   onSetReviewed: (item: ReviewItem, reviewed: boolean) => void;
   onDelete: (item: ReviewItem) => void;
-}
-
-function Action({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <swipeRow.ActionPressable
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: color }]}
-    >
-      <Text style={styles.actionText}>{label}</Text>
-    </swipeRow.ActionPressable>
-  );
 }
 
 /** One review item: thumbnail, camera, time span, objects and zones; actions behind a swipe. */
@@ -73,10 +51,12 @@ export const ReviewCard = memo(function ReviewCard({
 
   const renderLeftActions = useCallback(
     (methods: SwipeRowMethods) => (
-      <Action
+      <SwipeAction
         label={intl.formatMessage(messages['action.delete'])}
         color="#d32f2f"
         testID="reviewCard.delete"
+        style={styles.action}
+        textStyle={styles.actionText}
         onPress={() => {
           methods.close();
           onDelete(item);
@@ -87,12 +67,14 @@ export const ReviewCard = memo(function ReviewCard({
   );
   const renderRightActions = useCallback(
     (methods: SwipeRowMethods) => (
-      <Action
+      <SwipeAction
         label={intl.formatMessage(
           messages[item.reviewed ? 'action.markUnreviewed' : 'action.markReviewed'],
         )}
         color="#2e7d32"
         testID={item.reviewed ? 'reviewCard.markUnreviewed' : 'reviewCard.markReviewed'}
+        style={styles.action}
+        textStyle={styles.actionText}
         onPress={() => {
           methods.close();
           onSetReviewed(item, !item.reviewed);
@@ -153,8 +135,8 @@ export const ReviewCard = memo(function ReviewCard({
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT },
-  action: { width: 110, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  actionText: { color: 'white', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  action: { width: 110 },
+  actionText: { fontSize: 14, textAlign: 'center' },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   unreviewed: {

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
 import { useIntl } from 'react-intl';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServerConfig } from '@/api/queries';
+import { CheckItem } from '@/components/forms';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
@@ -31,24 +32,16 @@ function Section({
   return (
     <View style={styles.section}>
       <Text style={styles.title}>{title}</Text>
-      {names.map((name) => {
-        const selected = chosen.includes(name);
-        return (
-          <Pressable
-            key={name}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
-            onPress={() => onPress(name)}
-            style={styles.row}
-            testID={`review.filter.${kind}.${name}`}
-          >
-            <View style={styles.mark}>{selected ? <Text>{'\u2714\uFE0F'}</Text> : null}</View>
-            <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
-              {name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {names.map((name) => (
+        <CheckItem
+          key={name}
+          label={name}
+          selected={chosen.includes(name)}
+          dense
+          onPress={onPress}
+          testID={`review.filter.${kind}.${name}`}
+        />
+      ))}
     </View>
   );
 }
@@ -90,15 +83,4 @@ const buildStyles = (theme: Theme) =>
       paddingVertical: 8,
       backgroundColor: theme.highlighted,
     },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingVertical: 10,
-      paddingHorizontal: 28,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: theme.border,
-    },
-    mark: { width: 18, marginRight: 10 },
-    label: { color: theme.text, fontSize: 16, flexShrink: 1 },
-    selected: { fontWeight: '600' },
   });
