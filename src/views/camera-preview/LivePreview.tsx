@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthHeaders, useImageSource, ZoomableImage } from '@/components/events';
 import { useLatestFrame } from '@/components/useLatestFrame';
 import { useIsVisible } from '@/navigation';
+import { liveEarly } from '@/platform/liveEarly';
 import { type LiveState, LiveVideo } from '@/platform/liveVideo';
 import { useForeground } from '@/platform/useForeground';
 
@@ -73,6 +74,8 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const holdVideo =
     !wantVideo && seen && address !== undefined && playedIn === session && !frameDrawn;
   const headers = useAuthHeaders();
+  // The player started at the press is the video's, taken as it mounted; else nobody's.
+  useEffect(() => liveEarly.discard(), []);
 
   const onState = useCallback(
     (next: LiveState) => {
