@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useCallback, useContext } from 'react';
 import { useStore } from 'react-redux';
 
 import { liveSocketAddress, type ServerConfig } from '@/api';
@@ -13,13 +13,14 @@ import { type RootState, selectLiveMode, selectServerAccess } from '@/store';
  */
 export function useLiveStart(cameraName: string): () => void {
   const store = useStore<RootState>();
-  const client = useQueryClient();
+  // Without a client (a tile shown alone) there is no configuration to read: nothing starts.
+  const client = useContext(QueryClientContext);
   return useCallback(() => {
     const state = store.getState();
     const access = selectServerAccess(state);
     const { apiUrl } = access;
     if (!apiUrl || selectLiveMode(state, apiUrl, cameraName) !== 'video') return;
-    const config = client.getQueryData<ServerConfig>(queryKeys.config(access));
+    const config = client?.getQueryData<ServerConfig>(queryKeys.config(access));
     const stream = config?.cameras.get(cameraName)?.liveStream;
     if (stream !== undefined) liveEarly.start(liveSocketAddress(apiUrl, stream));
   }, [store, client, cameraName]);

@@ -10,8 +10,7 @@ import type { EarlyPlayer, LiveEarly } from './liveEarly.types';
 export const EARLY_PLAYER_KEPT_MS = 3000;
 
 let waiting:
-  | { address: string; player: EarlyPlayer; expiry: ReturnType<typeof setTimeout> }
-  | undefined;
+  { address: string; player: EarlyPlayer; expiry: ReturnType<typeof setTimeout> } | undefined;
 
 function drop(): void {
   if (!waiting) return;
