@@ -79,7 +79,12 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
 
   const onState = useCallback(
     (next: LiveState) => {
-      setLive({ session, state: next });
+      // Starting is what a session without a state shows already: no redraw for it.
+      setLive((current) =>
+        next.phase === 'connecting' && current?.session !== session
+          ? current
+          : { session, state: next },
+      );
       if (next.phase === 'playing') setPlayedIn(session);
     },
     [session],
