@@ -25,7 +25,13 @@ const readVideo = (page: Page) =>
       buffered: buffered.length > 0 ? end - buffered.start(0) : 0,
       lag: end - element.currentTime,
       paused: element.paused,
-      shown: Number(getComputedStyle(element.parentElement as Element).opacity) > 0,
+      // Hidden while any box around it is see-through.
+      shown: (() => {
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          if (Number(getComputedStyle(box).opacity) === 0) return false;
+        }
+        return true;
+      })(),
     };
   });
 
@@ -77,10 +83,13 @@ async function watchPicture(page: Page) {
       const element = document.querySelector<HTMLVideoElement>(
         'video[data-testid="cameraPreview.video"]',
       );
-      const videoShown =
-        element !== null &&
-        element.readyState >= 2 &&
-        Number(getComputedStyle(element.parentElement as Element).opacity) > 0;
+      const seeThrough = (node: Element) => {
+        for (let box = node.parentElement; box; box = box.parentElement) {
+          if (Number(getComputedStyle(box).opacity) === 0) return true;
+        }
+        return false;
+      };
+      const videoShown = element !== null && element.readyState >= 2 && !seeThrough(element);
       const image = document.querySelector<HTMLImageElement>(
         'img[data-testid="cameraPreview.frame"]',
       );
@@ -221,6 +230,20 @@ test('leaving the preview closes its socket', async ({ page, sim }) => {
   await page.getByTestId('modal').getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(page.getByTestId('modal')).toHaveCount(0);
   await expect.poll(sockets).toEqual([CLOSED]);
+});
+
+test('the socket opened at the press closes when the preview is closed at once', async ({
+  page,
+  sim,
+}) => {
+  const sockets = await watchSockets(page);
+  await openPreview(page, sim, 'garage');
+  await page.getByTestId('modal').getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect.poll(sockets).toEqual([CLOSED]);
+  // One socket for the press and the preview, not one each.
+  const upgrades = (await socketsAsked(sim)).filter((record) => record.method === 'GET');
+  expect(upgrades).toHaveLength(1);
 });
 
 test('the choice of frames is kept for the camera, and video can be chosen again', async ({

@@ -45,8 +45,9 @@ function takeStartLoad(queryKey: readonly unknown[]): Promise<ServerConfig> | un
  * The server's configuration, loaded while a server is set and again for a new server or new
  * credentials; `refresh` is a person's reload. `failure` tells why there is no configuration of
  * this server and user to show, once its load has ended; a failed reload keeps the last answer.
+ * Without `reloadOnMount`, a screen takes the answer already loaded and asks only when there is none.
  */
-export function useServerConfig() {
+export function useServerConfig({ reloadOnMount = true }: { reloadOnMount?: boolean } = {}) {
   const access = useServerAccess();
   const client = useQueryClient();
   const queryKey = useMemo(() => queryKeys.config(access), [access]);
@@ -55,6 +56,7 @@ export function useServerConfig() {
     queryFn: (context) =>
       takeStartLoad(context.queryKey) ?? loadConfig(access, context.client, context.queryKey),
     enabled: Boolean(access.apiUrl),
+    refetchOnMount: reloadOnMount,
   });
   const refresh = useCallback(() => refreshQuery(client, queryKey), [client, queryKey]);
   let failure: LoadFailure | undefined;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthHeaders, useImageSource, ZoomableImage } from '@/components/events';
 import { useLatestFrame } from '@/components/useLatestFrame';
 import { useIsVisible } from '@/navigation';
+import { liveEarly } from '@/platform/liveEarly';
 import { type LiveState, LiveVideo } from '@/platform/liveVideo';
 import { useForeground } from '@/platform/useForeground';
 
@@ -73,10 +74,17 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const holdVideo =
     !wantVideo && seen && address !== undefined && playedIn === session && !frameDrawn;
   const headers = useAuthHeaders();
+  // The player started at the press is the video's, taken as it mounted; else nobody's.
+  useEffect(() => liveEarly.discard(), []);
 
   const onState = useCallback(
     (next: LiveState) => {
-      setLive({ session, state: next });
+      // Starting is what a session without a state shows already: no redraw for it.
+      setLive((current) =>
+        next.phase === 'connecting' && current?.session !== session
+          ? current
+          : { session, state: next },
+      );
       if (next.phase === 'playing') setPlayedIn(session);
     },
     [session],

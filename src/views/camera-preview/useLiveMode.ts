@@ -24,7 +24,8 @@ export function useLiveMode(cameraName: string): LiveChoice {
   const { apiUrl } = useAppSelector(selectServerAccess);
   const mode = useAppSelector((state) => selectLiveMode(state, apiUrl, cameraName));
   const dispatch = useAppDispatch();
-  const { query } = useServerConfig();
+  // The list's answer: asking again as the preview opens would hold up its start.
+  const { query } = useServerConfig({ reloadOnMount: false });
   const stream = query.data?.cameras.get(cameraName)?.liveStream;
   const address = apiUrl && stream !== undefined ? liveSocketAddress(apiUrl, stream) : undefined;
   const choose = useCallback(

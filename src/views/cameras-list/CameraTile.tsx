@@ -8,6 +8,7 @@ import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Pager } from '@/components/Pager';
 import { useSwitchServer } from '@/components/servers';
 import { useAlive } from '@/components/useAlive';
+import { useLiveStart } from '@/components/useLiveStart';
 import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
@@ -125,14 +126,16 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
     });
   }, [componentId, cameraName, enterServer]);
 
+  const startLive = useLiveStart(cameraName);
   const showPreview = useCallback(() => {
     enterServer();
+    startLive();
     void Navigation.showModal({
       name: Screens.CameraPreview,
       passProps: { cameraName },
       options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
     });
-  }, [cameraName, lockLandscape, enterServer]);
+  }, [cameraName, lockLandscape, enterServer, startLive]);
 
   const showHistory = useCallback(() => {
     void Navigation.pushSingle(componentId, {

@@ -1,0 +1,8 @@
+// The native player runs in a WebView page that loads with the preview: nothing starts early.
+import type { LiveEarly } from './liveEarly.types';
+
+export const liveEarly: LiveEarly = {
+  start: () => undefined,
+  take: () => undefined,
+  discard: () => undefined,
+};
