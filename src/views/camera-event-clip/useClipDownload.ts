@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 import { asError } from '@/lib/asError';
 import { downloadChecks } from '@/components/downloads';
 import { useAuthHeaders } from '@/components/events';
+import { isFragmentedMp4, mp4Codecs } from '@/lib/media/fragmentedMp4';
+import { clipStreamer } from '@/platform/clipStream';
+import type { ClipStream } from '@/platform/clipStream.types';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
 import type { DownloadedFile, DownloadProgress } from '@/platform/fileDownload.types';
@@ -17,6 +20,11 @@ export interface ClipDownload {
   percent: number | null;
   /** Kilobytes received, for a server that gave no length. */
   kilobytes: number;
+  /**
+   * What plays while the download runs, for a fragmented clip without a length; it stays the
+   * player's address after the file is in.
+   */
+  stream: string | undefined;
   /** The first failure; it stays for the life of the screen. */
   failure: Error | undefined;
 }
@@ -32,11 +40,70 @@ interface Downloaded {
   file: DownloadedFile;
 }
 
+interface Streamed {
+  run: string;
+  uri: string;
+}
+
+function joined(
+  pieces: readonly Uint8Array<ArrayBuffer>[],
+  bytes: number,
+): Uint8Array<ArrayBuffer> {
+  if (pieces.length === 1 && pieces[0]) return pieces[0];
+  const all = new Uint8Array(bytes);
+  let offset = 0;
+  for (const piece of pieces) {
+    all.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return all;
+}
+
+/**
+ * Decides from the body's first pieces whether a clip without a length plays as it comes: a
+ * fragmented MP4 whose tracks the platform's player takes. Until then the pieces wait.
+ */
+function streamStarter(open: (head: Uint8Array<ArrayBuffer>) => ClipStream | undefined) {
+  let pieces: Uint8Array<ArrayBuffer>[] = [];
+  let bytes = 0;
+  let decided = false;
+  let stream: ClipStream | undefined;
+  return {
+    get stream() {
+      return stream;
+    },
+    /** A clip with a length downloads whole, as does one its first pieces rule out. */
+    rule(streamable: boolean) {
+      if (!streamable) decided = true;
+    },
+    take(piece: Uint8Array<ArrayBuffer>) {
+      if (stream) {
+        stream.append(piece);
+        return;
+      }
+      if (decided) return;
+      pieces.push(piece);
+      bytes += piece.byteLength;
+      const head = joined(pieces, bytes);
+      pieces = [head];
+      const fragmented = isFragmentedMp4(head);
+      if (fragmented === undefined) return;
+      decided = true;
+      pieces = [];
+      if (fragmented) stream = open(head);
+    },
+  };
+}
+
 /**
  * Downloads the clip into the "playback" group, emptied first, again whenever the address or
  * the credentials change. Only the newest run applies its results; closing abandons it.
  */
-export function useClipDownload(clipUrl: string | undefined, fileName: string): ClipDownload {
+export function useClipDownload(
+  clipUrl: string | undefined,
+  fileName: string,
+  playWhileLoading = false,
+): ClipDownload {
   // The headers pictures and sharing send: the session's Bearer or Basic, and the CSRF header.
   const headers = useAuthHeaders();
   const run = `${clipUrl ?? ''}\n${fileName}\n${JSON.stringify(headers)}`;
@@ -44,6 +111,7 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
   const [kilobytes, setKilobytes] = useState(0);
   const [downloaded, setDownloaded] = useState<Downloaded>();
   const [failure, setFailure] = useState<Error>();
+  const [streamed, setStreamed] = useState<Streamed>();
 
   useEffect(() => {
     if (!clipUrl) return;
@@ -52,6 +120,21 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
     let done: DownloadedFile | undefined;
     // Without a length the count moves with every chunk: shown a few times a second at most.
     let countShownAt = Number.NEGATIVE_INFINITY;
+    const failed = (error: unknown) => {
+      if (!current) return;
+      const first = asError(error);
+      crashReporter.recordError(first);
+      setFailure((known) => known ?? first);
+    };
+    const starter = streamStarter((head) => {
+      const codecs = mp4Codecs(head);
+      const stream = codecs && clipStreamer.open({ codecs, onFailure: failed });
+      if (!stream) return undefined;
+      stream.append(head);
+      setStreamed({ run, uri: stream.uri });
+      return stream;
+    });
+    starter.rule(playWhileLoading);
     const start = async () => {
       await fileDownloader.emptyGroup('playback');
       if (!current) return;
@@ -62,8 +145,12 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
         fileName,
         signal: controller.signal,
         ...downloadChecks.clip,
+        onPiece: (piece) => {
+          if (current) starter.take(piece);
+        },
         onProgress: (progress) => {
           if (!current) return;
+          if (progress.received === 0) starter.rule(progress.total === null);
           // Whole numbers only, so that most chunks change nothing on screen.
           const percentNow = percentOf(progress);
           setPercent(percentNow);
@@ -79,21 +166,19 @@ export function useClipDownload(clipUrl: string | undefined, fileName: string): 
         return;
       }
       done = file;
+      starter.stream?.end();
       setDownloaded({ run, file });
     };
-    start().catch((error: unknown) => {
-      if (!current) return;
-      const failed = asError(error);
-      crashReporter.recordError(failed);
-      setFailure((first) => first ?? failed);
-    });
+    start().catch(failed);
     return () => {
       current = false;
       controller.abort();
+      starter.stream?.close();
       if (done) fileDownloader.release(done);
     };
-  }, [clipUrl, fileName, headers, run]);
+  }, [clipUrl, fileName, headers, run, playWhileLoading]);
 
   const file = downloaded?.run === run ? downloaded.file : undefined;
-  return { file, percent, kilobytes, failure };
+  const stream = streamed?.run === run ? streamed.uri : undefined;
+  return { file, stream, percent, kilobytes, failure };
 }
