@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { asError } from '@/lib/asError';
 import { downloadChecks } from '@/components/downloads';
 import { useAuthHeaders } from '@/components/events';
-import { isFragmentedMp4, mp4Codecs } from '@/lib/media/fragmentedMp4';
+import { mp4Codecs } from '@/lib/media/fragmentedMp4';
 import { clipStreamer } from '@/platform/clipStream';
-import type { ClipStream } from '@/platform/clipStream.types';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileDownloader } from '@/platform/fileDownload';
 import type { DownloadedFile, DownloadProgress } from '@/platform/fileDownload.types';
+
+import { streamStarter } from './streamStarter';
 
 /** Least time between two shown counts of a download without a length. */
 const COUNT_EVERY_MS = 250;
@@ -43,56 +44,6 @@ interface Downloaded {
 interface Streamed {
   run: string;
   uri: string;
-}
-
-function joined(
-  pieces: readonly Uint8Array<ArrayBuffer>[],
-  bytes: number,
-): Uint8Array<ArrayBuffer> {
-  if (pieces.length === 1 && pieces[0]) return pieces[0];
-  const all = new Uint8Array(bytes);
-  let offset = 0;
-  for (const piece of pieces) {
-    all.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return all;
-}
-
-/**
- * Decides from the body's first pieces whether a clip without a length plays as it comes: a
- * fragmented MP4 whose tracks the platform's player takes. Until then the pieces wait.
- */
-function streamStarter(open: (head: Uint8Array<ArrayBuffer>) => ClipStream | undefined) {
-  let pieces: Uint8Array<ArrayBuffer>[] = [];
-  let bytes = 0;
-  let decided = false;
-  let stream: ClipStream | undefined;
-  return {
-    get stream() {
-      return stream;
-    },
-    /** A clip with a length downloads whole, as does one its first pieces rule out. */
-    rule(streamable: boolean) {
-      if (!streamable) decided = true;
-    },
-    take(piece: Uint8Array<ArrayBuffer>) {
-      if (stream) {
-        stream.append(piece);
-        return;
-      }
-      if (decided) return;
-      pieces.push(piece);
-      bytes += piece.byteLength;
-      const head = joined(pieces, bytes);
-      pieces = [head];
-      const fragmented = isFragmentedMp4(head);
-      if (fragmented === undefined) return;
-      decided = true;
-      pieces = [];
-      if (fragmented) stream = open(head);
-    },
-  };
 }
 
 /**
