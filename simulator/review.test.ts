@@ -218,6 +218,12 @@ describe('releases', () => {
       assert.equal(clip.status, 200);
       assert.equal(clip.headers.get('content-length') === null, streamed);
       assert.ok((await clip.arrayBuffer()).byteLength > 1000);
+      // Stalled, a streamed clip still comes without a length.
+      sim.setFault({ path: `/api/${unreviewed.camera}/start`, kind: 'stall', bytes: 100 });
+      const stalled = await fetch(clip.url);
+      assert.equal(stalled.headers.get('content-length') === null, streamed);
+      await stalled.body?.cancel();
+      sim.clearFaults();
 
       assert.equal((await post(sim, '/api/reviews/delete', { ids: [unreviewed.id] })).status, 200);
       assert.equal(

@@ -37,7 +37,8 @@ export function applyFaults(table: FaultTable, sleep: (ms: number) => Promise<vo
           ...reply,
           pace: {
             bytesPerSecond: 1_000_000,
-            chunked: false,
+            // A streamed answer stalls as it streams: without a length.
+            chunked: reply.pace?.chunked ?? false,
             stallAfter: Math.min(fault.bytes ?? 0, reply.body.length),
           },
         }));

@@ -2,6 +2,7 @@ import { type VideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { clipStreamer } from './clipStream';
 import { type ClipVideoComponent, type ClipVideoProps, PROGRESS_INTERVAL } from './clipVideo.types';
 
 export type { ClipProgress, ClipVideoHandle, ClipVideoProps } from './clipVideo.types';
@@ -16,6 +17,13 @@ function reportEvery(player: VideoPlayer, seconds: number): void {
 function videoElement(view: ComponentRef<typeof VideoView> | null): HTMLVideoElement | null {
   const element: unknown = view?.nativeRef.current;
   return element instanceof HTMLVideoElement ? element : null;
+}
+
+/** The length, or while a stream still grows (its length unknown) the end of what has come. */
+function durationOf(player: VideoPlayer, element: HTMLVideoElement | null): number {
+  const { duration } = player;
+  if (Number.isFinite(duration) || !element || element.buffered.length === 0) return duration;
+  return element.buffered.end(element.buffered.length - 1);
 }
 
 /** A play that a pause interrupts rejects; that is no fault. */
@@ -43,7 +51,7 @@ export function ClipVideo(props: ClipVideoProps) {
     reportEvery(player, PROGRESS_INTERVAL);
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {
-        const { duration } = player;
+        const duration = durationOf(player, videoElement(view.current));
         if (Number.isFinite(duration) && duration > 0) onProgress({ currentTime, duration });
       }),
       player.addListener('playToEnd', () => {
@@ -64,13 +72,14 @@ export function ClipVideo(props: ClipVideoProps) {
   // On closing, the element lets go of the file so that its address can be freed.
   useEffect(() => {
     const element = videoElement(view.current);
+    if (element) clipStreamer.follow(uri, () => element.currentTime);
     return () => {
       if (!element) return;
       element.pause();
       element.removeAttribute('src');
       element.load();
     };
-  }, [player]);
+  }, [player, uri]);
 
   useImperativeHandle(
     ref,

@@ -24,6 +24,8 @@ export interface DownloadRequest {
   /** A single safe file name, no path separators. */
   fileName: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /** Each piece of the body as it comes, after the content check (web only: Android writes to disk). */
+  onPiece?: (piece: Uint8Array<ArrayBuffer>) => void;
   /** Aborting rejects the download and keeps nothing of it. */
   signal?: AbortSignal;
   /** The most bytes kept; the platform's own bound when larger or absent. */

@@ -53,16 +53,20 @@ describe('web file downloader', () => {
   it.each([
     ['with a length', false, () => clip.length],
     ['without a length', true, () => null],
-  ])('downloads %s, counting the bytes', async (_, chunked, total) => {
+  ])('downloads %s, counting the bytes and handing the pieces on', async (_, chunked, total) => {
     sim.setFault({ path: clipPath, kind: 'pace', bytesPerSecond: 800_000, chunked });
     const reports: DownloadProgress[] = [];
+    const pieces: Uint8Array[] = [];
     const file = await fileDownloader.download({
       url: sim.url + clipPath,
       headers: { Authorization: 'Basic dTpw' },
       group: 'share',
       fileName: 'front-2024-03-05_07-08-09.mp4',
       onProgress: (progress) => reports.push(progress),
+      onPiece: (piece) => pieces.push(piece),
     });
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Buffer.concat(pieces)).toEqual(clip);
     expect(file).toMatchObject({
       name: 'front-2024-03-05_07-08-09.mp4',
       mimeType: 'video/mp4',

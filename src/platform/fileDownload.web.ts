@@ -48,7 +48,7 @@ function lengthOf(response: Response): number | null {
 
 /** The body as Blobs of at most FOLD_BYTES each, stopped at `maxBytes` or a refused head. */
 async function readBody(
-  body: ReadableStream<Uint8Array>,
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
   total: number | null,
   maxBytes: number,
   request: DownloadRequest,
@@ -76,6 +76,7 @@ async function readBody(
       if (received > maxBytes) throw new DownloadTooLargeError(maxBytes);
       if (!head.take(value)) throw new DownloadContentError();
       pending.push(value);
+      request.onPiece?.(value);
       pendingBytes += value.byteLength;
       if (pendingBytes >= FOLD_BYTES) fold();
       request.onProgress?.({ received, total });

@@ -1,4 +1,7 @@
 // Keeps a live video near the end of what has arrived and its buffer short.
+import type { Span } from '../media/spans';
+
+export { type Span, spansOf } from '../media/spans';
 
 /** Behind the buffered end by more than this, the playhead jumps to the end. */
 export const MAX_LAG_S = 1.5;
@@ -10,11 +13,6 @@ export const KEEP_BEHIND_S = 10;
 export const CATCH_UP_S = 0.6;
 export const CAUGHT_UP_S = 0.3;
 export const CATCH_UP_RATE = 1.25;
-
-export interface Span {
-  start: number;
-  end: number;
-}
 
 export interface EdgeStep {
   /** Where the playhead goes, when it must move. */
@@ -51,13 +49,4 @@ export function edgeStep(spans: readonly Span[], current: number, rate = 1): Edg
   const keepFrom = playhead - KEEP_BEHIND_S;
   if (first.start < keepFrom) step.remove = { start: first.start, end: keepFrom };
   return step;
-}
-
-/** The spans of a TimeRanges. */
-export function spansOf(ranges: TimeRanges): Span[] {
-  const spans: Span[] = [];
-  for (let index = 0; index < ranges.length; index += 1) {
-    spans.push({ start: ranges.start(index), end: ranges.end(index) });
-  }
-  return spans;
 }

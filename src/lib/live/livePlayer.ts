@@ -1,7 +1,8 @@
 // The live player: the restreamer's socket fed into MediaSource on a video element, kept at the
 // live edge with a short buffer. Plain DOM code, run by the web app and by the Android WebView page.
 import { hasAudio, offeredCodecs } from './codecs';
-import { edgeStep, type Span, spansOf } from './liveEdge';
+import { appendQueue } from '../media/appendQueue';
+import { edgeStep, spansOf } from './liveEdge';
 import type { LiveSocket, OpenSocket } from './socket';
 import type { LiveFailure, LiveState } from './state';
 
@@ -63,8 +64,13 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   let audio = false;
   let buffer: SourceBuffer | undefined;
   let mimeType: string | undefined;
-  const queue: ArrayBuffer[] = [];
-  let removal: Span | undefined;
+
+  const queue = appendQueue({
+    buffer: () => buffer,
+    isOpen: () => media?.readyState === 'open',
+    currentTime: () => video.currentTime,
+    onFull: 'drop',
+  });
 
   const codecs = Source ? offeredCodecs((type) => Source.isTypeSupported(type)) : '';
   const media = Source && codecs ? new Source() : undefined;
@@ -117,25 +123,7 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
   }
 
   function pump(): void {
-    if (!buffer || buffer.updating || media?.readyState !== 'open') return;
-    try {
-      if (removal) {
-        const { start, end } = removal;
-        removal = undefined;
-        buffer.remove(start, end);
-        return;
-      }
-      const next = queue.shift();
-      if (next) buffer.appendBuffer(next);
-    } catch {
-      // A full buffer or a closed source: what is behind goes, and the next append tries again.
-      queue.length = 0;
-      const spans = spansOf(buffer.buffered);
-      const first = spans[0];
-      if (first && video.currentTime - first.start > 1) {
-        removal = { start: first.start, end: video.currentTime - 1 };
-      }
-    }
+    queue.pump();
   }
 
   function keepAtEdge(): void {
@@ -143,7 +131,7 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
     const step = edgeStep(spansOf(buffer.buffered), video.currentTime, video.playbackRate);
     if (step.seekTo !== undefined) video.currentTime = step.seekTo;
     if (step.rate !== undefined) video.playbackRate = step.rate;
-    if (step.remove && !removal) removal = step.remove;
+    if (step.remove) queue.removeLater(step.remove);
     if (video.paused && buffer.buffered.length > 0) video.play().catch(() => undefined);
     // A reconnect whose video goes on before the old one ran out: no new "playing" event.
     else if (!video.paused && playingOn !== connection) playing();
@@ -161,6 +149,7 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
     try {
       if (!buffer) {
         buffer = media.addSourceBuffer(type);
+
         // Fragments follow one another, also across sockets whose times start again at 0.
         buffer.mode = 'sequence';
         buffer.addEventListener('updateend', () => {

@@ -40,7 +40,7 @@ export function CameraEventClip({ componentId, event, review }: CameraEventClipP
   }, [componentId]);
   return (
     <Background>
-      <VideoPlayer clipUrl={clipUrl} fileName={fileName} />
+      <VideoPlayer clipUrl={clipUrl} fileName={fileName} playWhileLoading={review !== undefined} />
       <OverlayButton
         icon="close"
         label={intl.formatMessage(messages['action.close'])}

@@ -20,13 +20,23 @@ import { ZoomableView } from './ZoomableView';
 export interface VideoPlayerProps {
   clipUrl: string | undefined;
   fileName?: string;
+  /** A fragmented clip without a length plays while it downloads, where the platform can. */
+  playWhileLoading?: boolean;
 }
 
-/** Downloads the clip whole, then plays the local file under its controls. */
-export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps) {
+/** Downloads the clip, then plays the local file (or the stream as it comes) under its controls. */
+export function VideoPlayer({
+  clipUrl,
+  fileName = 'clip.mp4',
+  playWhileLoading = false,
+}: VideoPlayerProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
-  const { percent, kilobytes, file, failure } = useClipDownload(clipUrl, fileName);
+  const { percent, kilobytes, file, stream, failure } = useClipDownload(
+    clipUrl,
+    fileName,
+    playWhileLoading,
+  );
   countRender?.('VideoPlayer');
   const [playFailure, setPlayFailure] = useState<string>();
   const onPlayFailure = useCallback(
@@ -46,7 +56,8 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
       </View>
     );
   }
-  if (!file) {
+  const uri = stream ?? file?.uri;
+  if (!uri) {
     return (
       <View style={styles.layer} testID="videoPlayer.downloading">
         <ActivityIndicator size="large" color={styles.failedText.color} />
@@ -58,20 +69,22 @@ export function VideoPlayer({ clipUrl, fileName = 'clip.mp4' }: VideoPlayerProps
       </View>
     );
   }
-  return <PlayerView key={file.uri} file={file} onFailure={onPlayFailure} />;
+  return <PlayerView key={uri} uri={uri} file={file} onFailure={onPlayFailure} />;
 }
 
 const failureText = (intl: IntlShape, failure: Error): string =>
   downloadFailureText(intl, failure, 'clip', intl.formatMessage(messages['failed.unknown']));
 
 interface PlayerViewProps {
-  file: DownloadedFile;
+  uri: string;
+  /** The downloaded file, to share; undefined while a stream still downloads. */
+  file: DownloadedFile | undefined;
   /** The player could not play the file (a body that is no video, say). */
   onFailure(): void;
 }
 
 /** The playing clip: its state, and the operations the controls act through. */
-function PlayerView({ file, onFailure }: PlayerViewProps) {
+function PlayerView({ uri, file, onFailure }: PlayerViewProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const video = useRef<ClipVideoHandle>(null);
@@ -130,7 +143,7 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
 
   const share = () => {
     // A cancelled or failed share sheet leaves the screen as it is.
-    fileSharer.share(file).catch(() => undefined);
+    if (file) fileSharer.share(file).catch(() => undefined);
   };
 
   return (
@@ -145,7 +158,7 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
         >
           <ClipVideo
             ref={video}
-            uri={file.uri}
+            uri={uri}
             paused={paused}
             onProgress={onProgress}
             onEnd={onEnd}
@@ -166,13 +179,15 @@ function PlayerView({ file, onFailure }: PlayerViewProps) {
           />
         </View>
       ) : null}
-      <OverlayButton
-        icon="share-alt"
-        label={intl.formatMessage(messages['action.share'])}
-        onPress={share}
-        style={styles.share}
-        testID="videoPlayer.share"
-      />
+      {file ? (
+        <OverlayButton
+          icon="share-alt"
+          label={intl.formatMessage(messages['action.share'])}
+          onPress={share}
+          style={styles.share}
+          testID="videoPlayer.share"
+        />
+      ) : null}
     </View>
   );
 }
