@@ -4,8 +4,10 @@ import type { Page } from '@playwright/test';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import type { Release } from './profiles';
 import type { RunningSimulator } from './simulatorProcess';
+import { afternoonZone } from './zones';
 
-test.use({ hasTouch: true });
+// The screen opens on today: a zone where today already holds hours of items.
+test.use({ hasTouch: true, timezoneId: afternoonZone() });
 
 const video = (page: Page) => page.locator('[data-testid="videoPlayer"] video');
 const videoState = (page: Page) =>

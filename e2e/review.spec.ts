@@ -4,8 +4,11 @@ import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag } from './gestures';
 import { enterCredentials, type Login, type Release, watchToasts } from './profiles';
 import type { RunningSimulator } from './simulatorProcess';
+import { afternoonZone } from './zones';
 
-test.use({ hasTouch: true });
+// The screen opens on today: a zone where today already holds hours of items.
+const ZONE = afternoonZone();
+test.use({ hasTouch: true, timezoneId: ZONE });
 
 interface ServerItem {
   id: string;
@@ -44,7 +47,11 @@ async function serverGet(sim: RunningSimulator, path: string, login?: Login): Pr
 
 /** The server's unreviewed alerts of the last 24 hours, as its summary counts them. */
 async function unreviewedAlerts(sim: RunningSimulator, login?: Login): Promise<number> {
-  const answer = await serverGet(sim, '/review/summary?timezone=Europe%2FBerlin', login);
+  const answer = await serverGet(
+    sim,
+    `/review/summary?timezone=${encodeURIComponent(ZONE)}`,
+    login,
+  );
   const { last24Hours } = answer as { last24Hours: Counts };
   return (last24Hours.total_alert ?? 0) - (last24Hours.reviewed_alert ?? 0);
 }
