@@ -37,4 +37,8 @@ export function probeImage(uri: string, headers: ImageHeaders = {}): Promise<Ima
   );
 }
 
-export const authImage = { AuthImage, probeImage } satisfies AuthImageAdapter;
+export function preloadImage(uri: string, headers: ImageHeaders = {}): void {
+  Image.prefetch(uri, { headers: { ...headers } }).catch(() => undefined);
+}
+
+export const authImage = { AuthImage, probeImage, preloadImage } satisfies AuthImageAdapter;

@@ -32,4 +32,6 @@ export interface AuthImageProps {
 export interface AuthImageAdapter {
   AuthImage: ComponentType<AuthImageProps>;
   probeImage(uri: string, headers?: ImageHeaders): Promise<ImageSize>;
+  /** Starts loading a picture that a view is about to show; a failure is the view's to show. */
+  preloadImage(uri: string, headers?: ImageHeaders): void;
 }

@@ -29,6 +29,11 @@ export async function probeImage(uri: string, headers: ImageHeaders = {}): Promi
   return picture.size ?? decodedSize(picture.blob);
 }
 
+// The picture waits for its view, which takes it in its first drawing.
+export function preloadImage(uri: string, headers: ImageHeaders = {}): void {
+  download(uri, headers).catch(() => undefined);
+}
+
 /** What the view draws for an address and header set: its picture, or none once that failed. */
 interface Shown {
   key: string;
@@ -112,4 +117,4 @@ const imageStyle = {
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 
-export const authImage = { AuthImage, probeImage } satisfies AuthImageAdapter;
+export const authImage = { AuthImage, probeImage, preloadImage } satisfies AuthImageAdapter;

@@ -22,11 +22,13 @@ export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';
 export {
   listedReviewItems,
+  openingReviewRequest,
   type ReviewActions,
   type ReviewAvailability,
   type ReviewList,
   reviewPageOf,
   useReviewActions,
+  useReviewAhead,
   useReviewItems,
   useReviewProbe,
   useReviewSummary,

@@ -1,6 +1,8 @@
 import {
   hashKey,
   type InfiniteData,
+  infiniteQueryOptions,
+  type Query,
   type QueryKey,
   type QueryClient,
   useInfiniteQuery,
@@ -9,7 +11,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { localTimeZone } from '@/lib/timeZone';
+import { localDay, localDayWindow, localTimeZone } from '@/lib/timeZone';
 import { selectServerAccess, useAppSelector } from '@/store';
 
 import {
@@ -33,6 +35,7 @@ export interface ReviewPage {
 export type ReviewPages = InfiniteData<ReviewPage, number>;
 
 const NO_ITEMS: readonly ReviewItem[] = [];
+const NO_NAMES: readonly string[] = [];
 
 /** A full page goes on before its oldest start; a short one ends the paging. */
 export function reviewPageOf(items: readonly ReviewItem[], before: number): ReviewPage {
@@ -122,13 +125,32 @@ export interface ReviewList {
   loadMore(): void;
 }
 
-/** The items of `request`, newest first, a page at a time. */
-export function useReviewItems(request: ReviewPageRequest): ReviewList {
-  const access = useAppSelector(selectServerAccess);
-  const client = useQueryClient();
-  const queryKey = useMemo(() => queryKeys.reviewItems(access, request), [access, request]);
-  const query = useInfiniteQuery({
-    queryKey,
+/** What the screen opens on: the day's unreviewed alerts of every camera and label. */
+export function openingReviewRequest(day: string): ReviewPageRequest {
+  return {
+    severity: 'alert',
+    cameras: NO_NAMES,
+    labels: NO_NAMES,
+    withReviewed: false,
+    ...(localDayWindow(day) ?? { after: 0, before: 0 }),
+  };
+}
+
+/** How long an answer asked at the menu press is shown as it is by the screen it opens. */
+const AHEAD_FRESH_MS = 5_000;
+
+// Lists asked at the press, with the time of their answer: the screen mounting on one asks no
+// second time.
+const answeredAhead = new Map<string, number>();
+
+const askedAgainOnMount = (query: Pick<Query, 'queryHash' | 'state'>) => {
+  const at = answeredAhead.get(query.queryHash);
+  return at !== query.state.dataUpdatedAt || Date.now() - at >= AHEAD_FRESH_MS;
+};
+
+function reviewItemsQuery(access: StoredAccess, request: ReviewPageRequest) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.reviewItems(access, request),
     queryFn: (context) =>
       withServer(access, (server) =>
         reviewApi.page(
@@ -141,7 +163,38 @@ export function useReviewItems(request: ReviewPageRequest): ReviewList {
     initialPageParam: request.before,
     getNextPageParam: (last: ReviewPage) => last.next,
     enabled: Boolean(access.apiUrl),
+    refetchOnMount: askedAgainOnMount,
   });
+}
+
+/**
+ * Asks for the list the review screen opens on, for a press that opens it: the answer is on its
+ * way while the screen mounts. Gives its first page's items, none when it failed.
+ */
+export function useReviewAhead(): () => Promise<readonly ReviewItem[]> {
+  const access = useAppSelector(selectServerAccess);
+  const client = useQueryClient();
+  return useCallback(async () => {
+    if (!access.apiUrl) return NO_ITEMS;
+    const options = reviewItemsQuery(access, openingReviewRequest(localDay(Date.now() / 1000)));
+    await client.prefetchInfiniteQuery(options);
+    const query = client.getQueryCache().find<ReviewPage, Error, ReviewPages>({
+      queryKey: options.queryKey,
+      exact: true,
+    });
+    if (query?.state.status !== 'success') return NO_ITEMS;
+    answeredAhead.set(query.queryHash, query.state.dataUpdatedAt);
+    return query.state.data?.pages[0]?.items ?? NO_ITEMS;
+  }, [access, client]);
+}
+
+/** The items of `request`, newest first, a page at a time. */
+export function useReviewItems(request: ReviewPageRequest): ReviewList {
+  const access = useAppSelector(selectServerAccess);
+  const client = useQueryClient();
+  const options = useMemo(() => reviewItemsQuery(access, request), [access, request]);
+  const { queryKey } = options;
+  const query = useInfiniteQuery(options);
   const { data, hasNextPage, isFetching, fetchNextPage } = query;
   const items = useMemo(() => (data ? listedReviewItems(data.pages) : NO_ITEMS), [data]);
   const refresh = useCallback(() => {

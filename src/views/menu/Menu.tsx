@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useReviewProbe } from '@/api/queries';
 import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/components/menu';
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
+import { useOpenReview } from '@/components/review';
 
 import { messages } from './messages';
 import { ServerSwitcher } from './ServerSwitcher';
@@ -34,17 +35,25 @@ export function Menu({ current }: MenuProps) {
   // that no row moves under a finger.
   const review = useReviewProbe();
   const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
+  const askReviewAhead = useOpenReview();
 
   const rows = useMemo<Row[]>(
     () =>
       menuItems
         .filter((item) => item.id !== 'review' || review.available)
-        .map((item) => ({
-          item,
-          label: intl.formatMessage(messages[`item.${item.id}.label`]),
-          onPress: navigateToMenuItem(item),
-        })),
-    [intl, review.available],
+        .map((item) => {
+          const navigate = navigateToMenuItem(item);
+          // The list is asked at the press, before the screen mounts.
+          const onPress =
+            item.id === 'review'
+              ? () => {
+                  askReviewAhead();
+                  navigate();
+                }
+              : navigate;
+          return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
+        }),
+    [intl, review.available, askReviewAhead],
   );
 
   return (

@@ -15,7 +15,8 @@ import { Screens } from '@/navigation/screens';
 import { Background, Refresh } from '@/theme';
 
 import { messages } from './messages';
-import { CARD_HEIGHT, ReviewCard } from './ReviewCard';
+import { CARD_HEIGHT, cardsFilling } from '@/components/review';
+import { ReviewCard } from './ReviewCard';
 import { ReviewControls } from './ReviewControls';
 import { dayChoices } from './reviewDays';
 import { ReviewFilters } from './ReviewFilters';
@@ -145,7 +146,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
   );
 
   // Cards that fill the screen are drawn first, the rest after.
-  const firstCards = Math.ceil(Dimensions.get('window').height / CARD_HEIGHT);
+  const firstCards = cardsFilling(Dimensions.get('window').height);
 
   const empty = (
     <ListEmpty

@@ -12,10 +12,8 @@ import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
 
+import { CARD_HEIGHT } from '@/components/review';
 import { messages } from './messages';
-
-/** Height of every card: the list lays them out without measuring. */
-export const CARD_HEIGHT = 104;
 
 export interface ReviewCardProps {
   item: ReviewItem;

@@ -1,0 +1,2 @@
+export { CARD_HEIGHT, cardsFilling } from './cardHeight';
+export { useOpenReview } from './useOpenReview';
