@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 export type Point = { x: number; y: number };
 
 /**
- * A one-finger drag, as on a phone, in `steps` moves `stepMs` apart; `beforeLift` runs with the
- * finger still down at the end. With `restMs` the finger rests that long before it lifts, told
+ * A one-finger drag, as on a phone, in `steps` moves `stepMs` apart; `afterDown` runs with the
+ * finger down before it moves, `beforeLift` with the finger still down at the end. With `restMs` the finger rests that long before it lifts, told
  * by the times of its last events rather than waited out, so that the browser sees no fling.
  */
 export async function touchDrag(
@@ -14,9 +14,16 @@ export async function touchDrag(
   {
     steps = 8,
     stepMs = 0,
+    afterDown,
     beforeLift,
     restMs = 0,
-  }: { steps?: number; stepMs?: number; beforeLift?: () => Promise<void>; restMs?: number } = {},
+  }: {
+    steps?: number;
+    stepMs?: number;
+    afterDown?: () => Promise<void>;
+    beforeLift?: () => Promise<void>;
+    restMs?: number;
+  } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number) => [
@@ -27,6 +34,7 @@ export async function touchDrag(
     },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  await afterDown?.();
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
     if (stepMs > 0) await page.waitForTimeout(stepMs);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { type Point, touchDrag } from './gestures';
 import { enterCredentials } from './profiles';
 import type { RunningSimulator } from './simulatorProcess';
 
@@ -337,4 +338,71 @@ test('over two minutes the buffer stays under 30 s and the lag under 1.5 s', asy
   expect(worst.reports).toBeGreaterThan(100);
   expect(worst.buffered).toBeLessThan(30);
   expect(worst.lag).toBeLessThan(1.5);
+});
+
+test.describe('a touch on a tile whose press opens the preview', () => {
+  // Well inside the time a player nobody takes is kept: what stops it is the touch's end.
+  const AT_ONCE = { timeout: 2000 };
+
+  async function touchedTile(page: Page, sim: RunningSimulator) {
+    const sockets = await watchSockets(page);
+    await seedSettings(
+      page,
+      storedSettings(sim, { cameras: { refreshFrequency: 60, actionWhenPressed: 'preview' } }),
+    );
+    await page.goto(sim.url);
+    const tile = page.getByTestId('cameraTile.garage.preview').filter({ visible: true });
+    await expect(tile).toBeVisible();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the tile is not drawn');
+    return { sockets, tile, center: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
+  }
+
+  test('starts the socket while the finger is down, and the tap plays on that one socket', async ({
+    page,
+    sim,
+  }) => {
+    const { sockets, center } = await touchedTile(page, sim);
+    await touchDrag(page, center, center, {
+      steps: 1,
+      afterDown: () => expect.poll(sockets).toEqual([OPEN]),
+    });
+    await expect(mark(page)).toHaveText('Video');
+    await playsOn(page, 1);
+    expect(await sockets()).toEqual([OPEN]);
+    const upgrades = (await socketsAsked(sim)).filter((record) => record.method === 'GET');
+    expect(upgrades).toHaveLength(1);
+  });
+
+  for (const [gesture, to] of [
+    ['scrolls the list', (at: Point) => ({ x: at.x, y: at.y - 250 })],
+    ['swipes the tile to its next page', (at: Point) => ({ x: at.x - 250, y: at.y })],
+  ] as const) {
+    test(`that ${gesture} leaves no socket open`, async ({ page, sim }) => {
+      const { sockets, tile, center } = await touchedTile(page, sim);
+      const before = await tile.boundingBox();
+      await touchDrag(page, center, to(center), {
+        steps: 10,
+        afterDown: () => expect.poll(sockets).toEqual([OPEN]),
+      });
+      await expect.poll(sockets, AT_ONCE).toEqual([CLOSED]);
+      // The gesture moved what it moves, and opened nothing.
+      expect(await tile.boundingBox()).not.toEqual(before);
+      await expect(page.getByTestId('modal')).toHaveCount(0);
+    });
+  }
+
+  test('that is cancelled leaves no socket open', async ({ page, sim }) => {
+    const { sockets, center } = await touchedTile(page, sim);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...center, id: 1 }],
+    });
+    await expect.poll(sockets).toEqual([OPEN]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(sockets, AT_ONCE).toEqual([CLOSED]);
+    await expect(page.getByTestId('modal')).toHaveCount(0);
+  });
 });

@@ -3,6 +3,7 @@ import type { LiveEarly } from './liveEarly.types';
 
 export const liveEarly: LiveEarly = {
   start: () => undefined,
+  pressEnded: () => undefined,
   take: () => undefined,
   discard: () => undefined,
 };

@@ -1,3 +1,5 @@
+import type { GestureResponderEvent } from 'react-native';
+
 import type { LiveState } from '@/lib/live/state';
 
 /** A player started at a press, before the screen that shows it has drawn. */
@@ -10,8 +12,10 @@ export interface EarlyPlayer {
 }
 
 export interface LiveEarly {
-  /** Starts playing `address` ahead of the preview that will show it. */
+  /** Starts playing `address` ahead of the preview that will show it; one already started is kept. */
   start(address: string): void;
+  /** At the end of a touch that started a player: unless the finger lifted, it stops. */
+  pressEnded(event: GestureResponderEvent): void;
   /** The player started for `address`, once; any other is stopped. */
   take(address: string): EarlyPlayer | undefined;
   /** Stops a player that no preview took. */

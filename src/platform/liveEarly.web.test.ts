@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import type { GestureResponderEvent } from 'react-native';
+
 import type { LivePlayerOptions } from '@/lib/live/livePlayer';
 import type { LiveState } from '@/lib/live/state';
 
@@ -56,6 +58,29 @@ describe('the player started at a press', () => {
     then();
     expect(started[0]?.stopped).toBe(true);
     expect(liveEarly.take(YARD)).toBeUndefined();
+  });
+
+  it('is kept when its touch ends in the press that starts it again', () => {
+    liveEarly.start(YARD);
+    liveEarly.start(YARD);
+    expect(started).toHaveLength(1);
+    expect(started[0]?.stopped).toBe(false);
+  });
+
+  it.each([
+    ['touchend', false],
+    ['mouseup', false],
+    ['keyup', false],
+    ['touchcancel', true],
+    ['touchmove', true],
+    ['scroll', true],
+    [undefined, true],
+  ])('at a touch ending in %s, is stopped: %s', (type, stopped) => {
+    liveEarly.start(YARD);
+    const nativeEvent = type === undefined ? {} : { type };
+    liveEarly.pressEnded({ nativeEvent } as unknown as GestureResponderEvent);
+    expect(started[0]?.stopped).toBe(stopped);
+    expect(liveEarly.take(YARD) === undefined).toBe(stopped);
   });
 
   it('is kept until the time runs out', () => {

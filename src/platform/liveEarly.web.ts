@@ -9,6 +9,9 @@ import type { EarlyPlayer, LiveEarly } from './liveEarly.types';
 /** A player no preview took by then is stopped. */
 export const EARLY_PLAYER_KEPT_MS = 3000;
 
+/** The ends of a touch that go on to a press. */
+const LIFTED: ReadonlySet<string> = new Set(['touchend', 'mouseup', 'pointerup', 'keyup']);
+
 let waiting:
   { address: string; player: EarlyPlayer; expiry: ReturnType<typeof setTimeout> } | undefined;
 
@@ -46,6 +49,7 @@ function earlyPlayer(address: string): EarlyPlayer {
 
 export const liveEarly: LiveEarly = {
   start: (address) => {
+    if (waiting?.address === address) return;
     drop();
     if (typeof document === 'undefined') return;
     waiting = {
@@ -53,6 +57,13 @@ export const liveEarly: LiveEarly = {
       player: earlyPlayer(address),
       expiry: setTimeout(drop, EARLY_PLAYER_KEPT_MS),
     };
+  },
+  // A scroll, a swipe or a cancel takes the touch without a press: what it started stops.
+  pressEnded: (event) => {
+    // The web's responder events carry the DOM event's type, which the native ones lack.
+    const native = event.nativeEvent;
+    const type = 'type' in native ? native.type : undefined;
+    if (typeof type !== 'string' || !LIFTED.has(type)) drop();
   },
   take: (address) => {
     if (waiting?.address !== address) {

@@ -23,10 +23,13 @@ class FakeBuffer extends Events {
   end = 0;
   appended: ArrayBuffer[] = [];
   removed: [number, number][] = [];
+  /** Taken out of its source, as when the video lets go of it: reading it throws. */
+  detached = false;
   constructor(readonly type: string) {
     super();
   }
   get buffered() {
+    if (this.detached) throw new Error('InvalidStateError');
     const empty = this.end === this.start;
     return {
       length: empty ? 0 : 1,
@@ -315,5 +318,17 @@ describe('live player', () => {
     jest.advanceTimersByTime(60_000);
     expect(states).toHaveLength(reported);
     expect(sockets).toHaveLength(1);
+  });
+
+  it('leaves alone an append that ends after it was stopped', async () => {
+    const { player, last, source, answer } = setUp();
+    source?.open();
+    await answer();
+    const buffer = source?.buffers[0] as FakeBuffer;
+    last().handlers.binary(fragment());
+    expect(buffer.updating).toBe(true);
+    player.stop();
+    buffer.detached = true;
+    expect(() => buffer.finish()).not.toThrow();
   });
 });

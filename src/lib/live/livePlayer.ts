@@ -152,7 +152,9 @@ export function startLivePlayer(options: LivePlayerOptions): LivePlayer {
 
         // Fragments follow one another, also across sockets whose times start again at 0.
         buffer.mode = 'sequence';
+        // An append can end after a stop has taken the buffer out of its source.
         buffer.addEventListener('updateend', () => {
+          if (stopped) return;
           keepAtEdge();
           pump();
         });

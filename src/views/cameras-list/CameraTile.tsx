@@ -126,7 +126,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
     });
   }, [componentId, cameraName, enterServer]);
 
-  const startLive = useLiveStart(cameraName);
+  const { start: startLive, touch: liveTouch } = useLiveStart(cameraName);
   const showPreview = useCallback(() => {
     enterServer();
     startLive();
@@ -186,6 +186,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
           liveView={liveView}
           onCycle={getLastEvent}
           onPress={onFramePress}
+          {...(actionWhenPressed === 'preview' ? liveTouch : undefined)}
           onFrameLoad={onFrameLoad}
           testID={`${id}.preview`}
           imageTestID={`${id}.frame`}
@@ -225,6 +226,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
       <PreviewButton
         label={intl.formatMessage(messages['tile.preview'], { cameraName })}
         onPress={showPreview}
+        {...liveTouch}
         testID={`${id}.previewButton`}
       />
       <PreviewButton

@@ -4,7 +4,7 @@ import { useLatestFrame } from '@/components/useLatestFrame';
 import { markFirstFrame } from '@/lib/firstFrame';
 import type { ImageSize } from '@/platform/authImage';
 
-import { ImagePreview } from './ImagePreview';
+import { ImagePreview, type ImagePreviewProps } from './ImagePreview';
 
 export interface FramePageProps {
   cameraName: string;
@@ -16,6 +16,8 @@ export interface FramePageProps {
   /** Runs beside every timed refresh, told whether the cycle has just (re)started. */
   onCycle: (started: boolean) => void;
   onPress: () => void;
+  onPressIn?: ImagePreviewProps['onPressIn'];
+  onPressOut?: ImagePreviewProps['onPressOut'];
   /** Each drawn frame, with its pixel size and its address. */
   onFrameLoad: (size: ImageSize | undefined, address: string) => void;
   testID?: string;
@@ -33,6 +35,8 @@ export const FramePage = memo(function FramePage({
   liveView,
   onCycle,
   onPress,
+  onPressIn,
+  onPressOut,
   onFrameLoad,
   testID,
   imageTestID,
@@ -56,6 +60,8 @@ export const FramePage = memo(function FramePage({
       height={height}
       imageUrl={frameAddress}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onPreviewLoad={onPreviewLoad}
       testID={testID}
       imageTestID={imageTestID}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
 import { useImageSource, ZoomableImage } from '@/components/events';
 import type { ImageSize } from '@/platform/authImage';
@@ -8,6 +8,9 @@ export interface ImagePreviewProps {
   height: number;
   imageUrl?: string;
   onPress: () => void;
+  /** The touch going down and up, before the press it may end in. */
+  onPressIn?: () => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
   /** Called each time the picture finishes loading, with its pixel size. */
   onPreviewLoad?: (size: ImageSize) => void;
   testID?: string;
@@ -19,13 +22,21 @@ export const ImagePreview = memo(function ImagePreview({
   height,
   imageUrl,
   onPress,
+  onPressIn,
+  onPressOut,
   onPreviewLoad,
   testID,
   imageTestID,
 }: ImagePreviewProps) {
   const source = useImageSource(imageUrl);
   return (
-    <Pressable style={[styles.box, { height }]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.box, { height }]}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      testID={testID}
+    >
       {source ? (
         <ZoomableImage
           source={source}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { glyphOf } from '@/components/menu';
 import { AntDesign } from '@/platform/icons';
@@ -6,6 +6,9 @@ import { AntDesign } from '@/platform/icons';
 export interface PreviewButtonProps {
   label: string;
   onPress: () => void;
+  /** The touch going down and up, before the press it may end in. */
+  onPressIn?: () => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
   testID?: string;
   /** The glyph; the live preview's by default. */
   icon?: 'fullscreen' | 'history';
@@ -17,6 +20,8 @@ export interface PreviewButtonProps {
 export function PreviewButton({
   label,
   onPress,
+  onPressIn,
+  onPressOut,
   testID,
   icon = 'fullscreen',
   place = 0,
@@ -26,6 +31,8 @@ export function PreviewButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       style={[styles.target, { right: place * PREVIEW_BUTTON_SIZE }]}
       testID={testID}
     >
