@@ -95,16 +95,19 @@ export function readRecordedSpans(answer: unknown): RecordedSpan[] {
   return spans;
 }
 
-/** Motion marks, earliest first; anything but a list (a server without them) gives none. */
-export function readMotionMarks(text: string): MotionMark[] {
-  let answer: unknown;
+/** The list an answer holds, or none when it is no JSON list. */
+function listIn(text: string): unknown[] {
   try {
-    answer = JSON.parse(text);
+    const answer: unknown = JSON.parse(text);
+    return Array.isArray(answer) ? answer : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(answer)) return [];
-  return answer
+}
+
+/** Motion marks, earliest first; anything but a list (a server without them) gives none. */
+export function readMotionMarks(text: string): MotionMark[] {
+  return listIn(text)
     .flatMap((item) => {
       if (!isPlainRecord(item)) return [];
       const start = finiteOrUndefined(item.start_time);
@@ -118,14 +121,7 @@ export function readMotionMarks(text: string): MotionMark[] {
 
 /** Review items as marks, earliest first; anything but a list (no review items) gives none. */
 export function readReviewMarks(text: string): ReviewMark[] {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(answer)) return [];
-  return answer
+  return listIn(text)
     .flatMap((item) => {
       if (!isPlainRecord(item) || typeof item.id !== 'string') return [];
       const start = finiteOrUndefined(item.start_time);
