@@ -151,10 +151,15 @@ test.describe('sharing from an event card', () => {
       percentAt: (bytes: number) => `${Math.round((bytes / clipLength) * 100)}%`,
       snapshotPath: `/api/events/${event.id}/snapshot.jpg`,
       share: async (choice: 'Clip' | 'Snapshot') => {
-        await tapCardAction(page, event.id, 'share');
+        const option = page.getByText(choice, { exact: true });
+        // A press on a row still settling from its swipe opens nothing: pressed again until the
+        // sheet is up.
+        await expect(async () => {
+          if ((await option.count()) === 0) await tapCardAction(page, event.id, 'share');
+          await expect(option).toBeVisible({ timeout: 2000 });
+        }).toPass({ timeout: 20_000 });
         // The sheet lets a press go by while it counts itself as still sliding in, which under
         // the page clock can outlast the slide: pressed again until it takes the choice.
-        const option = page.getByText(choice, { exact: true });
         await expect(async () => {
           if ((await option.count()) > 0) await option.click({ timeout: 2000 });
           await expect(option).toHaveCount(0, { timeout: 2000 });
