@@ -7,3 +7,4 @@ export { parseLeadingNumber } from './parseLeadingNumber';
 export { checkRule, validate, type Rule, type RuleTexts } from './validation';
 export { CheckItem, type CheckItemProps } from './CheckItem';
 export { ActionBar, ActionButton, type ActionButtonProps } from './ActionBar';
+export { Chip } from './Chip';

@@ -1,10 +1,11 @@
 import { useIntl } from 'react-intl';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from '@/components/forms';
 
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { selectServerEntries, serverNameOf, useAppSelector } from '@/store';
-import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
 
@@ -14,7 +15,6 @@ import { messages } from './messages';
  */
 export function ServerTabs({ componentId, editedId }: { componentId: string; editedId: string }) {
   const intl = useIntl();
-  const styles = useStyles(buildStyles);
   const entries = useAppSelector(selectServerEntries);
   const open = (passProps: { serverId?: string; newServer?: boolean }) => {
     void Navigation.dismissModal(componentId);
@@ -22,18 +22,13 @@ export function ServerTabs({ componentId, editedId }: { componentId: string; edi
   };
   const known = entries.some((entry) => entry.id === editedId);
   const tab = (key: string, text: string, selected: boolean, onPress: () => void) => (
-    <Pressable
+    <Chip
       key={key}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      text={text}
+      selected={selected}
+      onPress={onPress}
       testID="settings.servers.tab"
-      onPress={selected ? undefined : onPress}
-      style={[styles.tab, selected && styles.selected]}
-    >
-      <Text style={[styles.text, selected && styles.selectedText]} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
+    />
   );
   return (
     <ScrollView horizontal contentContainerStyle={styles.row} testID="settings.servers">
@@ -49,17 +44,6 @@ export function ServerTabs({ componentId, editedId }: { componentId: string; edi
   );
 }
 
-const buildStyles = (theme: Theme) =>
-  StyleSheet.create({
-    row: { gap: 8, paddingVertical: 8 },
-    tab: {
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-    },
-    selected: { backgroundColor: theme.link, borderColor: theme.link },
-    text: { color: theme.text, fontSize: 14 },
-    selectedText: { color: 'white' },
-  });
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 8 },
+});
