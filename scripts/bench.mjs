@@ -5,7 +5,9 @@
 // its refreshes. Prints a table with a PASS or FAIL per row: a figure measured over runs or
 // windows is their median, shown with their least and greatest. Fails only when a figure cannot
 // be measured.
-//   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12]
+//   node scripts/bench.mjs [--runs 5] [--rounds 6] [--window 3] [--cameras 12] [--only a,b]
+// --only: some of first, preview, crowd, bundle, events, clip, review, history, logs, live,
+// servers.
 // --rounds: alternating windows of each kind; --window: seconds per window.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -65,6 +67,7 @@ function options() {
       rounds: { type: 'string', default: '6' },
       window: { type: 'string', default: '3' },
       cameras: { type: 'string', default: '12' },
+      only: { type: 'string' },
     },
   });
   const whole = (text, name) => {
@@ -79,7 +82,32 @@ function options() {
     rounds: whole(values.rounds, 'rounds'),
     cameras: whole(values.cameras, 'cameras'),
     windowMs: seconds * 1000,
+    only: sections(values.only),
   };
+}
+
+const SECTIONS = [
+  'first',
+  'preview',
+  'crowd',
+  'bundle',
+  'events',
+  'clip',
+  'review',
+  'history',
+  'logs',
+  'live',
+  'servers',
+];
+
+/** The sections asked for with --only, or undefined for all of them. */
+function sections(text) {
+  if (text === undefined) return undefined;
+  const asked = new Set(text.split(',').map((name) => name.trim()));
+  for (const name of asked) {
+    if (!SECTIONS.includes(name)) throw new Error(`--only takes ${SECTIONS.join(', ')}`);
+  }
+  return asked;
 }
 
 /** Builds the demo web client when there is none or the sources have moved on since. */
@@ -133,19 +161,25 @@ async function main() {
       liveVideo: false,
     });
     const started = Date.now();
+    const want = (section) => opts.only === undefined || opts.only.has(section);
+    const rows = [];
     const bundle = bundleSizes(root, BUILD);
-    const firstFrame = await measureFirstFrame({
-      browser,
-      sim,
-      root,
-      build: BUILD,
-      settings,
-      credentials,
-      authorization,
-      scriptPaths: bundle.start.map((script) => script.path),
-      runs: opts.runs,
-    });
+    const firstFrame = want('first')
+      ? await measureFirstFrame({
+          browser,
+          sim,
+          root,
+          build: BUILD,
+          settings,
+          credentials,
+          authorization,
+          scriptPaths: bundle.start.map((script) => script.path),
+          runs: opts.runs,
+        })
+      : undefined;
 
+    let preview;
+    let liveBehind;
     const context = await newContext(browser);
     resources.push(() => context.close());
     const { page, firstCamera } = await openWithCredentials(
@@ -155,129 +189,168 @@ async function main() {
       credentials,
       installCounters,
     );
-    page.on('pageerror', (error) => errors.push(error.message));
-    const clock = await mainThreadClock(page);
-    resources.push(() => clock.detach());
-    const windows = { windows: opts.rounds, windowMs: opts.windowMs };
-    const preview = await measurePreview({
-      page,
-      clock,
-      sim,
-      camera: firstCamera,
-      authorization,
-      ...windows,
-    });
-    const liveBehind = await measureLiveBehind({ page, clock, camera: firstCamera, ...windows });
-    // The preview page has done its work: nothing of it competes with what follows.
-    await clock.detach();
+    if (want('preview')) {
+      page.on('pageerror', (error) => errors.push(error.message));
+      const clock = await mainThreadClock(page);
+      resources.push(() => clock.detach());
+      const windows = { windows: opts.rounds, windowMs: opts.windowMs };
+      preview = await measurePreview({
+        page,
+        clock,
+        sim,
+        camera: firstCamera,
+        authorization,
+        ...windows,
+      });
+      liveBehind = await measureLiveBehind({ page, clock, camera: firstCamera, ...windows });
+      // The preview page has done its work: nothing of it competes with what follows.
+      await clock.detach();
+    }
     await context.close();
 
-    const crowd = await measureCrowd({
-      browser,
-      onPageError: (error) => errors.push(error.message),
-      credentials,
-      authorization,
-      cameras: opts.cameras,
-      build: BUILD,
-      windows: opts.rounds,
-      windowMs: opts.windowMs,
-    });
+    const crowd = want('crowd')
+      ? await measureCrowd({
+          browser,
+          onPageError: (error) => errors.push(error.message),
+          credentials,
+          authorization,
+          cameras: opts.cameras,
+          build: BUILD,
+          windows: opts.rounds,
+          windowMs: opts.windowMs,
+        })
+      : undefined;
 
-    const eventsContext = await newContext(browser);
-    resources.push(() => eventsContext.close());
-    await watchEventCards(eventsContext);
-    eventsContext.on('page', (opened) =>
-      opened.on('pageerror', (error) => errors.push(error.message)),
+    const p = preview ? previewFigures({ preview, liveBehind }) : undefined;
+    const c = crowd ? crowdFigures({ crowd, cameras: opts.cameras }) : undefined;
+    for (const figures of [
+      p,
+      c,
+      firstFrame && firstFrameFigures({ firstFrame }),
+      want('bundle') && bundleFigures({ bundle }),
+    ]) {
+      if (figures) rows.push(...figures.rows);
+    }
+    const details = [];
+    details.push(() =>
+      printDetails({
+        preview,
+        liveBehind,
+        previewFigures: p,
+        crowd: crowd && { ...c, cameras: opts.cameras },
+        firstFrame,
+        bundle: want('bundle') ? bundle : undefined,
+      }),
     );
-    const signIn = await openWithCredentials(eventsContext, sim, settings, credentials);
-    await signIn.page.close();
-    const eventsStart = await measureEventsStart({
-      context: eventsContext,
-      sim,
-      authorization,
-      runs: opts.runs,
-    });
-    const scrolled = await measureEventsScroll({
-      page: await eventsContext.newPage(),
-      sim,
-      events: SCROLLED_EVENTS,
-    });
-    const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
-    // The events page has done its work; the clip measurement gets the machine to itself.
-    await eventsContext.close();
 
-    const clipContext = await newContext(browser);
-    resources.push(() => clipContext.close());
-    const clipPage = await openWithCredentials(
-      clipContext,
-      sim,
-      await storedSettings(sim),
-      credentials,
-    );
-    clipPage.page.on('pageerror', (error) => errors.push(error.message));
-    const clip = await measureClip({ page: clipPage.page, sim, authorization });
+    let eventsRows;
+    if (want('events')) {
+      const eventsContext = await newContext(browser);
+      resources.push(() => eventsContext.close());
+      await watchEventCards(eventsContext);
+      eventsContext.on('page', (opened) =>
+        opened.on('pageerror', (error) => errors.push(error.message)),
+      );
+      const signIn = await openWithCredentials(eventsContext, sim, settings, credentials);
+      await signIn.page.close();
+      const eventsStart = await measureEventsStart({
+        context: eventsContext,
+        sim,
+        authorization,
+        runs: opts.runs,
+      });
+      const scrolled = await measureEventsScroll({
+        page: await eventsContext.newPage(),
+        sim,
+        events: SCROLLED_EVENTS,
+      });
+      const eventsScroll = { ...scrolled, events: SCROLLED_EVENTS, storeSize: EVENT_COUNT };
+      // The events page has done its work; the clip measurement gets the machine to itself.
+      await eventsContext.close();
+      const e = eventsFigures({ eventsStart, eventsScroll });
+      eventsRows = e.rows;
+      rows.push(...e.rows);
+      details.push(() => printEventsDetails({ eventsStart, eventsScroll, eventsFigures: e }));
+    }
 
-    const reviewRun = { browser, sim, settings, credentials, authorization, runs: opts.runs };
-    const review = await measureReview({ ...reviewRun, items: 1000 });
+    if (want('clip')) {
+      const clipContext = await newContext(browser);
+      resources.push(() => clipContext.close());
+      const clipPage = await openWithCredentials(
+        clipContext,
+        sim,
+        await storedSettings(sim),
+        credentials,
+      );
+      clipPage.page.on('pageerror', (error) => errors.push(error.message));
+      const clip = await measureClip({ page: clipPage.page, sim, authorization });
+      const k = clipFigures({ clip });
+      rows.push(...k.rows);
+      details.push(() => printClipDetails({ clip, clipFigures: k }));
+    }
 
-    const historySettings = await storedSettings(sim);
-    const history = await measureHistory({
-      browser,
-      sim,
-      settings: historySettings,
-      credentials,
-      authorization,
-    });
+    if (want('review')) {
+      const reviewRun = { browser, sim, settings, credentials, authorization, runs: opts.runs };
+      const review = await measureReview({ ...reviewRun, items: 1000 });
+      // Beside the events rows, where the table has always shown them.
+      const reviewRows = reviewFigures({ review }).rows;
+      if (eventsRows) rows.splice(rows.indexOf(eventsRows.at(-1)) + 1, 0, ...reviewRows);
+      else rows.push(...reviewRows);
+    }
 
-    const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
-    resources.push(() => logSim.stop());
-    await logSim.control.setFault(blankPageFault);
-    const logSettings = await storedSettings(logSim);
-    const logs = await measureLogs({
-      browser,
-      sim: logSim,
-      settings: logSettings,
-      runs: opts.runs,
-    });
-    const systemHeap = await measureSystemHeap({
-      browser,
-      sim: logSim,
-      settings: logSettings,
-      minutes: 5,
-    });
+    if (want('history')) {
+      const history = await measureHistory({
+        browser,
+        sim,
+        settings: await storedSettings(sim),
+        credentials,
+        authorization,
+      });
+      rows.push(...historyFigures({ history }).rows);
+    }
 
-    const live = await measureLive({ browser, build: BUILD, runs: opts.runs, ...windows });
-    const serverSwitch = await measureServerSwitch({
-      browser,
-      build: BUILD,
-      runs: opts.runs,
-      onPageError: (error) => errors.push(error.message),
-    });
+    if (want('logs')) {
+      const logSim = await startLogSimulator(LOG_LINES, ['--web', BUILD]);
+      resources.push(() => logSim.stop());
+      await logSim.control.setFault(blankPageFault);
+      const logSettings = await storedSettings(logSim);
+      const logs = await measureLogs({
+        browser,
+        sim: logSim,
+        settings: logSettings,
+        runs: opts.runs,
+      });
+      const systemHeap = await measureSystemHeap({
+        browser,
+        sim: logSim,
+        settings: logSettings,
+        minutes: 5,
+      });
+      const l = logsFigures({ logs, systemHeap });
+      rows.push(...l.rows);
+      details.push(() => printLogsDetails({ logs, systemHeap, logsFigures: l }));
+    }
 
-    const p = previewFigures({ preview, liveBehind });
-    const c = crowdFigures({ crowd, cameras: opts.cameras });
-    const f = firstFrameFigures({ firstFrame });
-    const b = bundleFigures({ bundle });
-    const e = eventsFigures({ eventsStart, eventsScroll });
-    e.rows.push(...reviewFigures({ review }).rows);
-    const k = clipFigures({ clip });
-    const l = logsFigures({ logs, systemHeap });
-    const v = liveFigures({ live });
-    const s = serverSwitchFigures({ serverSwitch });
-    const h = historyFigures({ history });
-    printTable([...[p, c, f, b, e, k, l, v, s, h].flatMap((figures) => figures.rows)]);
-    printDetails({
-      preview,
-      liveBehind,
-      previewFigures: p,
-      crowd: { ...c, cameras: opts.cameras },
-      firstFrame,
-      bundle,
-    });
-    printEventsDetails({ eventsStart, eventsScroll, eventsFigures: e });
-    printClipDetails({ clip, clipFigures: k });
-    printLogsDetails({ logs, systemHeap, logsFigures: l });
-    console.log(liveDetails(v));
+    if (want('live')) {
+      const windows = { windows: opts.rounds, windowMs: opts.windowMs };
+      const live = await measureLive({ browser, build: BUILD, runs: opts.runs, ...windows });
+      const v = liveFigures({ live });
+      rows.push(...v.rows);
+      details.push(() => console.log(liveDetails(v)));
+    }
+
+    if (want('servers')) {
+      const serverSwitch = await measureServerSwitch({
+        browser,
+        build: BUILD,
+        runs: opts.runs,
+        onPageError: (error) => errors.push(error.message),
+      });
+      rows.push(...serverSwitchFigures({ serverSwitch }).rows);
+    }
+
+    printTable(rows);
+    for (const print of details) print();
     console.log(
       `Camera "${firstCamera}"; the server asks for credentials, entered in the settings.`,
     );

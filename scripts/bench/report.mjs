@@ -26,6 +26,7 @@ export function printTable(rows) {
   );
 }
 
+/** The lines of the cameras figures that were measured: preview, crowd, first frame, bundle. */
 export function printDetails({
   preview,
   liveBehind,
@@ -34,17 +35,19 @@ export function printDetails({
   firstFrame,
   bundle,
 }) {
-  const lines = [
-    '',
-    `Preview fps per window: overlapped baseline ${rates(preview.baseline)}; app ${rates(preview.preview)}`,
-    `  medians ${fixed(p.baselineFps, 1)} and ${fixed(p.previewFps, 1)} fps; main thread ` +
-      `${fixed(p.baselineMs, 1)} and ${fixed(p.previewMs, 1)} ms per frame`,
-    `Preview fps, live view on: ${rates(liveBehind.on)}; off: ${rates(liveBehind.off)}`,
-  ];
+  const lines = [''];
+  if (preview && p) {
+    lines.push(
+      `Preview fps per window: overlapped baseline ${rates(preview.baseline)}; app ${rates(preview.preview)}`,
+      `  medians ${fixed(p.baselineFps, 1)} and ${fixed(p.previewFps, 1)} fps; main thread ` +
+        `${fixed(p.baselineMs, 1)} and ${fixed(p.previewMs, 1)} ms per frame`,
+      `Preview fps, live view on: ${rates(liveBehind.on)}; off: ${rates(liveBehind.off)}`,
+    );
+  }
   const side = (f) =>
     `${fixed(f.framesPerSecond, 1)} tile frames/s from ${fixed(f.tilesPainting, 0)} tiles, ` +
     `${fixed(f.mainMsPerSecond, 0)} main-thread ms/s, ${fixed(f.msPerFrame, 1)} ms per tile frame`;
-  for (const [mode, f] of Object.entries(crowd.modes)) {
+  for (const [mode, f] of Object.entries(crowd?.modes ?? {})) {
     lines.push(
       `${crowd.cameras} cameras, live view ${mode}: app ${side(f.app)}, ` +
         `${fixed(f.app.commitsPerSecond, 1)} commits/s; <img> tiles ${side(f.baseline)}`,
@@ -55,27 +58,33 @@ export function printDetails({
       runs.map((r) => r.total),
       0,
     );
-  lines.push(
-    `First frame, ms from navigation start, per run: app ${totals(firstFrame.app)}; ` +
-      `fetch-only ${totals(firstFrame.fetchOnly)}; modules evaluated ` +
-      `${totals(firstFrame.evaluateOnly)}; modules only defined ${totals(firstFrame.defineOnly)}`,
-    `  app medians: scripts downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
-      `DOMContentLoaded ${med(firstFrame.app, 'domReady')}, first paint ${med(firstFrame.app, 'firstPaint')}, ` +
-      `config asked ${med(firstFrame.app, 'configStart')}, done ${med(firstFrame.app, 'configEnd')}, ` +
-      `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}; ` +
-      `modules evaluated by ${med(firstFrame.evaluateOnly, 'evaluated')} (requests they ` +
-      `made, held: ${firstFrame.evaluateOnly[0]?.heldRequests ?? 0}), only defined by ` +
-      `${med(firstFrame.defineOnly, 'evaluated')}`,
-    `Web scripts at start: ${bundle.start.map((s) => `${s.path} ${kb(s.gzip)}`).join(', ')} ` +
-      `(${kb(bundle.startGzip)} gzip)`,
-    bundle.lazy.length === 0
-      ? '  no lazy chunks'
-      : `  lazy chunks (import()): ${bundle.lazy.length} files, ${kb(bundle.lazyGzip)} gzip: ` +
-          [...bundle.lazy]
-            .sort((a, b) => b.gzip - a.gzip)
-            .map((s) => `${s.path.split('/').at(-1)} ${kb(s.gzip)}`)
-            .join(', '),
-  );
+  if (firstFrame) {
+    lines.push(
+      `First frame, ms from navigation start, per run: app ${totals(firstFrame.app)}; ` +
+        `fetch-only ${totals(firstFrame.fetchOnly)}; modules evaluated ` +
+        `${totals(firstFrame.evaluateOnly)}; modules only defined ${totals(firstFrame.defineOnly)}`,
+      `  app medians: scripts downloaded ${med(firstFrame.app, 'scriptEnd')}, ` +
+        `DOMContentLoaded ${med(firstFrame.app, 'domReady')}, first paint ${med(firstFrame.app, 'firstPaint')}, ` +
+        `config asked ${med(firstFrame.app, 'configStart')}, done ${med(firstFrame.app, 'configEnd')}, ` +
+        `frame asked ${med(firstFrame.app, 'frameStart')}, done ${med(firstFrame.app, 'frameEnd')}; ` +
+        `modules evaluated by ${med(firstFrame.evaluateOnly, 'evaluated')} (requests they ` +
+        `made, held: ${firstFrame.evaluateOnly[0]?.heldRequests ?? 0}), only defined by ` +
+        `${med(firstFrame.defineOnly, 'evaluated')}`,
+    );
+  }
+  if (bundle) {
+    lines.push(
+      `Web scripts at start: ${bundle.start.map((s) => `${s.path} ${kb(s.gzip)}`).join(', ')} ` +
+        `(${kb(bundle.startGzip)} gzip)`,
+      bundle.lazy.length === 0
+        ? '  no lazy chunks'
+        : `  lazy chunks (import()): ${bundle.lazy.length} files, ${kb(bundle.lazyGzip)} gzip: ` +
+            [...bundle.lazy]
+              .sort((a, b) => b.gzip - a.gzip)
+              .map((s) => `${s.path.split('/').at(-1)} ${kb(s.gzip)}`)
+              .join(', '),
+    );
+  }
   for (const line of lines) console.log(line);
 }
 

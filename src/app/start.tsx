@@ -4,6 +4,7 @@ import { createQueryClient, loadServerConfigEarly, ServerStateProvider } from '@
 import { preloadLanguage, regionInfo } from '@/i18n';
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
+import { keepListsRenderingWhileScrolling } from '@/platform/listBatching';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
 import { persistor, selectLocaleRegion, selectServerAccess, store } from '@/store';
@@ -27,6 +28,7 @@ function App() {
 
 export function start(): void {
   attachPageCrashLog();
+  keepListsRenderingWhileScrolling();
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
   // The first screen's configuration and language are asked for with the settings, not once
