@@ -153,12 +153,14 @@ for (const [name, release, login] of PROFILES) {
       const listed = await serverItems(sim, query, login);
       expect(listed.length).toBeGreaterThan(1);
       // The cards drawn are the first of the server's list, in its order.
+      // Against the server's first ones as many as are drawn when looked at: the list grows.
       await expect
         .poll(async () => {
           const ids = await shownIds(page);
-          return ids.length >= Math.min(3, listed.length) ? ids : [];
+          const wanted = listed.slice(0, ids.length).map((item) => item.id);
+          return ids.length >= Math.min(3, listed.length) && ids.join() === wanted.join();
         })
-        .toEqual(listed.slice(0, (await cards(page).count()) || 3).map((item) => item.id));
+        .toBe(true);
       const first = listed[0]!;
       await expect(card(page, first.id).getByTestId('reviewCard.camera')).toHaveText(first.camera);
       await expect
