@@ -1,3 +1,4 @@
+import '@/app/readAhead';
 import { start } from '@/app/start';
 
 start();

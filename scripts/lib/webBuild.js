@@ -16,11 +16,18 @@ function newest(dir) {
   return latest;
 }
 
-/** 'missing', 'stale' (older than src/ or app.json) or 'fresh', for the build in `folder`. */
+/**
+ * 'missing', 'stale' (older than src/, public/, index.ts or app.json) or 'fresh', for the build
+ * in `folder`.
+ */
 function webBuildState(folder = 'dist') {
   const webIndex = join(root, folder, 'index.html');
   if (!existsSync(webIndex)) return 'missing';
-  const sources = Math.max(newest(join(root, 'src')), statSync(join(root, 'app.json')).mtimeMs);
+  const sources = Math.max(
+    newest(join(root, 'src')),
+    newest(join(root, 'public')),
+    ...['index.ts', 'app.json'].map((file) => statSync(join(root, file)).mtimeMs),
+  );
   return sources > statSync(webIndex).mtimeMs ? 'stale' : 'fresh';
 }
 

@@ -1,13 +1,26 @@
 import { registerRootComponent } from 'expo';
 
-import { createQueryClient, loadServerConfigEarly, ServerStateProvider } from '@/api/queries';
+import {
+  createQueryClient,
+  followStartCameras,
+  loadServerConfigEarly,
+  loadStartFrames,
+  ServerStateProvider,
+} from '@/api/queries';
+import { columnsOf } from '@/components/events';
 import { preloadLanguage, regionInfo } from '@/i18n';
 import { NavigationRoot } from '@/navigation';
 import { crashReporter } from '@/platform/crashReporter';
 import { keepListsRenderingWhileScrolling } from '@/platform/listBatching';
 import { attachPageCrashLog } from '@/platform/pageCrashLog';
 import { ToastHost } from '@/platform/toast';
-import { persistor, selectLocaleRegion, selectServerAccess, store } from '@/store';
+import {
+  persistor,
+  selectCamerasNumColumns,
+  selectLocaleRegion,
+  selectServerAccess,
+  store,
+} from '@/store';
 
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { preloadLaterScreens } from './preloadLaterScreens';
@@ -31,11 +44,14 @@ export function start(): void {
   keepListsRenderingWhileScrolling();
   followServerHost(store, crashReporter.hideHosts);
   followCrashReportChoice(store, persistor, crashReporter.setCollectionEnabled);
-  // The first screen's configuration and language are asked for with the settings, not once
-  // it has drawn.
+  // The first screen's configuration, first frames and language are asked for with the
+  // settings, not once it has drawn.
+  followStartCameras(store);
   whenRestored(persistor, () => {
     const state = store.getState();
-    loadServerConfigEarly(serverState, selectServerAccess(state));
+    const access = selectServerAccess(state);
+    loadServerConfigEarly(serverState, access);
+    loadStartFrames(access, columnsOf(selectCamerasNumColumns(state)));
     preloadLanguage(regionInfo(selectLocaleRegion(state))?.language);
   });
   registerApp();

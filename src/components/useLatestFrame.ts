@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { type AuthHeaders, latestFrameAddress } from '@/api';
+import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
 import { probeImage } from '@/platform/authImage';
 import { selectCamerasRefreshFrequency, useAppSelector, useServerAccess } from '@/store';
 
@@ -33,7 +34,11 @@ export function useLatestFrame(
 ): LatestFrame {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
-  const [frameAddress, setFrameAddress] = useState<string>();
+  // A frame asked for at start and already fetched is there from the first drawing on.
+  const [frameAddress, setFrameAddress] = useState(() =>
+    access.apiUrl ? fetchedStartFrame(access.apiUrl, cameraName) : undefined,
+  );
+  const drawnFirst = useRef(frameAddress);
   const headers = useAuthHeaders();
 
   // Requests go out with the address and credentials of the moment they are sent.
@@ -51,7 +56,11 @@ export function useLatestFrame(
     (evenUnseen = false) => {
       const { access: now, headers: auth, cameraName: camera, active: seen } = current.current;
       if (!aliveRef.current || (!seen && !evenUnseen) || !now.apiUrl || inFlight.current) return;
-      const uri = latestFrameAddress(now.apiUrl, camera);
+      // The first probe takes the frame asked for at start, when there is one; drawn first
+      // already, it is this cycle's frame.
+      const early = takeStartFrame(now.apiUrl, camera);
+      if (early !== undefined && early === drawnFirst.current) return;
+      const uri = early ?? latestFrameAddress(now.apiUrl, camera);
       const order = ++issued.current;
       inFlight.current = true;
       probeImage(uri, auth)

@@ -25,7 +25,8 @@ async function decodedSize(blob: Blob): Promise<ImageSize> {
 export async function probeImage(uri: string, headers: ImageHeaders = {}): Promise<ImageSize> {
   const drawn = drawnSizes.get(uri);
   if (drawn) return drawn;
-  const picture = await download(uri, headers);
+  // A picture preloaded and not yet shown answers without another download.
+  const picture = waitingPicture(uri) ?? (await download(uri, headers));
   return picture.size ?? decodedSize(picture.blob);
 }
 

@@ -9,3 +9,6 @@ export const secretStorage = {
 } satisfies SecretStorage;
 
 export const canKeepSecrets = (() => true) satisfies CanKeepSecrets;
+
+/** The secure store reads each secret when asked: nothing to read ahead. */
+export function readSecretsAhead(): void {}

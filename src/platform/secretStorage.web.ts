@@ -79,21 +79,60 @@ function keyForStored(name: string): Promise<CryptoKey> | undefined {
   return keyed;
 }
 
+async function decrypt(stored: string, keyed: Promise<CryptoKey>): Promise<string> {
+  const [iv, data] = stored.split('.');
+  if (!iv || !data) throw new Error('Stored secret is malformed');
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv) },
+    await keyed,
+    fromBase64(data),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+// Secrets decrypted ahead of their first read, by name, with the stored text they came from.
+const ahead = new Map<string, { stored: string; plain: Promise<string> }>();
+
+/**
+ * Opens the key and decrypts every stored secret now, while the rest of the app loads; a later
+ * read of a secret still stored as it was takes the result.
+ */
+export function readSecretsAhead(): void {
+  if (!canKeepSecrets()) return;
+  const storage = globalThis.localStorage;
+  if (!storage) return;
+  const found: [string, string][] = [];
+  for (let i = 0; i < storage.length; i += 1) {
+    const name = storage.key(i);
+    const stored = name?.startsWith(PREFIX) ? storage.getItem(name) : null;
+    if (name && stored !== null) found.push([name.slice(PREFIX.length), stored]);
+  }
+  if (found.length === 0) return;
+  const keyed = key();
+  keyed.catch(() => undefined);
+  for (const [name, stored] of found) {
+    const plain = decrypt(stored, keyed);
+    plain.catch(() => undefined);
+    ahead.set(name, { stored, plain });
+  }
+}
+
 export const secretStorage = {
   async getSecret(name) {
     const keyed = keyForStored(name);
     const stored = await keyValueStorage.getItem(PREFIX + name);
+    const early = ahead.get(name);
+    ahead.delete(name);
     if (stored === null) return null;
-    const [iv, data] = stored.split('.');
-    if (!iv || !data) throw new Error('Stored secret is malformed');
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await (keyed ?? key()),
-      fromBase64(data),
-    );
-    return new TextDecoder().decode(plain);
+    // A read ahead that failed is tried again here, and fails with its own error.
+    if (early?.stored === stored) {
+      const plain = await early.plain.catch(() => undefined);
+      if (plain !== undefined) return plain;
+    }
+    return decrypt(stored, keyed ?? key());
   },
   async setSecret(name, value) {
+    ahead.delete(name);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -106,6 +145,7 @@ export const secretStorage = {
     );
   },
   async deleteSecret(name) {
+    ahead.delete(name);
     await keyValueStorage.removeItem(PREFIX + name);
   },
 } satisfies SecretStorage;

@@ -1,0 +1,78 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
+import { probeImage } from '@/platform/authImage';
+import { selectServerApiUrl } from '@/store';
+import { createTestStore } from '@/testing/renderWithState';
+
+import { useLatestFrame } from './useLatestFrame';
+
+jest.mock('@/platform/authImage');
+jest.mock('@/api/queries', () => ({
+  ...jest.requireActual<typeof import('@/api/queries')>('@/api/queries'),
+  fetchedStartFrame: jest.fn(),
+  takeStartFrame: jest.fn(),
+}));
+
+const probe = jest.mocked(probeImage);
+const fetched = jest.mocked(fetchedStartFrame);
+const taken = jest.mocked(takeStartFrame);
+
+const EARLY = 'http://nvr.test/api/yard/latest.jpg?bbox=1&ts=early';
+
+beforeEach(() => {
+  probe.mockReset().mockResolvedValue({ width: 4, height: 3 });
+  fetched.mockReset();
+  taken.mockReset();
+});
+
+async function showFrame() {
+  const store = createTestStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const drawn: (string | undefined)[] = [];
+  const hook = await renderHook(
+    () => {
+      const frame = useLatestFrame('yard', true);
+      drawn.push(frame.frameAddress);
+      return frame;
+    },
+    { wrapper },
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { hook, drawn, apiUrl: selectServerApiUrl(store.getState()) ?? '' };
+}
+
+describe('a frame asked for at start', () => {
+  it('fetched already, is drawn with the first drawing and stands for the first cycle', async () => {
+    fetched.mockReturnValue(EARLY);
+    taken.mockReturnValue(EARLY);
+    const { drawn, apiUrl } = await showFrame();
+    expect(drawn[0]).toBe(EARLY);
+    expect(fetched).toHaveBeenCalledWith(apiUrl, 'yard');
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['still on its way, is the first probe', EARLY, EARLY],
+    [
+      'missing, leaves the first probe a fresh frame',
+      undefined,
+      /\/api\/yard\/latest\.jpg\?bbox=1&ts=\d/,
+    ],
+  ])('%s', async (_case, early, address) => {
+    taken.mockReturnValue(early);
+    const { drawn, hook } = await showFrame();
+    expect(drawn[0]).toBeUndefined();
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(probe.mock.calls[0]?.[0]).toEqual(
+      typeof address === 'string' ? address : expect.stringMatching(address),
+    );
+    expect(hook.result.current.frameAddress).toBe(probe.mock.calls[0]?.[0]);
+  });
+});
