@@ -90,11 +90,12 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const onFrameLoad = useCallback(
     (size: ImageSize | undefined, address: string) => {
       const now = loadState.current;
-      crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
       const measure = (picture: ImageSize) => {
         if (!aliveRef.current) return;
         const measured = pageHeightFor(picture, now.columns);
         if (!Number.isFinite(measured) || measured <= 0 || measured === measuredRef.current) return;
+        // Told once per new height, not per frame.
+        crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
         measuredRef.current = measured;
         setMeasuredHeight(measured);
         // Read, not subscribed: other tiles' frames must not redraw this one.
