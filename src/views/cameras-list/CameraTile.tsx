@@ -33,7 +33,7 @@ import { countRender } from '@/testing/renderCount';
 import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';
 import { useInView } from './inView';
-import { LastEvent } from './LastEvent';
+import { LastEventPage } from './LastEventPage';
 import { messages } from './messages';
 import { PREVIEW_BUTTON_SIZE, PreviewButton } from './PreviewButton';
 import { useLastEvent } from './useLastEvent';
@@ -66,7 +66,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const actionWhenPressed = useAppSelector(selectCamerasactionWhenPressed);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
-  const { lastEvent, ask: getLastEvent } = useLastEvent(cameraName);
+  const { source: lastEvents, ask: getLastEvent } = useLastEvent(cameraName);
   const [measuredHeight, setMeasuredHeight] = useState<number>();
   // The stored height only stands in until the tile has measured its own frame.
   const storedHeight = useAppSelector((state) =>
@@ -174,9 +174,9 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
         indicator="over"
         indicatorTestID="pager.dots"
       >
-        <LastEvent
+        <LastEventPage
           height={height}
-          event={lastEvent}
+          source={lastEvents}
           onPress={showEvents}
           testID={`${id}.lastEvent`}
         />
