@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { type AuthHeaders, latestFrameAddress } from '@/api';
 import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
@@ -41,9 +41,10 @@ export function useLatestFrame(
   const drawnFirst = useRef(frameAddress);
   const headers = useAuthHeaders();
 
-  // Requests go out with the address and credentials of the moment they are sent.
+  // Requests go out with the address and credentials of the moment they are sent; kept in the
+  // commit itself, so that a frame schedules no passive effects.
   const current = useRef({ access, headers, cameraName, active });
-  useEffect(() => {
+  useLayoutEffect(() => {
     current.current = { access, headers, cameraName, active };
   });
 

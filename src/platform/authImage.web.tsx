@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,8 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
   const key = `${uri}\n${headersKey}`;
   const [shown, setShown] = useState<Shown>();
   const onLoadRef = useRef(onLoad);
-  useEffect(() => {
+  // In the commit itself: a new picture schedules no passive effects.
+  useLayoutEffect(() => {
     onLoadRef.current = onLoad;
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable } from 'react-native';
 
 import { type EventRecord, serverApi } from '@/api';
@@ -147,6 +147,19 @@ describe('CameraTile refresh', () => {
 });
 
 describe('CameraTile last event', () => {
+  it('draws a newer event on its page once the page is up', async () => {
+    const newer = { ...event, id: 'e2', label: 'dog', start_time: event.start_time + 60 };
+    lastEvent.mockResolvedValueOnce([event]).mockResolvedValue([newer]);
+    await drawTile();
+    await elapse(0);
+    await swipePages();
+    const page = () => within(screen.getByTestId('cameraTile.front.lastEvent'));
+    expect(page().queryByText(/person/)).toBeTruthy();
+    await elapse(10_000);
+    expect(page().queryByText(/dog/)).toBeTruthy();
+    expect(page().queryByText(/person/)).toBeNull();
+  });
+
   const ongoing = { ...event, end_time: null };
   it.each<[string, number, () => Promise<EventRecord[]>, number]>([
     ['every 10 s at a 1 s refresh', 1, async () => [event], 3],

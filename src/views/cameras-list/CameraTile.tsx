@@ -33,7 +33,7 @@ import { countRender } from '@/testing/renderCount';
 import { CameraLabels } from './CameraLabels';
 import { FramePage } from './FramePage';
 import { useInView } from './inView';
-import { LastEvent } from './LastEvent';
+import { LastEventPage } from './LastEventPage';
 import { messages } from './messages';
 import { PREVIEW_BUTTON_SIZE, PreviewButton } from './PreviewButton';
 import { useLastEvent } from './useLastEvent';
@@ -66,7 +66,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const actionWhenPressed = useAppSelector(selectCamerasactionWhenPressed);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
-  const { lastEvent, ask: getLastEvent } = useLastEvent(cameraName);
+  const { source: lastEvents, ask: getLastEvent } = useLastEvent(cameraName);
   const [measuredHeight, setMeasuredHeight] = useState<number>();
   // The stored height only stands in until the tile has measured its own frame.
   const storedHeight = useAppSelector((state) =>
@@ -90,11 +90,12 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const onFrameLoad = useCallback(
     (size: ImageSize | undefined, address: string) => {
       const now = loadState.current;
-      crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
       const measure = (picture: ImageSize) => {
         if (!aliveRef.current) return;
         const measured = pageHeightFor(picture, now.columns);
         if (!Number.isFinite(measured) || measured <= 0 || measured === measuredRef.current) return;
+        // Told once per new height, not per frame.
+        crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
         measuredRef.current = measured;
         setMeasuredHeight(measured);
         // Read, not subscribed: other tiles' frames must not redraw this one.
@@ -173,9 +174,9 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
         indicator="over"
         indicatorTestID="pager.dots"
       >
-        <LastEvent
+        <LastEventPage
           height={height}
-          event={lastEvent}
+          source={lastEvents}
           onPress={showEvents}
           testID={`${id}.lastEvent`}
         />

@@ -1,32 +1,20 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-
-import { useLatestFrame } from '@/components/useLatestFrame';
-import { markFirstFrame } from '@/lib/firstFrame';
-import type { ImageSize } from '@/platform/authImage';
+import { memo, useMemo } from 'react';
 
 import { ImagePreview, type ImagePreviewProps } from './ImagePreview';
+import { LatestPicture, type LatestPictureProps } from './LatestPicture';
 
-export interface FramePageProps {
-  cameraName: string;
+export interface FramePageProps extends Omit<LatestPictureProps, 'testID'> {
   height: number;
-  /** Whether the frame is in sight; out of sight nothing is fetched. */
-  active: boolean;
-  /** Each drawn frame asks for the next one at once. */
-  liveView: boolean;
-  /** Runs beside every timed refresh, told whether the cycle has just (re)started. */
-  onCycle: (started: boolean) => void;
   onPress: () => void;
   onPressIn?: ImagePreviewProps['onPressIn'];
   onPressOut?: ImagePreviewProps['onPressOut'];
-  /** Each drawn frame, with its pixel size and its address. */
-  onFrameLoad: (size: ImageSize | undefined, address: string) => void;
   testID?: string;
   imageTestID?: string;
 }
 
 /**
- * The tile's page with its latest frame. It keeps the frame itself, so a new frame redraws this
- * page alone, not the tile around it.
+ * The tile's page with its latest frame. The picture inside keeps the frame, so a new frame
+ * redraws neither this page nor the tile around it.
  */
 export const FramePage = memo(function FramePage({
   cameraName,
@@ -41,30 +29,29 @@ export const FramePage = memo(function FramePage({
   testID,
   imageTestID,
 }: FramePageProps) {
-  const { frameAddress, requestNextFrame } = useLatestFrame(cameraName, active, onCycle);
-  const now = useRef({ liveView, frameAddress, onFrameLoad });
-  useEffect(() => {
-    now.current = { liveView, frameAddress, onFrameLoad };
-  });
-  const onPreviewLoad = useCallback(
-    (size?: ImageSize) => {
-      const { liveView: live, frameAddress: address, onFrameLoad: report } = now.current;
-      markFirstFrame();
-      if (live) requestNextFrame();
-      if (address) report(size, address);
-    },
-    [requestNextFrame],
+  // The same element while the picture's props hold: the pressable page keeps its drawing.
+  const picture = useMemo(
+    () => (
+      <LatestPicture
+        cameraName={cameraName}
+        active={active}
+        liveView={liveView}
+        onCycle={onCycle}
+        onFrameLoad={onFrameLoad}
+        testID={imageTestID}
+      />
+    ),
+    [cameraName, active, liveView, onCycle, onFrameLoad, imageTestID],
   );
   return (
     <ImagePreview
       height={height}
-      imageUrl={frameAddress}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      onPreviewLoad={onPreviewLoad}
       testID={testID}
-      imageTestID={imageTestID}
-    />
+    >
+      {picture}
+    </ImagePreview>
   );
 });

@@ -1,34 +1,26 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
-
-import { useImageSource, ZoomableImage } from '@/components/events';
-import type { ImageSize } from '@/platform/authImage';
 
 export interface ImagePreviewProps {
   height: number;
-  imageUrl?: string;
   onPress: () => void;
   /** The touch going down and up, before the press it may end in. */
   onPressIn?: () => void;
   onPressOut?: (event: GestureResponderEvent) => void;
-  /** Called each time the picture finishes loading, with its pixel size. */
-  onPreviewLoad?: (size: ImageSize) => void;
   testID?: string;
-  imageTestID?: string;
+  /** The picture. */
+  children?: ReactNode;
 }
 
-/** Page with the camera's latest frame, letterboxed inside the box. */
+/** Pressable page around the camera's latest frame. */
 export const ImagePreview = memo(function ImagePreview({
   height,
-  imageUrl,
   onPress,
   onPressIn,
   onPressOut,
-  onPreviewLoad,
   testID,
-  imageTestID,
+  children,
 }: ImagePreviewProps) {
-  const source = useImageSource(imageUrl);
   return (
     <Pressable
       style={[styles.box, { height }]}
@@ -37,20 +29,11 @@ export const ImagePreview = memo(function ImagePreview({
       onPressOut={onPressOut}
       testID={testID}
     >
-      {source ? (
-        <ZoomableImage
-          source={source}
-          contentFit="contain"
-          onLoad={onPreviewLoad}
-          style={styles.image}
-          testID={imageTestID}
-        />
-      ) : null}
+      {children}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   box: { width: '100%', paddingVertical: 2, paddingHorizontal: 1, overflow: 'hidden' },
-  image: { flex: 1 },
 });

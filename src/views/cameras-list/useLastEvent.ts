@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type EventRecord, isInProgress, serverApi } from '@/api';
 import { useAlive } from '@/components/useAlive';
@@ -16,8 +16,39 @@ interface Pace {
   ongoing: boolean;
 }
 
+/** The event shown, kept outside the tile: a new one redraws its page alone, once drawn. */
+export interface LastEventSource {
+  get(): EventRecord | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+function createLastEventSource() {
+  let shown: EventRecord | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    /** An unchanged answer keeps the drawing. */
+    set(next: EventRecord) {
+      if (shown && isSameEvent(shown, next)) return;
+      shown = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The event of a source, drawn by its page. */
+export function useShownLastEvent(source: LastEventSource): EventRecord | undefined {
+  return useSyncExternalStore(source.subscribe, source.get, source.get);
+}
+
 export interface LastEventState {
-  lastEvent: EventRecord | undefined;
+  source: LastEventSource;
   /**
    * Runs beside each frame refresh; asks for the newest event when one is due, and always when
    * the refreshes have just (re)started.
@@ -35,7 +66,7 @@ export interface LastEventState {
 export function useLastEvent(cameraName: string): LastEventState {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
-  const [lastEvent, setLastEvent] = useState<EventRecord>();
+  const [source] = useState(createLastEventSource);
   const aliveRef = useAlive();
 
   // Requests go out with the address and credentials of the moment they are sent.
@@ -71,9 +102,7 @@ export function useLastEvent(cameraName: string): LastEventState {
           const next: EventRecord | undefined = Array.isArray(events) ? events[0] : undefined;
           if (!next) return;
           asked.ongoing = isInProgress(next.end_time);
-          if (aliveRef.current) {
-            setLastEvent((shown) => (shown && isSameEvent(shown, next) ? shown : next));
-          }
+          if (aliveRef.current) source.set(next);
         })
         .catch(() => {
           asked.failed = true;
@@ -82,8 +111,8 @@ export function useLastEvent(cameraName: string): LastEventState {
           inFlight.current = false;
         });
     },
-    [aliveRef, cameraName],
+    [aliveRef, cameraName, source],
   );
 
-  return { lastEvent, ask };
+  return { source, ask };
 }
