@@ -46,6 +46,8 @@ const NO_CAMERAS: readonly string[] = [];
 
 // A tile counts as shown while any of it is on screen.
 const viewabilityConfig = { itemVisiblePercentThreshold: 1 };
+// Rows drawn with the list, about a phone's screenful; the rest follow in the next batches.
+const FIRST_ROWS = 4;
 
 /** First screen: reads the server's configuration and shows a tile per camera. */
 export function CamerasList({ componentId }: CamerasListProps) {
@@ -150,6 +152,7 @@ export function CamerasList({ componentId }: CamerasListProps) {
           ListHeaderComponent={choice}
           testID="camerasList.grid"
           numColumns={numColumns}
+          initialNumToRender={FIRST_ROWS}
           data={failure ? NO_CAMERAS : cameras}
           keyExtractor={keyOf}
           renderItem={renderItem}
