@@ -29,6 +29,7 @@ export const PreviewFrames = memo(function PreviewFrames({
     active,
     undefined,
     !held,
+    true,
   );
   const source = useMemo(
     () => (frameAddress ? { uri: frameAddress, headers } : undefined),
