@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ZoomableImage } from '@/components/events';
 import { useLatestFrame } from '@/components/useLatestFrame';
@@ -54,8 +54,4 @@ export const PreviewFrames = memo(function PreviewFrames({
   ) : null;
 });
 
-const styles = StyleSheet.create({
-  // A layer of its own where there are layers (the web): a new frame repaints the picture
-  // alone, not the bar and buttons drawn with it.
-  picture: { flex: 1, willChange: 'transform' } as ViewStyle,
-});
+const styles = StyleSheet.create({ picture: { flex: 1 } });
