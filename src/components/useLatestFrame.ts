@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useSta
 import { type AuthHeaders, latestFrameAddress } from '@/api';
 import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
 import { probeImage } from '@/platform/authImage';
+import { drawNow } from '@/platform/drawNow';
 import { selectCamerasRefreshFrequency, useAppSelector, useServerAccess } from '@/store';
 
 import { useAuthHeaders } from './events';
@@ -24,13 +25,15 @@ export interface LatestFrame {
  * sight) nothing is asked for but a first frame; becoming active again refreshes at once. The
  * cycle restarts when the camera, the server or the period changes and stops when the holder
  * goes away; answers that arrive later change nothing. `firstWhileIdle` false holds back even
- * that first frame.
+ * that first frame. `drawAtOnce` draws each new frame in the task that fetched it, not in a
+ * later redraw: for a holder that is a picture alone.
  */
 export function useLatestFrame(
   cameraName: string,
   active: boolean,
   onCycle?: (started: boolean) => void,
   firstWhileIdle = true,
+  drawAtOnce = false,
 ): LatestFrame {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
@@ -43,9 +46,9 @@ export function useLatestFrame(
 
   // Requests go out with the address and credentials of the moment they are sent; kept in the
   // commit itself, so that a frame schedules no passive effects.
-  const current = useRef({ access, headers, cameraName, active });
+  const current = useRef({ access, headers, cameraName, active, drawAtOnce });
   useLayoutEffect(() => {
-    current.current = { access, headers, cameraName, active };
+    current.current = { access, headers, cameraName, active, drawAtOnce };
   });
 
   const aliveRef = useAlive();
@@ -69,7 +72,8 @@ export function useLatestFrame(
           // A probe that returns after a newer one has been shown would go back in time.
           if (!aliveRef.current || order < applied.current) return;
           applied.current = order;
-          setFrameAddress(uri);
+          if (current.current.drawAtOnce) drawNow(() => setFrameAddress(uri));
+          else setFrameAddress(uri);
         })
         // A frame that cannot be fetched is skipped; the previous one stays.
         .catch(() => undefined)

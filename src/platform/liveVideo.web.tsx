@@ -5,6 +5,7 @@ import { browserSocket } from '@/lib/live/socket';
 
 import { liveEarly } from './liveEarly';
 import type { LiveVideoComponent, LiveVideoProps } from './liveVideo.types';
+import { afterFirstFrame } from './liveVideoShown.web';
 
 export type { LiveFailure, LiveState, LiveVideoProps } from './liveVideo.types';
 
@@ -31,15 +32,16 @@ export function LiveVideo({ address, muted, onState, testID }: LiveVideoProps) {
     if (id) element.dataset.testid = id;
     container.appendChild(element);
     video.current = element;
+    const toPreview = afterFirstFrame(element, (state) => report(state));
     let stop: () => void;
     if (early) {
-      early.listen((state) => report(state));
+      early.listen(toPreview);
       stop = () => early.stop();
     } else {
       const player = startLivePlayer({
         video: element,
         openSocket: browserSocket(address),
-        onState: (state) => report(state),
+        onState: toPreview,
       });
       stop = () => player.stop();
     }

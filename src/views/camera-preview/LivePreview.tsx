@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthHeaders, useImageSource, ZoomableImage } from '@/components/events';
-import { useLatestFrame } from '@/components/useLatestFrame';
+import { useAuthHeaders } from '@/components/events';
 import { useIsVisible } from '@/navigation';
 import { liveEarly } from '@/platform/liveEarly';
 import { type LiveState, LiveVideo } from '@/platform/liveVideo';
 import { useForeground } from '@/platform/useForeground';
 
 import { LiveControls } from './LiveControls';
+import { PreviewFrames } from './PreviewFrames';
 import { useLiveMode } from './useLiveMode';
 
 /** How long frames wait for the video to start. */
@@ -59,18 +59,8 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
   const starting = state === undefined || state.phase === 'connecting';
   const framesWait = wantVideo && !videoShown && waitedFor !== session && starting;
   const framesActive = seen && !videoShown && !framesWait;
-  const { frameAddress, requestNextFrame } = useLatestFrame(
-    cameraName,
-    framesActive,
-    undefined,
-    !framesWait,
-  );
-  const source = useImageSource(frameAddress);
   const [frameDrawn, setFrameDrawn] = useState(false);
-  const onFrameLoad = useCallback(() => {
-    setFrameDrawn(true);
-    requestNextFrame();
-  }, [requestNextFrame]);
+  const onFirstFrame = useCallback(() => setFrameDrawn(true), []);
   const holdVideo =
     !wantVideo && seen && address !== undefined && playedIn === session && !frameDrawn;
   const headers = useAuthHeaders();
@@ -103,15 +93,12 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
 
   return (
     <View style={styles.fill}>
-      {source ? (
-        <ZoomableImage
-          source={source}
-          contentFit="contain"
-          onLoad={onFrameLoad}
-          style={styles.fill}
-          testID="cameraPreview.frame"
-        />
-      ) : null}
+      <PreviewFrames
+        cameraName={cameraName}
+        active={framesActive}
+        held={framesWait}
+        onFirstDrawn={onFirstFrame}
+      />
       {wantVideo || holdVideo ? (
         <View
           style={[StyleSheet.absoluteFill, !videoShown && !holdVideo && styles.hidden]}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { liveSocketAddress } from '@/api';
 import { useServerConfig } from '@/api/queries';
@@ -27,12 +27,15 @@ export function useLiveMode(cameraName: string): LiveChoice {
   // The list's answer: asking again as the preview opens would hold up its start.
   const { query } = useServerConfig({ reloadOnMount: false });
   const stream = query.data?.cameras.get(cameraName)?.liveStream;
-  const address = apiUrl && stream !== undefined ? liveSocketAddress(apiUrl, stream) : undefined;
+  const address = useMemo(
+    () => (apiUrl && stream !== undefined ? liveSocketAddress(apiUrl, stream) : undefined),
+    [apiUrl, stream],
+  );
   const choose = useCallback(
     (next: LiveMode) => {
       if (apiUrl) dispatch(setLiveChoice({ server: apiUrl, camera: cameraName, mode: next }));
     },
     [apiUrl, cameraName, dispatch],
   );
-  return { mode, address, choose };
+  return useMemo(() => ({ mode, address, choose }), [mode, address, choose]);
 }
