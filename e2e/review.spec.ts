@@ -154,11 +154,10 @@ for (const [name, release, login] of PROFILES) {
       expect(listed.length).toBeGreaterThan(1);
       // The cards drawn are the first of the server's list, in its order.
       await expect
-        .poll(async () => {
-          const ids = await shownIds(page);
-          return ids.length >= Math.min(3, listed.length) ? ids : [];
-        })
-        .toEqual(listed.slice(0, (await cards(page).count()) || 3).map((item) => item.id));
+        .poll(async () => (await shownIds(page)).length)
+        .toBeGreaterThanOrEqual(Math.min(3, listed.length));
+      const shown = await shownIds(page);
+      expect(shown).toEqual(listed.slice(0, shown.length).map((item) => item.id));
       const first = listed[0]!;
       await expect(card(page, first.id).getByTestId('reviewCard.camera')).toHaveText(first.camera);
       await expect

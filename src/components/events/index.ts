@@ -5,3 +5,5 @@ export { EventTitle, type EventTitleProps } from './EventTitle';
 export { columnsOf } from './columns';
 export { scorePercent } from './score';
 export { useAuthHeaders, useImageSource } from './useImageSource';
+export { firstPageRequest, rowsOnScreen } from './eventsRequest';
+export { useOpenEvents } from './useOpenEvents';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Dimensions } from 'react-native';
 
-import { reviewThumbnailAddress } from '@/api';
+import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useReviewAhead } from '@/api/queries';
 import { useAuthHeaders } from '@/components/events';
 import { preloadImage } from '@/platform/authImage';
@@ -11,19 +11,26 @@ import { cardsFilling } from './cardHeight';
 
 /**
  * For the press that opens the review screen: its list is asked at once, then the thumbnails of
- * the cards that fill the screen, so the first cards are drawn with their pictures.
+ * the cards that fill the screen, before the list is drawn, so the first cards come with them.
  */
 export function useOpenReview(): () => void {
-  const askAhead = useReviewAhead();
   const apiUrl = useAppSelector(selectServerApiUrl);
   const headers = useAuthHeaders();
-  return useCallback(() => {
-    void askAhead().then((items) => {
-      if (!apiUrl) return;
+  const look = useCallback(
+    (items: readonly ReviewItem[]) => {
       const shown = items.slice(0, cardsFilling(Dimensions.get('window').height));
-      for (const item of shown) {
-        if (item.thumbPath) preloadImage(reviewThumbnailAddress(apiUrl, item.thumbPath), headers);
-      }
-    });
-  }, [askAhead, apiUrl, headers]);
+      return Promise.all(
+        shown.map((item) =>
+          apiUrl && item.thumbPath
+            ? preloadImage(reviewThumbnailAddress(apiUrl, item.thumbPath), headers)
+            : undefined,
+        ),
+      );
+    },
+    [apiUrl, headers],
+  );
+  const askAhead = useReviewAhead(look);
+  return useCallback(() => {
+    void askAhead();
+  }, [askAhead]);
 }
