@@ -8,7 +8,13 @@ import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ListEmpty } from '@/components/ListEmpty';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
-import { columnsOf, firstPageRequest, rowsOnScreen } from '@/components/events';
+import {
+  columnsOf,
+  firstPageRequest,
+  rowsOnScreen,
+  SwipesHoldProvider,
+  useSwipesHold,
+} from '@/components/events';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { showToast } from '@/platform/toast';
@@ -196,6 +202,7 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     ],
   );
 
+  const swipesHold = useSwipesHold();
   // Rows that fill the screen are drawn first, the rest once these have been drawn; counted in
   // rows: the grid's items are its rows.
   const firstRows = rowsOnScreen(Dimensions.get('window').height, storedHeight);
@@ -203,33 +210,35 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   return (
     <Background>
       <FiltersStrip view={view} filters={filters} />
-      <FlatList
-        ref={grid}
-        // A new column count lays the grid out anew.
-        key={numColumns}
-        testID="cameraEvents.grid"
-        numColumns={numColumns}
-        data={list.events}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={firstRows}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={
-          <ListEmpty
-            failure={list.failure}
-            refreshing={list.refreshing}
-            onRetry={list.refresh}
-            testID="cameraEvents"
-            text={intl.formatMessage(messages.noEvents)}
-            textTestID="cameraEvents.noEvents"
-          />
-        }
-        contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
+      <SwipesHoldProvider hold={swipesHold}>
+        <FlatList
+          ref={grid}
+          // A new column count lays the grid out anew.
+          key={numColumns}
+          testID="cameraEvents.grid"
+          numColumns={numColumns}
+          data={list.events}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={firstRows}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={
+            <ListEmpty
+              failure={list.failure}
+              refreshing={list.refreshing}
+              onRetry={list.refresh}
+              testID="cameraEvents"
+              text={intl.formatMessage(messages.noEvents)}
+              textTestID="cameraEvents.noEvents"
+            />
+          }
+          contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+        />
+      </SwipesHoldProvider>
       <Share event={shareEvent} onDismiss={onShareDismiss} />
       <UndoBar
         deletes={deletes}

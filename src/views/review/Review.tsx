@@ -6,6 +6,7 @@ import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
 import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { SwipesHoldProvider, useSwipesHold } from '@/components/events';
 import { ListEmpty } from '@/components/ListEmpty';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
@@ -145,6 +146,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
     [onOpen, onMenu, setReviewed, onDelete],
   );
 
+  const swipesHold = useSwipesHold();
   // Cards that fill the screen are drawn first, the rest after.
   const firstCards = cardsFilling(Dimensions.get('window').height);
 
@@ -183,22 +185,24 @@ function ReviewScreen({ componentId }: ReviewProps) {
           onLabel={(name) => setLabels((names) => toggled(names, name))}
         />
       ) : null}
-      <FlatList
-        testID="review.list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={firstCards}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={empty}
-        contentContainerStyle={items.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
+      <SwipesHoldProvider hold={swipesHold}>
+        <FlatList
+          testID="review.list"
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={firstCards}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={empty}
+          contentContainerStyle={items.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+        />
+      </SwipesHoldProvider>
       <UndoBar
         deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
