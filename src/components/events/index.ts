@@ -14,4 +14,5 @@ export { columnsOf } from './columns';
 export { scorePercent } from './score';
 export { useAuthHeaders, useImageSource } from './useImageSource';
 export { firstPageRequest, rowsOnScreen } from './eventsRequest';
+export { PICTURES_COMPANY_MS, picturesIn } from './picturesIn';
 export { useOpenEvents } from './useOpenEvents';

@@ -16,6 +16,7 @@ import {
 import { columnsOf } from './columns';
 import { eventPictureAddress } from './EventSnapshot';
 import { firstPageRequest, rowsOnScreen } from './eventsRequest';
+import { picturesIn } from './picturesIn';
 import { useAuthHeaders } from './useImageSource';
 
 /**
@@ -33,7 +34,7 @@ export function useOpenEvents(): () => void {
     (events: readonly EventRecord[]) => {
       if (!apiUrl) return Promise.resolve();
       const shown = rowsOnScreen(Dimensions.get('window').height, cardHeight) * numColumns;
-      return Promise.all(
+      return picturesIn(
         events
           .slice(0, shown)
           .map(({ id, has_snapshot }) =>

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useReviewAhead } from '@/api/queries';
-import { useAuthHeaders } from '@/components/events';
+import { picturesIn, useAuthHeaders } from '@/components/events';
 import { preloadImage } from '@/platform/authImage';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 
@@ -19,11 +19,11 @@ export function useOpenReview(): () => void {
   const look = useCallback(
     (items: readonly ReviewItem[]) => {
       const shown = items.slice(0, cardsFilling(Dimensions.get('window').height));
-      return Promise.all(
+      return picturesIn(
         shown.map((item) =>
           apiUrl && item.thumbPath
             ? preloadImage(reviewThumbnailAddress(apiUrl, item.thumbPath), headers)
-            : undefined,
+            : Promise.resolve(),
         ),
       );
     },

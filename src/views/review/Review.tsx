@@ -1,5 +1,5 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
@@ -27,6 +27,7 @@ export interface ReviewProps {
 }
 
 const NO_NAMES: readonly string[] = [];
+const NO_COUNTS = { alert: 0, detection: 0 };
 const keyOf = (item: ReviewItem) => item.id;
 const layoutOf = (_: ArrayLike<ReviewItem> | null | undefined, index: number) => ({
   length: CARD_HEIGHT,
@@ -79,7 +80,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
   const summary = useReviewSummary(filters, list.answered);
   const days = useMemo(() => dayChoices(summary, today), [summary, today]);
   const chosen = days.find((choice) => choice.day === day) ?? days[0];
-  const counts = chosen?.unreviewed ?? { alert: 0, detection: 0 };
+  const counts = chosen?.unreviewed ?? NO_COUNTS;
   const actions = useReviewActions();
 
   const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);
@@ -126,10 +127,16 @@ function ReviewScreen({ componentId }: ReviewProps) {
     },
     [intl, showActionSheetWithOptions, setReviewed, deleteLater],
   );
+  const onFilters = useCallback(() => setFiltersShown((shown) => !shown), []);
+  // The controls stay as they are when the list changes: they read it at the press.
+  const shownItems = useRef(items);
+  useLayoutEffect(() => {
+    shownItems.current = items;
+  }, [items]);
   const onMarkAll = useCallback(() => {
-    const ids = items.filter((item) => !item.reviewed).map((item) => item.id);
+    const ids = shownItems.current.filter((item) => !item.reviewed).map((item) => item.id);
     actions.setReviewed(ids, true).catch(() => undefined);
-  }, [actions, items]);
+  }, [actions]);
 
   const renderItem = useCallback<ListRenderItem<ReviewItem>>(
     ({ item }) => (
@@ -175,7 +182,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
         onWithReviewed={setWithReviewed}
         onMarkAll={onMarkAll}
         filtersShown={filtersShown}
-        onFilters={() => setFiltersShown((shown) => !shown)}
+        onFilters={onFilters}
       />
       {filtersShown ? (
         <ReviewFilters
