@@ -15,6 +15,7 @@ import { type EventsPage, listedEvents, pageOf } from './eventPages';
 import {
   afterFirstLook,
   askedAgainOnMount,
+  failedJustAhead,
   type FirstLook,
   noteAnsweredAhead,
 } from './eventsAhead';
@@ -123,7 +124,7 @@ export function useEventsAhead(
       const options = eventsQuery(access, request, look);
       await client.prefetchInfiniteQuery(options);
       const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-      if (query?.state.status === 'success') noteAnsweredAhead(query);
+      if (query) noteAnsweredAhead(query);
     },
     [access, client, look],
   );
@@ -164,6 +165,7 @@ export function useEventsList(request: EventsPageRequest): EventsList {
 
   const query = useInfiniteQuery({
     ...options,
+    retryOnMount: !failedJustAhead(client.getQueryCache().find({ queryKey, exact: true })),
     // A list for a new request starts as the one shown, and is replaced by its first page.
     // Another server's events never stand in for this one's.
     initialData: () =>

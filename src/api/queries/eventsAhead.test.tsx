@@ -46,6 +46,7 @@ const EVENTS_REQUEST = { cameras: [], labels: [], zones: [], retained: false };
 
 interface Shown {
   ids: readonly string[];
+  failed: boolean;
 }
 
 /** A list the menu asks for at a press and a screen shows: how each side is driven. */
@@ -57,6 +58,7 @@ interface Kind {
 }
 
 let answerList: (ids: string[]) => void = () => undefined;
+let failList: () => void = () => undefined;
 
 const kinds: [string, Kind][] = [
   [
@@ -65,8 +67,9 @@ const kinds: [string, Kind][] = [
       serve: () => {
         const spy = jest.spyOn(reviewApi, 'page').mockImplementation(
           () =>
-            new Promise((resolve) => {
+            new Promise((resolve, reject) => {
               answerList = (ids) => resolve(ids.map(reviewItem));
+              failList = () => reject(new Error('refused'));
             }),
         );
         return { calls: () => spy.mock.calls.length };
@@ -74,7 +77,7 @@ const kinds: [string, Kind][] = [
       press: (look) => () => useReviewAhead(look),
       screen: () => () => {
         const list = useReviewItems(openingReviewRequest(localDay(Date.now() / 1000)));
-        return { ids: list.items.map((one) => one.id) };
+        return { ids: list.items.map((one) => one.id), failed: list.failure !== undefined };
       },
     },
   ],
@@ -84,8 +87,9 @@ const kinds: [string, Kind][] = [
       serve: () => {
         const spy = jest.spyOn(serverApi, 'eventsPage').mockImplementation(
           () =>
-            new Promise((resolve) => {
+            new Promise((resolve, reject) => {
               answerList = (ids) => resolve(ids.map(event));
+              failList = () => reject(new Error('refused'));
             }),
         );
         return { calls: () => spy.mock.calls.length };
@@ -94,7 +98,10 @@ const kinds: [string, Kind][] = [
         const ask = useEventsAhead(look);
         return () => ask(EVENTS_REQUEST);
       },
-      screen: () => () => ({ ids: useEventsList(EVENTS_REQUEST).events.map((one) => one.id) }),
+      screen: () => () => {
+        const list = useEventsList(EVENTS_REQUEST);
+        return { ids: list.events.map((one) => one.id), failed: list.failure !== undefined };
+      },
     },
   ],
 ];
@@ -144,6 +151,21 @@ describe.each(kinds)('the %s list asked at the press', (_kind, kind) => {
     await settle();
     expect(server.calls()).toBe(asked);
     expect(screen.current.ids).toEqual(['a']);
+  });
+
+  it('failed at the press: the screen mounting on it tells the failure and asks no second time', async () => {
+    const server = kind.serve(() => undefined);
+    const { menu, open } = renderMenu(kind);
+    const { result: press } = await menu;
+    await act(async () => {
+      void press.current();
+    });
+    await act(async () => failList());
+    await settle();
+    const { result: screen } = await open();
+    await settle();
+    expect(server.calls()).toBe(1);
+    expect(screen.current).toEqual({ ids: [], failed: true });
   });
 
   it.each([

@@ -12,22 +12,30 @@ export const FIRST_LOOK_MS = 150;
  */
 export type FirstLook<T> = (items: readonly T[]) => Promise<unknown>;
 
-// Lists asked at a press, with the time of their answer: the screen mounting on one asks no
-// second time.
+// Lists asked at a press, with the time of their answer or failure: the screen mounting on one
+// asks no second time.
 const answeredAhead = new Map<string, number>();
 
 type Answered = Pick<Query, 'queryHash' | 'state'>;
 
-/** The list was asked at a press and has answered. */
+const answeredAt = ({ state }: Answered) => Math.max(state.dataUpdatedAt, state.errorUpdatedAt);
+
+/** The list was asked at a press and has answered, or failed. */
 export function noteAnsweredAhead(query: Answered): void {
-  answeredAhead.set(query.queryHash, query.state.dataUpdatedAt);
+  answeredAhead.set(query.queryHash, answeredAt(query));
+}
+
+function answeredJustAhead(query: Answered): boolean {
+  const at = answeredAhead.get(query.queryHash);
+  return at === answeredAt(query) && Date.now() - at < AHEAD_FRESH_MS;
 }
 
 /** A screen's list is asked again when it mounts, unless a press asked it just before. */
-export function askedAgainOnMount(query: Answered): boolean {
-  const at = answeredAhead.get(query.queryHash);
-  return at !== query.state.dataUpdatedAt || Date.now() - at >= AHEAD_FRESH_MS;
-}
+export const askedAgainOnMount = (query: Answered): boolean => !answeredJustAhead(query);
+
+/** A failure of the press just before stands: the screen mounting on it asks no second time. */
+export const failedJustAhead = (query: Answered | undefined): boolean =>
+  query?.state.status === 'error' && answeredJustAhead(query);
 
 /**
  * The page, once `look` has done with its items or FIRST_LOOK_MS have passed: the first cards

@@ -23,6 +23,7 @@ import { reviewApi } from '../reviewApi';
 import {
   afterFirstLook,
   askedAgainOnMount,
+  failedJustAhead,
   type FirstLook,
   noteAnsweredAhead,
 } from './eventsAhead';
@@ -182,8 +183,8 @@ export function useReviewAhead(look?: FirstLook<ReviewItem>): () => Promise<read
       queryKey: options.queryKey,
       exact: true,
     });
+    if (query) noteAnsweredAhead(query);
     if (query?.state.status !== 'success') return NO_ITEMS;
-    noteAnsweredAhead(query);
     return query.state.data?.pages[0]?.items ?? NO_ITEMS;
   }, [access, client, look]);
 }
@@ -194,7 +195,10 @@ export function useReviewItems(request: ReviewPageRequest): ReviewList {
   const client = useQueryClient();
   const options = useMemo(() => reviewItemsQuery(access, request), [access, request]);
   const { queryKey } = options;
-  const query = useInfiniteQuery(options);
+  const query = useInfiniteQuery({
+    ...options,
+    retryOnMount: !failedJustAhead(client.getQueryCache().find({ queryKey, exact: true })),
+  });
   const { data, hasNextPage, isFetching, fetchNextPage } = query;
   const items = useMemo(() => (data ? listedReviewItems(data.pages) : NO_ITEMS), [data]);
   const refresh = useCallback(() => {

@@ -15,4 +15,5 @@ export { scorePercent } from './score';
 export { useAuthHeaders, useImageSource } from './useImageSource';
 export { firstPageRequest, rowsOnScreen } from './eventsRequest';
 export { PICTURES_COMPANY_MS, picturesIn } from './picturesIn';
+export { OPEN_WAIT_MS, type PressLook, usePressLook } from './pressLook';
 export { useOpenEvents } from './useOpenEvents';

@@ -17,20 +17,22 @@ import { columnsOf } from './columns';
 import { eventPictureAddress } from './EventSnapshot';
 import { firstPageRequest, rowsOnScreen } from './eventsRequest';
 import { picturesIn } from './picturesIn';
+import { usePressLook } from './pressLook';
 import { useAuthHeaders } from './useImageSource';
 
 /**
  * For the press that opens "All events": its list is asked at once, then the pictures of the
- * cards that fill the screen, before the list is drawn, so the first cards come with them.
+ * cards that fill the screen, before the list is drawn, so the first cards come with them. Gives
+ * when to open the screen (see PressLook).
  */
-export function useOpenEvents(): () => void {
+export function useOpenEvents(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);
   const photoPreference = useAppSelector(selectEventsPhotoPreference);
   const cardHeight = useAppSelector(selectEventsSnapshotHeight);
   const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
   const filters = useAppSelector(selectFilters);
   const headers = useAuthHeaders();
-  const look = useCallback(
+  const pictures = useCallback(
     (events: readonly EventRecord[]) => {
       if (!apiUrl) return Promise.resolve();
       const shown = rowsOnScreen(Dimensions.get('window').height, cardHeight) * numColumns;
@@ -44,8 +46,10 @@ export function useOpenEvents(): () => void {
     },
     [apiUrl, photoPreference, cardHeight, numColumns, headers],
   );
+  const { look, opened } = usePressLook(pictures);
   const askAhead = useEventsAhead(look);
-  return useCallback(() => {
-    void askAhead(firstPageRequest(undefined, false, filters));
-  }, [askAhead, filters]);
+  return useCallback(
+    () => opened(() => askAhead(firstPageRequest(undefined, false, filters))),
+    [opened, askAhead, filters],
+  );
 }

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useReviewAhead } from '@/api/queries';
-import { picturesIn, useAuthHeaders } from '@/components/events';
+import { picturesIn, useAuthHeaders, usePressLook } from '@/components/events';
 import { preloadImage } from '@/platform/authImage';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 
@@ -12,11 +12,12 @@ import { cardsFilling } from './cardHeight';
 /**
  * For the press that opens the review screen: its list is asked at once, then the thumbnails of
  * the cards that fill the screen, before the list is drawn, so the first cards come with them.
+ * Gives when to open the screen (see PressLook).
  */
-export function useOpenReview(): () => void {
+export function useOpenReview(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);
   const headers = useAuthHeaders();
-  const look = useCallback(
+  const pictures = useCallback(
     (items: readonly ReviewItem[]) => {
       const shown = items.slice(0, cardsFilling(Dimensions.get('window').height));
       return picturesIn(
@@ -29,8 +30,7 @@ export function useOpenReview(): () => void {
     },
     [apiUrl, headers],
   );
+  const { look, opened } = usePressLook(pictures);
   const askAhead = useReviewAhead(look);
-  return useCallback(() => {
-    void askAhead();
-  }, [askAhead]);
+  return useCallback(() => opened(askAhead), [opened, askAhead]);
 }

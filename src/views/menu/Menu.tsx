@@ -45,19 +45,14 @@ export function Menu({ current }: MenuProps) {
         .filter((item) => item.id !== 'review' || review.available)
         .map((item) => {
           const navigate = navigateToMenuItem(item);
-          // The list is asked at the press, before the screen mounts.
+          // The list is asked at the press; the screen opens once it has come (or shortly).
           const ahead =
             item.id === 'review'
               ? askReviewAhead
               : item.id === 'cameraEvents'
                 ? askEventsAhead
                 : undefined;
-          const onPress = ahead
-            ? () => {
-                ahead();
-                navigate();
-              }
-            : navigate;
+          const onPress = ahead ? () => void ahead().then(navigate) : navigate;
           return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
         }),
     [intl, review.available, askReviewAhead, askEventsAhead],
