@@ -37,8 +37,11 @@ export function probeImage(uri: string, headers: ImageHeaders = {}): Promise<Ima
   );
 }
 
-export function preloadImage(uri: string, headers: ImageHeaders = {}): void {
-  Image.prefetch(uri, { headers: { ...headers } }).catch(() => undefined);
+export function preloadImage(uri: string, headers: ImageHeaders = {}): Promise<void> {
+  return Image.prefetch(uri, { headers: { ...headers } }).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export const authImage = { AuthImage, probeImage, preloadImage } satisfies AuthImageAdapter;

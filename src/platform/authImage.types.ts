@@ -32,6 +32,9 @@ export interface AuthImageProps {
 export interface AuthImageAdapter {
   AuthImage: ComponentType<AuthImageProps>;
   probeImage(uri: string, headers?: ImageHeaders): Promise<ImageSize>;
-  /** Starts loading a picture that a view is about to show; a failure is the view's to show. */
-  preloadImage(uri: string, headers?: ImageHeaders): void;
+  /**
+   * Starts loading a picture that a view is about to show; settles once it is in or failed (a
+   * failure is the view's to show).
+   */
+  preloadImage(uri: string, headers?: ImageHeaders): Promise<void>;
 }

@@ -31,8 +31,11 @@ export async function probeImage(uri: string, headers: ImageHeaders = {}): Promi
 }
 
 // The picture waits for its view, which takes it in its first drawing.
-export function preloadImage(uri: string, headers: ImageHeaders = {}): void {
-  download(uri, headers).catch(() => undefined);
+export function preloadImage(uri: string, headers: ImageHeaders = {}): Promise<void> {
+  return download(uri, headers).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** What the view draws for an address and header set: its picture, or none once that failed. */

@@ -5,7 +5,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 
 import type { ActionPressableProps, SwipeRowAdapter, SwipeRowProps } from './swipeRow.types';
 
-export type { SwipeRowMethods } from './swipeRow.types';
+export type { SwipeRowMethods, SwipeRowProps } from './swipeRow.types';
 
 // The hidden side's actions lie transparent over the shown side's; gesture-handler's buttons
 // skip transparent views, so the shown ones take the press.
@@ -15,8 +15,14 @@ function ActionPressable(props: ActionPressableProps) {
 
 // Wrapping the content later would mount it anew, so the row is there from the start and only
 // its actions come in the later drawing.
-function SwipeRow({ now = false, renderLeftActions, renderRightActions, children }: SwipeRowProps) {
-  const withActions = useDeferredValue(true, false) || now;
+function SwipeRow({
+  now = false,
+  held = false,
+  renderLeftActions,
+  renderRightActions,
+  children,
+}: SwipeRowProps) {
+  const withActions = useDeferredValue(!held, false) || now;
   return (
     <ReanimatedSwipeable
       renderLeftActions={withActions ? (_p, _t, methods) => renderLeftActions(methods) : undefined}

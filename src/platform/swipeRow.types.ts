@@ -20,6 +20,8 @@ export interface SwipeRowProps {
    * that showed its content: a long list paints its first pictures before its gestures.
    */
   now?: boolean;
+  /** While true the swipes wait (unless `now`); they come in a later drawing once it is false. */
+  held?: boolean;
   /** What a swipe to the right uncovers. */
   renderLeftActions(methods: SwipeRowMethods): ReactNode;
   /** What a swipe to the left uncovers. */

@@ -5,7 +5,7 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 
 import type { ActionPressableProps, SwipeRowAdapter, SwipeRowProps } from './swipeRow.types';
 
-export type { SwipeRowMethods } from './swipeRow.types';
+export type { SwipeRowMethods, SwipeRowProps } from './swipeRow.types';
 
 // In a browser the hidden side's transparent layer would take the presses meant for the shown
 // side: the row lets pointers through, and only its buttons (and its content) take them.
@@ -36,9 +36,15 @@ function Slot({ host }: { host: HTMLElement }) {
 
 // The content is drawn once, into a node of its own; the node stands in a plain box until the
 // swipe row comes, then in the row, without the content being mounted anew.
-function SwipeRow({ now = false, renderLeftActions, renderRightActions, children }: SwipeRowProps) {
+function SwipeRow({
+  now = false,
+  held = false,
+  renderLeftActions,
+  renderRightActions,
+  children,
+}: SwipeRowProps) {
   const [host] = useState(contentHost);
-  const swipes = useDeferredValue(true, false) || now;
+  const swipes = useDeferredValue(!held, false) || now;
   return (
     <>
       {swipes ? (

@@ -1,6 +1,7 @@
 import {
   hashKey,
   type InfiniteData,
+  infiniteQueryOptions,
   type QueryClient,
   useInfiniteQuery,
   useQueryClient,
@@ -11,8 +12,15 @@ import { type EventRecord, type EventsPageRequest, serverApi } from '@/api';
 import { selectServerAccess, useAppSelector } from '@/store';
 
 import { type EventsPage, listedEvents, pageOf } from './eventPages';
+import {
+  afterFirstLook,
+  askedAgainOnMount,
+  failedJustAhead,
+  type FirstLook,
+  noteAnsweredAhead,
+} from './eventsAhead';
 import { loadOptions, noteOwnChange, refreshQuery } from './freshness';
-import { queryKeys, serverKey } from './keys';
+import { queryKeys, serverKey, type StoredAccess } from './keys';
 import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
 import { withServer } from './withServer';
 
@@ -75,6 +83,53 @@ function removeFromRetained(
   );
 }
 
+/** The events of `request` in pages; asked at a press, its first page waits for `look` (briefly). */
+function eventsQuery(
+  access: StoredAccess,
+  request: EventsPageRequest,
+  look?: FirstLook<EventRecord>,
+) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.events(access, request),
+    queryFn: (context) =>
+      withServer(access, (server) =>
+        serverApi.eventsPage(
+          server,
+          context.pageParam === undefined ? request : { ...request, before: context.pageParam },
+          loadOptions(context.client, context.queryKey),
+        ),
+      ).then((events) => {
+        const page = pageOf(events, context.pageParam);
+        return afterFirstLook(page, page.events, look);
+      }),
+    initialPageParam: undefined as number | undefined,
+    getNextPageParam: (last: EventsPage) => last.next,
+    enabled: Boolean(access.apiUrl),
+    refetchOnMount: askedAgainOnMount,
+  });
+}
+
+/**
+ * Asks for the events list of `request`, for a press that opens a screen on it: the answer is on
+ * its way while the screen mounts, and `look` sees its first page before the screen does.
+ */
+export function useEventsAhead(
+  look?: FirstLook<EventRecord>,
+): (request: EventsPageRequest) => Promise<void> {
+  const access = useAppSelector(selectServerAccess);
+  const client = useQueryClient();
+  return useCallback(
+    async (request) => {
+      if (!access.apiUrl) return;
+      const options = eventsQuery(access, request, look);
+      await client.prefetchInfiniteQuery(options);
+      const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+      if (query) noteAnsweredAhead(query);
+    },
+    [access, client, look],
+  );
+}
+
 export interface EventsList {
   events: readonly EventRecord[];
   /** A first page is wanted or on its way. */
@@ -103,25 +158,14 @@ export function useEventsList(request: EventsPageRequest): EventsList {
   const access = useAppSelector(selectServerAccess);
   const client = useQueryClient();
   const [listed, setListed] = useState({ access, request });
-  const queryKey = useMemo(() => queryKeys.events(listed.access, listed.request), [listed]);
+  const options = useMemo(() => eventsQuery(listed.access, listed.request), [listed]);
+  const { queryKey } = options;
   const shown = useRef<{ server: string; data?: EventsPages }>(undefined);
   const server = hashKey(serverKey(listed.access));
 
   const query = useInfiniteQuery({
-    queryKey,
-    queryFn: (context) =>
-      withServer(listed.access, (server) =>
-        serverApi.eventsPage(
-          server,
-          context.pageParam === undefined
-            ? listed.request
-            : { ...listed.request, before: context.pageParam },
-          loadOptions(context.client, context.queryKey),
-        ),
-      ).then((events) => pageOf(events, context.pageParam)),
-    initialPageParam: undefined as number | undefined,
-    getNextPageParam: (last: EventsPage) => last.next,
-    enabled: Boolean(listed.access.apiUrl),
+    ...options,
+    retryOnMount: !failedJustAhead(client.getQueryCache().find({ queryKey, exact: true })),
     // A list for a new request starts as the one shown, and is replaced by its first page.
     // Another server's events never stand in for this one's.
     initialData: () =>

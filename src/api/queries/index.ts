@@ -10,6 +10,7 @@ export {
   type EventsList,
   type EventsPage,
   type EventsPages,
+  useEventsAhead,
   useEventsList,
   withoutEvents,
 } from './events';

@@ -2,7 +2,6 @@ import {
   hashKey,
   type InfiniteData,
   infiniteQueryOptions,
-  type Query,
   type QueryKey,
   type QueryClient,
   useInfiniteQuery,
@@ -21,6 +20,13 @@ import {
   type ReviewSummary,
 } from '../review';
 import { reviewApi } from '../reviewApi';
+import {
+  afterFirstLook,
+  askedAgainOnMount,
+  failedJustAhead,
+  type FirstLook,
+  noteAnsweredAhead,
+} from './eventsAhead';
 import { loadOptions, noteOwnChange, refreshQuery } from './freshness';
 import { queryKeys, type ReviewFilters, type StoredAccess } from './keys';
 import { type LoadFailure, loadFailureOf, NO_SERVER } from './loadFailure';
@@ -136,19 +142,12 @@ export function openingReviewRequest(day: string): ReviewPageRequest {
   };
 }
 
-/** How long an answer asked at the menu press is shown as it is by the screen it opens. */
-const AHEAD_FRESH_MS = 5_000;
-
-// Lists asked at the press, with the time of their answer: the screen mounting on one asks no
-// second time.
-const answeredAhead = new Map<string, number>();
-
-const askedAgainOnMount = (query: Pick<Query, 'queryHash' | 'state'>) => {
-  const at = answeredAhead.get(query.queryHash);
-  return at !== query.state.dataUpdatedAt || Date.now() - at >= AHEAD_FRESH_MS;
-};
-
-function reviewItemsQuery(access: StoredAccess, request: ReviewPageRequest) {
+/** The list of `request`; asked at a press, its first page waits for `look` (briefly). */
+function reviewItemsQuery(
+  access: StoredAccess,
+  request: ReviewPageRequest,
+  look?: FirstLook<ReviewItem>,
+) {
   return infiniteQueryOptions({
     queryKey: queryKeys.reviewItems(access, request),
     queryFn: (context) =>
@@ -159,7 +158,7 @@ function reviewItemsQuery(access: StoredAccess, request: ReviewPageRequest) {
           context.pageParam,
           loadOptions(context.client, context.queryKey),
         ),
-      ).then((items) => reviewPageOf(items, context.pageParam)),
+      ).then((items) => afterFirstLook(reviewPageOf(items, context.pageParam), items, look)),
     initialPageParam: request.before,
     getNextPageParam: (last: ReviewPage) => last.next,
     enabled: Boolean(access.apiUrl),
@@ -169,23 +168,25 @@ function reviewItemsQuery(access: StoredAccess, request: ReviewPageRequest) {
 
 /**
  * Asks for the list the review screen opens on, for a press that opens it: the answer is on its
- * way while the screen mounts. Gives its first page's items, none when it failed.
+ * way while the screen mounts, and `look` sees its first page before the screen does. Gives the
+ * first page's items, none when it failed.
  */
-export function useReviewAhead(): () => Promise<readonly ReviewItem[]> {
+export function useReviewAhead(look?: FirstLook<ReviewItem>): () => Promise<readonly ReviewItem[]> {
   const access = useAppSelector(selectServerAccess);
   const client = useQueryClient();
   return useCallback(async () => {
     if (!access.apiUrl) return NO_ITEMS;
-    const options = reviewItemsQuery(access, openingReviewRequest(localDay(Date.now() / 1000)));
+    const request = openingReviewRequest(localDay(Date.now() / 1000));
+    const options = reviewItemsQuery(access, request, look);
     await client.prefetchInfiniteQuery(options);
     const query = client.getQueryCache().find<ReviewPage, Error, ReviewPages>({
       queryKey: options.queryKey,
       exact: true,
     });
+    if (query) noteAnsweredAhead(query);
     if (query?.state.status !== 'success') return NO_ITEMS;
-    answeredAhead.set(query.queryHash, query.state.dataUpdatedAt);
     return query.state.data?.pages[0]?.items ?? NO_ITEMS;
-  }, [access, client]);
+  }, [access, client, look]);
 }
 
 /** The items of `request`, newest first, a page at a time. */
@@ -194,7 +195,10 @@ export function useReviewItems(request: ReviewPageRequest): ReviewList {
   const client = useQueryClient();
   const options = useMemo(() => reviewItemsQuery(access, request), [access, request]);
   const { queryKey } = options;
-  const query = useInfiniteQuery(options);
+  const query = useInfiniteQuery({
+    ...options,
+    retryOnMount: !failedJustAhead(client.getQueryCache().find({ queryKey, exact: true })),
+  });
   const { data, hasNextPage, isFetching, fetchNextPage } = query;
   const items = useMemo(() => (data ? listedReviewItems(data.pages) : NO_ITEMS), [data]);
   const refresh = useCallback(() => {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Dimensions } from 'react-native';
 
-import { reviewThumbnailAddress } from '@/api';
+import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useReviewAhead } from '@/api/queries';
-import { useAuthHeaders } from '@/components/events';
+import { picturesIn, useAuthHeaders, usePressLook } from '@/components/events';
 import { preloadImage } from '@/platform/authImage';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 
@@ -11,19 +11,26 @@ import { cardsFilling } from './cardHeight';
 
 /**
  * For the press that opens the review screen: its list is asked at once, then the thumbnails of
- * the cards that fill the screen, so the first cards are drawn with their pictures.
+ * the cards that fill the screen, before the list is drawn, so the first cards come with them.
+ * Gives when to open the screen (see PressLook).
  */
-export function useOpenReview(): () => void {
-  const askAhead = useReviewAhead();
+export function useOpenReview(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);
   const headers = useAuthHeaders();
-  return useCallback(() => {
-    void askAhead().then((items) => {
-      if (!apiUrl) return;
+  const pictures = useCallback(
+    (items: readonly ReviewItem[]) => {
       const shown = items.slice(0, cardsFilling(Dimensions.get('window').height));
-      for (const item of shown) {
-        if (item.thumbPath) preloadImage(reviewThumbnailAddress(apiUrl, item.thumbPath), headers);
-      }
-    });
-  }, [askAhead, apiUrl, headers]);
+      return picturesIn(
+        shown.map((item) =>
+          apiUrl && item.thumbPath
+            ? preloadImage(reviewThumbnailAddress(apiUrl, item.thumbPath), headers)
+            : Promise.resolve(),
+        ),
+      );
+    },
+    [apiUrl, headers],
+  );
+  const { look, opened } = usePressLook(pictures);
+  const askAhead = useReviewAhead(look);
+  return useCallback(() => opened(askAhead), [opened, askAhead]);
 }

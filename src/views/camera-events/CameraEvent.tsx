@@ -5,11 +5,13 @@ import { asError } from '@/lib/asError';
 
 import { type EventRecord, serverApi } from '@/api';
 import {
+  CardSwipeRow,
   EventLabels,
   EventSnapshot,
   EventTitle,
   columnsOf,
   useAuthHeaders,
+  usePictureShown,
 } from '@/components/events';
 import { SwipeAction } from '@/components/SwipeAction';
 import { Navigation } from '@/navigation';
@@ -17,7 +19,7 @@ import { Screens } from '@/navigation/screens';
 import { probeImage } from '@/platform/authImage';
 import { AntDesign } from '@/platform/icons';
 import { crashReporter } from '@/platform/crashReporter';
-import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
+import type { SwipeRowMethods } from '@/platform/swipeRow';
 import {
   selectEventsNumColumns,
   selectEventsSnapshotHeight,
@@ -200,15 +202,17 @@ export const CameraEvent = memo(function CameraEvent({
     [act, apiUrl, componentId, credentials, event, id, intl, onShare, onUnretained, retained],
   );
 
+  const pictureShown = usePictureShown();
   const onSnapshotLoad = useCallback(
     (uri: string) => {
+      pictureShown();
       crashReporter.addBreadcrumb(`Get image size of ${uri}`);
       probeImage(uri, headers).then(
         ({ width, height }) => onSnapshotDimensions(width, height),
         (error: unknown) => crashReporter.recordError(asError(error)),
       );
     },
-    [headers, onSnapshotDimensions],
+    [headers, onSnapshotDimensions, pictureShown],
   );
 
   return (
@@ -217,7 +221,7 @@ export const CameraEvent = memo(function CameraEvent({
       style={{ width: `${100 / numColumns}%`, height: snapshotHeight }}
       testID={`eventCard-${id}`}
     >
-      <swipeRow.SwipeRow
+      <CardSwipeRow
         now={touched}
         renderLeftActions={renderLeftActions}
         renderRightActions={renderRightActions}
@@ -249,7 +253,7 @@ export const CameraEvent = memo(function CameraEvent({
             numColumns={numColumns}
           />
         </Pressable>
-      </swipeRow.SwipeRow>
+      </CardSwipeRow>
     </View>
   );
 });

@@ -8,7 +8,13 @@ import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ListEmpty } from '@/components/ListEmpty';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
-import { columnsOf } from '@/components/events';
+import {
+  columnsOf,
+  firstPageRequest,
+  rowsOnScreen,
+  SwipesHoldProvider,
+  useSwipesHold,
+} from '@/components/events';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { showToast } from '@/platform/toast';
@@ -26,7 +32,7 @@ import { Background, Refresh } from '@/theme';
 import { menuButton, type MenuItemId, useMenu, useNoServer } from '@/components/menu';
 
 import { CameraEvent } from './CameraEvent';
-import { type EventsView, filterCount, firstPageRequest, viewOf } from './eventsQuery';
+import { type EventsView, filterCount, viewOf } from './eventsQuery';
 import { filterButton } from './filterButton';
 import { FiltersStrip } from './FiltersStrip';
 import { messages } from './messages';
@@ -46,14 +52,6 @@ const MENU_ITEMS: Record<EventsView, MenuItemId> = {
   oneCamera: 'camerasList',
   all: 'cameraEvents',
 };
-
-/** Least card height counted when telling how many cards fill the screen. */
-const LEAST_CARD_HEIGHT = 80;
-
-/** Rows of cards that fill a screen: drawn first, the rest once these have been drawn. */
-function rowsOnScreen(windowHeight: number, cardHeight: number) {
-  return Math.max(1, Math.ceil(windowHeight / Math.max(cardHeight, LEAST_CARD_HEIGHT)));
-}
 
 const keyOf = (event: EventRecord) => event.id;
 
@@ -122,15 +120,19 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   const shownEvents = useWithoutHidden(loaded.events, deletes.hidden);
   const list = { ...loaded, events: shownEvents };
 
-  // A first page that replaced the list shows from its top.
+  // A first page that replaced a list shown shows from its top; the grid's first one is there.
   const hasEvents = list.events.length > 0;
+  const shownBefore = useRef(false);
   useEffect(() => {
-    if (list.listedAt > 0 && hasEvents) {
+    if (list.listedAt > 0 && hasEvents && shownBefore.current) {
       grid.current?.scrollToOffset({ offset: 0, animated: false });
     }
     // Only a new first page scrolls, not a change of what is in it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.listedAt]);
+  useEffect(() => {
+    if (hasEvents) shownBefore.current = true;
+  }, [hasEvents]);
 
   const { delete: deleteLater } = deletes;
   const onDelete = useCallback((ids: string[]) => ids.forEach(deleteLater), [deleteLater]);
@@ -200,39 +202,43 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
     ],
   );
 
-  // Counted in rows: the grid's items are its rows.
+  const swipesHold = useSwipesHold();
+  // Rows that fill the screen are drawn first, the rest once these have been drawn; counted in
+  // rows: the grid's items are its rows.
   const firstRows = rowsOnScreen(Dimensions.get('window').height, storedHeight);
 
   return (
     <Background>
       <FiltersStrip view={view} filters={filters} />
-      <FlatList
-        ref={grid}
-        // A new column count lays the grid out anew.
-        key={numColumns}
-        testID="cameraEvents.grid"
-        numColumns={numColumns}
-        data={list.events}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={firstRows}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={
-          <ListEmpty
-            failure={list.failure}
-            refreshing={list.refreshing}
-            onRetry={list.refresh}
-            testID="cameraEvents"
-            text={intl.formatMessage(messages.noEvents)}
-            textTestID="cameraEvents.noEvents"
-          />
-        }
-        contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
+      <SwipesHoldProvider hold={swipesHold}>
+        <FlatList
+          ref={grid}
+          // A new column count lays the grid out anew.
+          key={numColumns}
+          testID="cameraEvents.grid"
+          numColumns={numColumns}
+          data={list.events}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={firstRows}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={
+            <ListEmpty
+              failure={list.failure}
+              refreshing={list.refreshing}
+              onRetry={list.refresh}
+              testID="cameraEvents"
+              text={intl.formatMessage(messages.noEvents)}
+              textTestID="cameraEvents.noEvents"
+            />
+          }
+          contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+        />
+      </SwipesHoldProvider>
       <Share event={shareEvent} onDismiss={onShareDismiss} />
       <UndoBar
         deletes={deletes}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ export interface FiltersStripProps {
 }
 
 /** The filters that shape the list, above it, with one press to clear them all. */
-export function FiltersStrip({ view, filters }: FiltersStripProps) {
+export const FiltersStrip = memo(function FiltersStrip({ view, filters }: FiltersStripProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const styles = useStyles(buildStyles);
@@ -35,7 +36,7 @@ export function FiltersStrip({ view, filters }: FiltersStripProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 function buildStyles(theme: Theme) {
   return StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 
 import { asError } from '@/lib/asError';
@@ -41,7 +41,7 @@ interface Choice {
 }
 
 /** Asks whether to share the event's snapshot or clip, downloads it, and opens the share sheet. */
-export function Share({ event, onDismiss }: ShareProps) {
+export const Share = memo(function Share({ event, onDismiss }: ShareProps) {
   const intl = useIntl();
   const { showActionSheetWithOptions } = useActionSheet();
   const apiUrl = useAppSelector(selectServerApiUrl);
@@ -144,4 +144,4 @@ export function Share({ event, onDismiss }: ShareProps) {
   }, [event]);
 
   return <ProgressDialog visible={downloading} percent={percent} onCancel={cancel} />;
-}
+});

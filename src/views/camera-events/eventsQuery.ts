@@ -1,21 +1,6 @@
-import type { EventsPageRequest } from '@/api';
 import type { EventsFilterState } from '@/store';
 
 type Filters = EventsFilterState['filters'];
-
-/** What the first page asks for: the screen's cameras or the filtered ones, labels, zones, retained. */
-export function firstPageRequest(
-  cameraNames: readonly string[] | undefined,
-  retainedView: boolean,
-  filters: Filters,
-): EventsPageRequest {
-  return {
-    cameras: cameraNames ?? filters.cameras,
-    labels: filters.labels,
-    zones: filters.zones,
-    retained: retainedView || filters.retained,
-  };
-}
 
 /** The filters as stored, counted also where the cameras filter takes no part in the query. */
 export function filterCount(filters: Filters): number {

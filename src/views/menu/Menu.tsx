@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useReviewProbe } from '@/api/queries';
 import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/components/menu';
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
+import { useOpenEvents } from '@/components/events';
 import { useOpenReview } from '@/components/review';
 
 import { messages } from './messages';
@@ -36,6 +37,7 @@ export function Menu({ current }: MenuProps) {
   const review = useReviewProbe();
   const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
   const askReviewAhead = useOpenReview();
+  const askEventsAhead = useOpenEvents();
 
   const rows = useMemo<Row[]>(
     () =>
@@ -43,17 +45,17 @@ export function Menu({ current }: MenuProps) {
         .filter((item) => item.id !== 'review' || review.available)
         .map((item) => {
           const navigate = navigateToMenuItem(item);
-          // The list is asked at the press, before the screen mounts.
-          const onPress =
+          // The list is asked at the press; the screen opens once it has come (or shortly).
+          const ahead =
             item.id === 'review'
-              ? () => {
-                  askReviewAhead();
-                  navigate();
-                }
-              : navigate;
+              ? askReviewAhead
+              : item.id === 'cameraEvents'
+                ? askEventsAhead
+                : undefined;
+          const onPress = ahead ? () => void ahead().then(navigate) : navigate;
           return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
         }),
-    [intl, review.available, askReviewAhead],
+    [intl, review.available, askReviewAhead, askEventsAhead],
   );
 
   return (

@@ -1,11 +1,12 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 'react-native';
 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
 import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { SwipesHoldProvider, useSwipesHold } from '@/components/events';
 import { ListEmpty } from '@/components/ListEmpty';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
@@ -26,6 +27,7 @@ export interface ReviewProps {
 }
 
 const NO_NAMES: readonly string[] = [];
+const NO_COUNTS = { alert: 0, detection: 0 };
 const keyOf = (item: ReviewItem) => item.id;
 const layoutOf = (_: ArrayLike<ReviewItem> | null | undefined, index: number) => ({
   length: CARD_HEIGHT,
@@ -78,7 +80,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
   const summary = useReviewSummary(filters, list.answered);
   const days = useMemo(() => dayChoices(summary, today), [summary, today]);
   const chosen = days.find((choice) => choice.day === day) ?? days[0];
-  const counts = chosen?.unreviewed ?? { alert: 0, detection: 0 };
+  const counts = chosen?.unreviewed ?? NO_COUNTS;
   const actions = useReviewActions();
 
   const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);
@@ -125,10 +127,16 @@ function ReviewScreen({ componentId }: ReviewProps) {
     },
     [intl, showActionSheetWithOptions, setReviewed, deleteLater],
   );
+  const onFilters = useCallback(() => setFiltersShown((shown) => !shown), []);
+  // The controls stay as they are when the list changes: they read it at the press.
+  const shownItems = useRef(items);
+  useLayoutEffect(() => {
+    shownItems.current = items;
+  }, [items]);
   const onMarkAll = useCallback(() => {
-    const ids = items.filter((item) => !item.reviewed).map((item) => item.id);
+    const ids = shownItems.current.filter((item) => !item.reviewed).map((item) => item.id);
     actions.setReviewed(ids, true).catch(() => undefined);
-  }, [actions, items]);
+  }, [actions]);
 
   const renderItem = useCallback<ListRenderItem<ReviewItem>>(
     ({ item }) => (
@@ -145,6 +153,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
     [onOpen, onMenu, setReviewed, onDelete],
   );
 
+  const swipesHold = useSwipesHold();
   // Cards that fill the screen are drawn first, the rest after.
   const firstCards = cardsFilling(Dimensions.get('window').height);
 
@@ -173,7 +182,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
         onWithReviewed={setWithReviewed}
         onMarkAll={onMarkAll}
         filtersShown={filtersShown}
-        onFilters={() => setFiltersShown((shown) => !shown)}
+        onFilters={onFilters}
       />
       {filtersShown ? (
         <ReviewFilters
@@ -183,22 +192,24 @@ function ReviewScreen({ componentId }: ReviewProps) {
           onLabel={(name) => setLabels((names) => toggled(names, name))}
         />
       ) : null}
-      <FlatList
-        testID="review.list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        initialNumToRender={firstCards}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={empty}
-        contentContainerStyle={items.length === 0 ? styles.grow : undefined}
-        refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
-      />
+      <SwipesHoldProvider hold={swipesHold}>
+        <FlatList
+          testID="review.list"
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={firstCards}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={empty}
+          contentContainerStyle={items.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+        />
+      </SwipesHoldProvider>
       <UndoBar
         deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}

@@ -1,14 +1,14 @@
 import { format } from 'date-fns';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
-import { useImageSource } from '@/components/events';
+import { CardSwipeRow, useImageSource, usePictureShown } from '@/components/events';
 import { SwipeAction } from '@/components/SwipeAction';
 import { useDateLocale } from '@/i18n';
 import { AuthImage } from '@/platform/authImage';
-import { swipeRow, type SwipeRowMethods } from '@/platform/swipeRow';
+import type { SwipeRowMethods } from '@/platform/swipeRow';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 import { type Theme, useStyles } from '@/theme';
 
@@ -46,6 +46,11 @@ export const ReviewCard = memo(function ReviewCard({
     return `${time(item.start_time)} – ${end}`;
   }, [item.start_time, item.end_time, intl, locale]);
   const labels = [...item.objects, ...item.subLabels, ...item.zones];
+  const pictureShown = usePictureShown();
+  // The swipes come once the list's first pictures are drawn, or at once when a finger comes
+  // down on the card.
+  const [touched, setTouched] = useState(false);
+  const onTouchStart = useCallback(() => setTouched(true), []);
 
   const renderLeftActions = useCallback(
     (methods: SwipeRowMethods) => (
@@ -83,8 +88,9 @@ export const ReviewCard = memo(function ReviewCard({
   );
 
   return (
-    <View style={styles.card} testID={`reviewCard-${item.id}`}>
-      <swipeRow.SwipeRow
+    <View style={styles.card} onTouchStart={onTouchStart} testID={`reviewCard-${item.id}`}>
+      <CardSwipeRow
+        now={touched}
         renderLeftActions={renderLeftActions}
         renderRightActions={renderRightActions}
       >
@@ -100,6 +106,7 @@ export const ReviewCard = memo(function ReviewCard({
               <AuthImage
                 source={source}
                 contentFit="cover"
+                onLoad={pictureShown}
                 style={StyleSheet.absoluteFill}
                 testID="reviewCard.thumbnail"
               />
@@ -126,7 +133,7 @@ export const ReviewCard = memo(function ReviewCard({
             </Text>
           </View>
         </Pressable>
-      </swipeRow.SwipeRow>
+      </CardSwipeRow>
     </View>
   );
 });

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { EventRecord } from '@/api';
+import { useEventsAhead } from '@/api/queries';
+import { preloadImage } from '@/platform/authImage';
+import {
+  selectEventsNumColumns,
+  selectEventsPhotoPreference,
+  selectEventsSnapshotHeight,
+  selectFilters,
+  selectServerApiUrl,
+  useAppSelector,
+} from '@/store';
+
+import { columnsOf } from './columns';
+import { eventPictureAddress } from './EventSnapshot';
+import { firstPageRequest, rowsOnScreen } from './eventsRequest';
+import { picturesIn } from './picturesIn';
+import { usePressLook } from './pressLook';
+import { useAuthHeaders } from './useImageSource';
+
+/**
+ * For the press that opens "All events": its list is asked at once, then the pictures of the
+ * cards that fill the screen, before the list is drawn, so the first cards come with them. Gives
+ * when to open the screen (see PressLook).
+ */
+export function useOpenEvents(): () => Promise<void> {
+  const apiUrl = useAppSelector(selectServerApiUrl);
+  const photoPreference = useAppSelector(selectEventsPhotoPreference);
+  const cardHeight = useAppSelector(selectEventsSnapshotHeight);
+  const numColumns = columnsOf(useAppSelector(selectEventsNumColumns));
+  const filters = useAppSelector(selectFilters);
+  const headers = useAuthHeaders();
+  const pictures = useCallback(
+    (events: readonly EventRecord[]) => {
+      if (!apiUrl) return Promise.resolve();
+      const shown = rowsOnScreen(Dimensions.get('window').height, cardHeight) * numColumns;
+      return picturesIn(
+        events
+          .slice(0, shown)
+          .map(({ id, has_snapshot }) =>
+            preloadImage(eventPictureAddress(apiUrl, id, has_snapshot, photoPreference), headers),
+          ),
+      );
+    },
+    [apiUrl, photoPreference, cardHeight, numColumns, headers],
+  );
+  const { look, opened } = usePressLook(pictures);
+  const askAhead = useEventsAhead(look);
+  return useCallback(
+    () => opened(() => askAhead(firstPageRequest(undefined, false, filters))),
+    [opened, askAhead, filters],
+  );
+}
