@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -33,6 +33,15 @@ jest.mock('@/navigation', () => ({
   },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// The list asked at the press of "All events", answered when the test says.
+let answerEventsAhead: () => void = () => undefined;
+jest.mock('@/components/events', () => ({
+  ...jest.requireActual('@/components/events'),
+  useOpenEvents: () => () =>
+    new Promise<void>((resolve) => {
+      answerEventsAhead = resolve;
+    }),
+}));
 
 function providers(
   catalogue: Catalogue = {},
@@ -172,6 +181,26 @@ describe('Menu', () => {
     await fireEvent.press(screen.getByTestId('menu.item.settings'));
     expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });
     expect(Navigation.pushSingle).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens "All events" once its list is in, unless another item was pressed meanwhile', async () => {
+    await render(<Menu />, { wrapper: providers() });
+    await fireEvent.press(screen.getByTestId('menu.item.cameraEvents'));
+    expect(Navigation.pushSingle).not.toHaveBeenCalled();
+    await act(async () => answerEventsAhead());
+    expect(Navigation.pushSingle).toHaveBeenLastCalledWith(
+      'MainMenu',
+      expect.objectContaining({ name: 'CameraEvents' }),
+    );
+
+    await fireEvent.press(screen.getByTestId('menu.item.cameraEvents'));
+    await fireEvent.press(screen.getByTestId('menu.item.storage'));
+    await act(async () => answerEventsAhead());
+    expect(Navigation.pushSingle).toHaveBeenCalledTimes(2);
+    expect(Navigation.pushSingle).toHaveBeenLastCalledWith(
+      'MainMenu',
+      expect.objectContaining({ name: 'Storage' }),
+    );
   });
 });
 

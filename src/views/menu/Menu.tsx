@@ -1,5 +1,5 @@
 import { AntDesign } from '@/platform/icons';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -38,6 +38,8 @@ export function Menu({ current }: MenuProps) {
   const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
   const askReviewAhead = useOpenReview();
   const askEventsAhead = useOpenEvents();
+  // Only the latest press opens its screen: an earlier one still waiting for its list does not.
+  const lastPress = useRef(0);
 
   const rows = useMemo<Row[]>(
     () =>
@@ -52,7 +54,14 @@ export function Menu({ current }: MenuProps) {
               : item.id === 'cameraEvents'
                 ? askEventsAhead
                 : undefined;
-          const onPress = ahead ? () => void ahead().then(navigate) : navigate;
+          const onPress = () => {
+            const press = ++lastPress.current;
+            const latest = () => {
+              if (press === lastPress.current) navigate();
+            };
+            if (ahead) void ahead().then(latest);
+            else latest();
+          };
           return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
         }),
     [intl, review.available, askReviewAhead, askEventsAhead],
