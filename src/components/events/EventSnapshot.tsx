@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { snapshotAddress, thumbnailAddress } from '@/api';
 import { selectEventsPhotoPreference, selectServerApiUrl, useAppSelector } from '@/store';
 
+import { eventPictureAddress } from './pictureAddress';
 import { useImageSource } from './useImageSource';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -13,18 +13,6 @@ export interface EventSnapshotProps {
   /** Called with the picture's address once it has loaded. */
   onSnapshotLoad?: (uri: string) => void;
   testID?: string;
-}
-
-/** The snapshot address when there is one and it is preferred, else the thumbnail's. */
-export function eventPictureAddress(
-  apiUrl: string,
-  id: string,
-  hasSnapshot: boolean,
-  photoPreference: string,
-): string {
-  return hasSnapshot && photoPreference === 'snapshot'
-    ? snapshotAddress(apiUrl, id)
-    : thumbnailAddress(apiUrl, id);
 }
 
 /** The event's picture, filling its box and cropped to it. */

@@ -14,7 +14,7 @@ import {
 } from '@/store';
 
 import { columnsOf } from './columns';
-import { eventPictureAddress } from './EventSnapshot';
+import { eventPictureAddress } from './pictureAddress';
 import { firstPageRequest, rowsOnScreen } from './eventsRequest';
 import { picturesIn } from './picturesIn';
 import { usePressLook } from './pressLook';

@@ -5,14 +5,13 @@ import { asError } from '@/lib/asError';
 
 import { type EventRecord, serverApi } from '@/api';
 import {
-  CardSwipeRow,
   EventLabels,
   EventSnapshot,
   EventTitle,
   columnsOf,
   useAuthHeaders,
-  usePictureShown,
 } from '@/components/events';
+import { CardSwipeRow, usePictureShown } from '@/components/events/cardSwipes';
 import { SwipeAction } from '@/components/SwipeAction';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';

@@ -8,13 +8,8 @@ import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ListEmpty } from '@/components/ListEmpty';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
-import {
-  columnsOf,
-  firstPageRequest,
-  rowsOnScreen,
-  SwipesHoldProvider,
-  useSwipesHold,
-} from '@/components/events';
+import { columnsOf, firstPageRequest, rowsOnScreen } from '@/components/events';
+import { SwipesHoldProvider, useSwipesHold } from '@/components/events/cardSwipes';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { showToast } from '@/platform/toast';

@@ -6,7 +6,7 @@ import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
 import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { SwipesHoldProvider, useSwipesHold } from '@/components/events';
+import { SwipesHoldProvider, useSwipesHold } from '@/components/events/cardSwipes';
 import { ListEmpty } from '@/components/ListEmpty';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';

@@ -4,7 +4,8 @@ import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
-import { CardSwipeRow, useImageSource, usePictureShown } from '@/components/events';
+import { useImageSource } from '@/components/events';
+import { CardSwipeRow, usePictureShown } from '@/components/events/cardSwipes';
 import { SwipeAction } from '@/components/SwipeAction';
 import { useDateLocale } from '@/i18n';
 import { AuthImage } from '@/platform/authImage';
