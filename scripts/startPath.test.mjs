@@ -73,7 +73,11 @@ function chain(importer, module) {
 
 describe('the web start path', async () => {
   const importer = await startGraph();
-  const packageOf = (path) => path.split('/').slice(0, path.startsWith('@') ? 2 : 1).join('/');
+  const packageOf = (path) =>
+    path
+      .split('/')
+      .slice(0, path.startsWith('@') ? 2 : 1)
+      .join('/');
 
   it('holds the first screen and what draws it', () => {
     for (const module of ['react-native', 'src/views/cameras-list/CamerasList.tsx']) {
