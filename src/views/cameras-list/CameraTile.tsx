@@ -75,8 +75,8 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const covered = !useIsVisible(componentId);
   const foreground = useForeground();
   const tileRef = useRef<View>(null);
-  const listInView = useInView(viewKey ?? cameraName);
-  const inView = useOnScreen(tileRef) ?? listInView;
+  const listInView = useInView(viewKey ?? cameraName, !covered);
+  const inView = useOnScreen(tileRef, !covered) ?? listInView;
   const seen = foreground && inView && !covered;
 
   const aliveRef = useAlive();
