@@ -215,14 +215,16 @@ export function mergeOptionsInto(
   let next = state;
   const entry = state.components[componentId];
   if (entry) {
-    next = {
-      ...next,
-      components: {
-        ...next.components,
-        [componentId]: { ...entry, options: mergeOptions(entry.options, options) },
-      },
-      props: absorbButtonProps(next.props, componentId, options),
-    };
+    const merged = mergeOptions(entry.options, options);
+    const props = absorbButtonProps(next.props, componentId, options);
+    // Options that say again what they say already draw nothing anew.
+    if (!sameProps({ merged }, { merged: entry.options }) || !sameProps(props, next.props)) {
+      next = {
+        ...next,
+        components: { ...next.components, [componentId]: { ...entry, options: merged } },
+        props,
+      };
+    }
   } else if (next.root && componentId === next.root.stackId) {
     next = {
       ...next,
@@ -233,6 +235,13 @@ export function mergeOptionsInto(
 }
 
 export function updateProps(state: ShellState, componentId: ComponentId, props: Props): ShellState {
+  const current = state.props[componentId];
+  const unchanged =
+    current !== undefined &&
+    Object.keys(props).every(
+      (key) => Object.hasOwn(current, key) && sameProps({ key: current[key] }, { key: props[key] }),
+    );
+  if (unchanged) return state;
   return {
     ...state,
     props: { ...state.props, [componentId]: { ...state.props[componentId], ...props } },

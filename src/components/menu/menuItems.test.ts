@@ -4,10 +4,16 @@ import { menuButton } from './menuButton';
 import { type MenuItem, menuItems, navigateToMenuItem, settingsMenuItem } from './menuItems';
 
 jest.mock('@/navigation', () => ({
-  Navigation: { pushSingle: jest.fn(), showModal: jest.fn(), mergeOptions: jest.fn() },
+  Navigation: {
+    pushSingle: jest.fn(),
+    showModal: jest.fn(),
+    mergeOptions: jest.fn(),
+    updateProps: jest.fn(),
+  },
 }));
 
-const closeMenu = { sideMenu: { left: { visible: false } } };
+// Closes the menu; the pushed screen holds it reachable from the start.
+const closeMenu = { sideMenu: { left: { visible: false, enabled: true } } };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,7 +28,7 @@ describe('navigateToMenuItem', () => {
     ['report', 'Report', undefined],
     ['author', 'Author', undefined],
   ])(
-    'pushes %s as %s onto the main stack, one of its kind, and closes the menu',
+    'pushes %s as %s onto the main stack, one of its kind, marks it in the menu and closes it',
     (id, name, passProps) => {
       const item = menuItems.find((candidate) => candidate.id === id) as MenuItem;
       navigateToMenuItem(item)();
@@ -32,6 +38,7 @@ describe('navigateToMenuItem', () => {
         passProps,
         options: closeMenu,
       });
+      expect(Navigation.updateProps).toHaveBeenCalledWith('Menu', { current: id });
       expect(Navigation.showModal).not.toHaveBeenCalled();
     },
   );

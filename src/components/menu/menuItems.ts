@@ -3,6 +3,7 @@ import { Screens } from '@/navigation/screens';
 import type { NamedComponent } from '@/navigation/types';
 
 import type { IconName } from './icons';
+import { MENU_COMPONENT_ID } from './useMenu';
 
 export interface MenuItem {
   id: MenuItemId;
@@ -105,9 +106,11 @@ export function navigateToMenuItem(item: MenuItem): () => void {
     if (modal) {
       Navigation.showModal({ ...screen });
     } else {
+      // What the screen's first effects would say, said at the push: one drawing instead of two.
+      Navigation.updateProps(MENU_COMPONENT_ID, { current: item.id });
       Navigation.pushSingle(MAIN_STACK_ID, {
         ...screen,
-        options: { sideMenu: { left: { visible: false } } },
+        options: { sideMenu: { left: { visible: false, enabled: true } } },
       });
     }
   };

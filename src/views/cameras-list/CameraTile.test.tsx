@@ -23,7 +23,11 @@ jest.mock('@/api', () => ({
   serverApi: { lastEvent: jest.fn() },
 }));
 jest.mock('@/navigation', () => ({
-  Navigation: { pushSingle: jest.fn(), showModal: jest.fn() },
+  Navigation: {
+    pushSingle: jest.fn(),
+    showModal: jest.fn(() => Promise.resolve('Preview')),
+    dismissModal: jest.fn(),
+  },
   useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
     '@/testing/shellVisibility',
   ).useIsVisibleForTest,
@@ -334,8 +338,22 @@ describe('CameraTile presses', () => {
       expect(Navigation.showModal).toHaveBeenCalledWith({
         name: 'CameraPreview',
         passProps: { cameraName: 'front' },
-        options: { layout: { orientation: expected } },
+        options: {
+          layout: { orientation: expected },
+          topBar: expect.objectContaining({ visible: true, title: { text: 'front' } }),
+        },
       });
     } else expect(Navigation.showModal).not.toHaveBeenCalled();
+  });
+
+  it('gives the preview its bar, whose button closes that preview', async () => {
+    await drawTile({ cameras: { actionWhenPressed: 'preview' } });
+    await fireEvent.press(screen.getByTestId('cameraTile.front.preview'));
+    const [layout] = jest.mocked(Navigation.showModal).mock.calls[0] ?? [];
+    const [button] = layout?.options?.topBar?.leftButtons ?? [];
+    expect(button?.component.passProps).toMatchObject({ icon: 'close', label: 'Close' });
+    await Promise.resolve();
+    (button?.component.passProps as { onPress: () => void }).onPress();
+    expect(Navigation.dismissModal).toHaveBeenCalledWith('Preview');
   });
 });

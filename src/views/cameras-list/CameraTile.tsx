@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { asError } from '@/lib/asError';
 import { columnsOf, useAuthHeaders } from '@/components/events';
 import { Pager } from '@/components/Pager';
+import { previewTopBar } from '@/components/previewTopBar';
 import { useSwitchServer } from '@/components/servers';
 import { useAlive } from '@/components/useAlive';
 import { useLiveStart } from '@/components/useLiveStart';
@@ -75,8 +76,8 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const covered = !useIsVisible(componentId);
   const foreground = useForeground();
   const tileRef = useRef<View>(null);
-  const listInView = useInView(viewKey ?? cameraName);
-  const inView = useOnScreen(tileRef) ?? listInView;
+  const listInView = useInView(viewKey ?? cameraName, !covered);
+  const inView = useOnScreen(tileRef, !covered) ?? listInView;
   const seen = foreground && inView && !covered;
 
   const aliveRef = useAlive();
@@ -131,12 +132,22 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const showPreview = useCallback(() => {
     enterServer();
     startLive();
+    // The bar comes with the modal, so the preview draws once at the press.
+    let shown: string | undefined;
+    const close = () => {
+      if (shown !== undefined) void Navigation.dismissModal(shown);
+    };
     void Navigation.showModal({
       name: Screens.CameraPreview,
       passProps: { cameraName },
-      options: { layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] } },
+      options: {
+        layout: { orientation: lockLandscape ? ['sensorLandscape'] : ['sensor'] },
+        topBar: previewTopBar(intl, cameraName, close),
+      },
+    }).then((id) => {
+      shown = id;
     });
-  }, [cameraName, lockLandscape, enterServer, startLive]);
+  }, [cameraName, lockLandscape, enterServer, startLive, intl]);
 
   const showHistory = useCallback(() => {
     void Navigation.pushSingle(componentId, {

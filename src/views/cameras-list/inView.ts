@@ -30,11 +30,13 @@ const everywhere = createInViewSet();
 
 export const InViewContext = createContext<InViewSet>(everywhere);
 
-/** Whether the tile of `name` is on screen. */
-export function useInView(name: string): boolean {
+const unwatched = () => () => undefined;
+
+/** Whether the tile of `name` is on screen; while not `watching`, changes do not redraw it. */
+export function useInView(name: string, watching = true): boolean {
   const set = useContext(InViewContext);
   return useSyncExternalStore(
-    set.subscribe,
+    watching ? set.subscribe : unwatched,
     () => set.has(name),
     () => set.has(name),
   );

@@ -28,6 +28,7 @@ jest.mock('@/navigation', () => ({
     pushSingle: jest.fn(),
     showModal: jest.fn(),
     mergeOptions: jest.fn(),
+    updateProps: jest.fn(),
     dismissAllModals: jest.fn(() => Promise.resolve()),
     popToRoot: jest.fn(() => Promise.resolve()),
   },
@@ -176,7 +177,7 @@ describe('Menu', () => {
     expect(Navigation.pushSingle).toHaveBeenCalledWith('MainMenu', {
       name: 'CameraEvents',
       passProps: { retained: true },
-      options: { sideMenu: { left: { visible: false } } },
+      options: { sideMenu: { left: { visible: false, enabled: true } } },
     });
     await fireEvent.press(screen.getByTestId('menu.item.settings'));
     expect(Navigation.showModal).toHaveBeenCalledWith({ name: 'Settings', passProps: undefined });

@@ -1,5 +1,5 @@
 import { AntDesign } from '@/platform/icons';
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -29,7 +29,6 @@ interface Row {
 /** The side menu: the logo over one row per main screen. */
 export function Menu({ current }: MenuProps) {
   const intl = useIntl();
-  const theme = useTheme();
   const styles = useStyles(buildStyles);
   const scheme = useAppColorScheme();
   // Review only for servers that have review items: asked before the menu is first opened, so
@@ -76,41 +75,54 @@ export function Menu({ current }: MenuProps) {
         testID="menu.logo"
       />
       <ServerSwitcher />
-      {rows.map(({ item, label, onPress }) => {
-        const selected = item.id === current;
-        return (
-          <Pressable
-            key={item.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            testID={`menu.item.${item.id}`}
-            onPress={onPress}
-            android_ripple={{ color: theme.border }}
-            style={({ pressed }) => [
-              styles.row,
-              selected && styles.selected,
-              pressed && styles.pressed,
-            ]}
-          >
-            <AntDesign name={glyphOf(item.icon)} size={20} color={theme.text} />
-            <Text style={styles.label}>{label}</Text>
-            {item.id === 'review' && unreviewedAlerts > 0 ? (
-              <Text
-                style={styles.count}
-                testID="menu.item.review.count"
-                accessibilityLabel={intl.formatMessage(messages['item.review.count'], {
-                  count: unreviewedAlerts,
-                })}
-              >
-                {unreviewedAlerts}
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {rows.map(({ item, label, onPress }) => (
+        <MenuRow
+          key={item.id}
+          item={item}
+          label={label}
+          onPress={onPress}
+          selected={item.id === current}
+          count={item.id === 'review' ? unreviewedAlerts : 0}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+interface MenuRowProps extends Row {
+  selected: boolean;
+  /** Shown beside the label when above 0. */
+  count: number;
+}
+
+// A row redraws only when its own say changes, not when another becomes the current one.
+const MenuRow = memo(function MenuRow({ item, label, onPress, selected, count }: MenuRowProps) {
+  const intl = useIntl();
+  const theme = useTheme();
+  const styles = useStyles(buildStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`menu.item.${item.id}`}
+      onPress={onPress}
+      android_ripple={{ color: theme.border }}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <AntDesign name={glyphOf(item.icon)} size={20} color={theme.text} />
+      <Text style={styles.label}>{label}</Text>
+      {count > 0 ? (
+        <Text
+          style={styles.count}
+          testID="menu.item.review.count"
+          accessibilityLabel={intl.formatMessage(messages['item.review.count'], { count })}
+        >
+          {count}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
 
 const buildStyles = (theme: Theme) =>
   StyleSheet.create({
