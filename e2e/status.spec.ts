@@ -164,6 +164,8 @@ test('system: detectors, GPUs, a process table per camera, versions, and a load 
   // A press of refresh, asked for after anything those 29.9 s brought on.
   await page.getByLabel('sync', { exact: true }).click();
   await expect.poll(() => statsLoads(sim)).toEqual(['timer', 'button']);
+  // Answered first: a timed load due while the press's load is still out joins that one.
+  await expect(page.getByTestId('system.reloading')).toHaveCount(0);
   await page.clock.runFor(100);
   await expect.poll(() => statsLoads(sim)).toEqual(['timer', 'button', 'timer']);
   await page.clock.runFor(30_000);
