@@ -206,6 +206,9 @@ describe('LivePreview with live video', () => {
     const pending = deferred();
     probe.mockReturnValue(pending.promise);
     await drawPreview({}, configWith('yard_main'));
+    // The controls come a frame after the video.
+    expect(screen.queryByTestId('cameraPreview.mark')).toBeNull();
+    await elapse(20);
     await pageSays({ phase: 'playing', audio: false });
     await pageSays({ phase: 'failed', reason: 'silent' });
     expect(mark()).toBe('Frames');

@@ -90,6 +90,12 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
     setSession((current) => current + 1);
   }, [videoChosen, choose]);
   const audio = state?.phase === 'playing' && state.audio;
+  // The controls come in the frame after the press's: the video's start goes first.
+  const [controlsDue, setControlsDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setControlsDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <View style={styles.fill}>
@@ -114,12 +120,14 @@ export function LivePreview({ cameraName, componentId }: LivePreviewProps) {
           />
         </View>
       ) : null}
-      <LiveControls
-        showing={videoShown ? 'video' : 'frames'}
-        offer={videoChosen ? 'frames' : address !== undefined ? 'video' : undefined}
-        onToggle={toggle}
-        sound={audio ? { muted, onToggle: () => setMuted((now) => !now) } : undefined}
-      />
+      {controlsDue ? (
+        <LiveControls
+          showing={videoShown ? 'video' : 'frames'}
+          offer={videoChosen ? 'frames' : address !== undefined ? 'video' : undefined}
+          onToggle={toggle}
+          sound={audio ? { muted, onToggle: () => setMuted((now) => !now) } : undefined}
+        />
+      ) : null}
     </View>
   );
 }
