@@ -22,8 +22,8 @@ import { useAuthHeaders } from './useImageSource';
 
 /**
  * For the press that opens "All events": its list is asked at once, then the pictures of the
- * cards that fill the screen, before the list is drawn, so the first cards come with them. Gives
- * when to open the screen (see PressLook).
+ * cards that fill the screen, before the list is drawn, so the first cards come with them. The
+ * screen opens at once, mounting while they come (see PressLook).
  */
 export function useOpenEvents(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);

@@ -12,7 +12,7 @@ import { cardsFilling } from './cardHeight';
 /**
  * For the press that opens the review screen: its list is asked at once, then the thumbnails of
  * the cards that fill the screen, before the list is drawn, so the first cards come with them.
- * Gives when to open the screen (see PressLook).
+ * The screen opens at once, mounting while they come (see PressLook).
  */
 export function useOpenReview(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);

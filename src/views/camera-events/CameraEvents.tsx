@@ -8,7 +8,7 @@ import { useEventsList } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ListEmpty } from '@/components/ListEmpty';
 import { UndoBar, useDeferredDeletes, useWithoutHidden } from '@/components/undo';
-import { columnsOf, firstPageRequest, rowsOnScreen } from '@/components/events';
+import { columnsOf, firstPageRequest, rowsOnScreen, useQuietStart } from '@/components/events';
 import { SwipesHoldProvider, useSwipesHold } from '@/components/events/cardSwipes';
 import { Navigation } from '@/navigation';
 import { Screens } from '@/navigation/screens';
@@ -114,6 +114,8 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
   // The list as shown: without the events whose delete can still be taken back.
   const shownEvents = useWithoutHidden(loaded.events, deletes.hidden);
   const list = { ...loaded, events: shownEvents };
+  // Opened at a press, the list is on its way: no spinner for the short wait.
+  const quiet = useQuietStart(list.refreshing && list.events.length === 0);
 
   // A first page that replaced a list shown shows from its top; the grid's first one is there.
   const hasEvents = list.events.length > 0;
@@ -231,7 +233,9 @@ function EventsScreen({ componentId, cameraNames, retained = false }: CameraEven
             />
           }
           contentContainerStyle={list.events.length === 0 ? styles.grow : undefined}
-          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
+          refreshControl={
+            <Refresh refreshing={list.refreshing && !quiet} onRefresh={list.refresh} />
+          }
         />
       </SwipesHoldProvider>
       <Share event={shareEvent} onDismiss={onShareDismiss} />

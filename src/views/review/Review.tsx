@@ -6,6 +6,7 @@ import { Dimensions, FlatList, type ListRenderItem, Platform, StyleSheet } from 
 import type { ReviewItem, ReviewPageRequest, Severity } from '@/api';
 import { useReviewActions, useReviewItems, useReviewSummary } from '@/api/queries';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { useQuietStart } from '@/components/events';
 import { SwipesHoldProvider, useSwipesHold } from '@/components/events/cardSwipes';
 import { ListEmpty } from '@/components/ListEmpty';
 import { menuButton, useMenu, useNoServer } from '@/components/menu';
@@ -75,9 +76,12 @@ function ReviewScreen({ componentId }: ReviewProps) {
   }, [severity, cameras, labels, withReviewed, day, today]);
   const list = useReviewItems(request);
 
-  // The counts are asked once the list has come: the list is what a person waits for.
+  const swipesHold = useSwipesHold();
+  // The counts are asked once the list has come and its first thumbnail is drawn (or the list
+  // is empty): the list is what a person waits for.
   const filters = useMemo(() => ({ cameras, labels }), [cameras, labels]);
-  const summary = useReviewSummary(filters, list.answered);
+  const listShown = list.answered && (list.items.length === 0 || !swipesHold.held);
+  const summary = useReviewSummary(filters, listShown);
   const days = useMemo(() => dayChoices(summary, today), [summary, today]);
   const chosen = days.find((choice) => choice.day === day) ?? days[0];
   const counts = chosen?.unreviewed ?? NO_COUNTS;
@@ -153,19 +157,56 @@ function ReviewScreen({ componentId }: ReviewProps) {
     [onOpen, onMenu, setReviewed, onDelete],
   );
 
-  const swipesHold = useSwipesHold();
   // Cards that fill the screen are drawn first, the rest after.
   const firstCards = cardsFilling(Dimensions.get('window').height);
 
-  const empty = (
-    <ListEmpty
-      failure={list.failure}
-      refreshing={list.refreshing}
-      onRetry={list.refresh}
-      testID="review"
-      text={intl.formatMessage(messages.noItems)}
-      textTestID="review.noItems"
-    />
+  // The list is drawn again only when what it shows changes, not when the counts come.
+  const { failure, refreshing, refresh, loadMore } = list;
+  // Opened at a press, the list is on its way: no spinner for the short wait.
+  const quiet = useQuietStart(refreshing && items.length === 0);
+  const noItems = intl.formatMessage(messages.noItems);
+  const listView = useMemo(
+    () => (
+      <SwipesHoldProvider hold={swipesHold}>
+        <FlatList
+          testID="review.list"
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={firstCards}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={
+            <ListEmpty
+              failure={failure}
+              refreshing={refreshing}
+              onRetry={refresh}
+              testID="review"
+              text={noItems}
+              textTestID="review.noItems"
+            />
+          }
+          contentContainerStyle={items.length === 0 ? styles.grow : undefined}
+          refreshControl={<Refresh refreshing={refreshing && !quiet} onRefresh={refresh} />}
+        />
+      </SwipesHoldProvider>
+    ),
+    [
+      swipesHold,
+      items,
+      renderItem,
+      firstCards,
+      loadMore,
+      failure,
+      refreshing,
+      quiet,
+      refresh,
+      noItems,
+    ],
   );
 
   return (
@@ -192,24 +233,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
           onLabel={(name) => setLabels((names) => toggled(names, name))}
         />
       ) : null}
-      <SwipesHoldProvider hold={swipesHold}>
-        <FlatList
-          testID="review.list"
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={firstCards}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          removeClippedSubviews
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={0.5}
-          ListEmptyComponent={empty}
-          contentContainerStyle={items.length === 0 ? styles.grow : undefined}
-          refreshControl={<Refresh refreshing={list.refreshing} onRefresh={list.refresh} />}
-        />
-      </SwipesHoldProvider>
+      {listView}
       <UndoBar
         deletes={deletes}
         text={intl.formatMessage(messages['undo.deleted'])}
