@@ -28,7 +28,7 @@ jest.mock('@/navigation', () => ({
     showModal: jest.fn(() => Promise.resolve('Preview')),
     dismissModal: jest.fn(),
   },
-  useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
+  useIsVisibleAfter: jest.requireActual<typeof import('@/testing/shellVisibility')>(
     '@/testing/shellVisibility',
   ).useIsVisibleForTest,
 }));

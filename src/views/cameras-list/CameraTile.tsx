@@ -10,7 +10,7 @@ import { previewTopBar } from '@/components/previewTopBar';
 import { useSwitchServer } from '@/components/servers';
 import { useAlive } from '@/components/useAlive';
 import { useLiveStart } from '@/components/useLiveStart';
-import { Navigation, useIsVisible } from '@/navigation';
+import { Navigation, useIsVisibleAfter } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
@@ -73,7 +73,8 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const storedHeight = useAppSelector((state) =>
     measuredHeight === undefined ? selectCamerasPreviewHeight(state) : undefined,
   );
-  const covered = !useIsVisible(componentId);
+  // Covered tiles pause after the screen put over them has drawn.
+  const covered = !useIsVisibleAfter(componentId);
   const foreground = useForeground();
   const tileRef = useRef<View>(null);
   const listInView = useInView(viewKey ?? cameraName, !covered);
