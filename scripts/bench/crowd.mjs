@@ -99,13 +99,19 @@ async function openTiles(context, sim, tiles) {
   return page;
 }
 
-/** A window on a page just opened: warm-up, quiet start, then `windowMs` measured; closed after. */
+/**
+ * A window on a page just opened: warm-up, quiet start, then `windowMs` measured; closed after.
+ * Gives the window with the commits the page made since it opened.
+ */
 async function windowOn(open, windowMs) {
   const page = await open();
   const clock = await mainThreadClock(page);
   try {
     await page.waitForTimeout(WARM_UP_MS);
-    return await measureWindow(page, clock, { ms: windowMs });
+    const measured = await measureWindow(page, clock, { ms: windowMs });
+    // Since the page opened: shows that its hook hears commits, also where a window has none.
+    const commitsSinceLoad = await page.evaluate(() => window.__benchCounts.commits);
+    return { ...measured, commitsSinceLoad };
   } finally {
     await clock.detach();
     await page.close();

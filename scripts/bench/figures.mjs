@@ -116,10 +116,11 @@ export function crowdFigures({ crowd, cameras }) {
       ),
       row(
         `${label} React commits per tile frame`,
-        measuredRuns(
-          app.map((w) => w.commits / w.tiles),
-          `commits per tile frame (live view ${mode})`,
-        ),
+        // None is a figure too, from a page whose hook has heard the list's commits.
+        app.map((w) => {
+          measured(w.commitsSinceLoad, `the commits of the cameras list (live view ${mode})`);
+          return w.commits / measured(w.tiles, `tile frames of a window (live view ${mode})`);
+        }),
         { atMost: 1 },
       ),
       row(

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
 import { probeImage } from '@/platform/authImage';
-import { selectServerApiUrl } from '@/store';
+import { selectCamerasRefreshFrequency, selectServerApiUrl } from '@/store';
 import { createTestStore } from '@/testing/renderWithState';
 
-import { useLatestFrame } from './useLatestFrame';
+import { type PlaceFrame, useLatestFrame } from './useLatestFrame';
 
 jest.mock('@/platform/authImage');
 jest.mock('@/api/queries', () => ({
@@ -28,7 +28,7 @@ beforeEach(() => {
   taken.mockReset();
 });
 
-async function showFrame() {
+async function showFrame(place?: PlaceFrame) {
   const store = createTestStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
@@ -36,7 +36,7 @@ async function showFrame() {
   const drawn: (string | undefined)[] = [];
   const hook = await renderHook(
     () => {
-      const frame = useLatestFrame('yard', true);
+      const frame = useLatestFrame('yard', true, undefined, true, false, place);
       drawn.push(frame.frameAddress);
       return frame;
     },
@@ -45,7 +45,12 @@ async function showFrame() {
   await act(async () => {
     await Promise.resolve();
   });
-  return { hook, drawn, apiUrl: selectServerApiUrl(store.getState()) ?? '' };
+  return {
+    hook,
+    drawn,
+    apiUrl: selectServerApiUrl(store.getState()) ?? '',
+    periodMs: selectCamerasRefreshFrequency(store.getState()) * 1000,
+  };
 }
 
 describe('a frame asked for at start', () => {
@@ -74,5 +79,42 @@ describe('a frame asked for at start', () => {
       typeof address === 'string' ? address : expect.stringMatching(address),
     );
     expect(hook.result.current.frameAddress).toBe(probe.mock.calls[0]?.[0]);
+  });
+});
+
+describe('frames drawn in place', () => {
+  it('redraw nothing, while a frame that cannot be placed becomes the one drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const placed: string[] = [];
+      let canPlace = false;
+      const { drawn, hook, periodMs } = await showFrame((uri) => {
+        if (canPlace) placed.push(uri);
+        return canPlace;
+      });
+      const tick = async () => {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(periodMs);
+        });
+      };
+      const first = hook.result.current.frameAddress;
+      expect(first).toBe(probe.mock.calls[0]?.[0]);
+      canPlace = true;
+      const renders = drawn.length;
+      await tick();
+      await tick();
+      expect(probe).toHaveBeenCalledTimes(3);
+      expect(placed).toStrictEqual([probe.mock.calls[1]?.[0], probe.mock.calls[2]?.[0]]);
+      expect(drawn).toHaveLength(renders);
+      expect(hook.result.current.frameAddress).toBe(first);
+      expect(hook.result.current.shownAddress()).toBe(placed[1]);
+
+      canPlace = false;
+      await tick();
+      expect(hook.result.current.frameAddress).toBe(probe.mock.calls[3]?.[0]);
+      expect(hook.result.current.shownAddress()).toBe(probe.mock.calls[3]?.[0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

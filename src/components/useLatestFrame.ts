@@ -15,7 +15,12 @@ export interface LatestFrame {
   headers: AuthHeaders;
   /** Probes a new frame now, unless one is already on its way. */
   requestNextFrame(): void;
+  /** Address of the newest frame shown, also one drawn in place. */
+  shownAddress(): string | undefined;
 }
+
+/** Draws a fetched frame in place of the one shown, without a redraw; false when it cannot. */
+export type PlaceFrame = (uri: string) => boolean;
 
 /**
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
@@ -26,7 +31,8 @@ export interface LatestFrame {
  * cycle restarts when the camera, the server or the period changes and stops when the holder
  * goes away; answers that arrive later change nothing. `firstWhileIdle` false holds back even
  * that first frame. `drawAtOnce` draws each new frame in the task that fetched it, not in a
- * later redraw: for a holder that is a picture alone.
+ * later redraw: for a holder that is a picture alone. `place`, when given, draws each new frame
+ * in place; only a frame it cannot place becomes `frameAddress`.
  */
 export function useLatestFrame(
   cameraName: string,
@@ -34,6 +40,7 @@ export function useLatestFrame(
   onCycle?: (started: boolean) => void,
   firstWhileIdle = true,
   drawAtOnce = false,
+  place?: PlaceFrame,
 ): LatestFrame {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
@@ -42,13 +49,14 @@ export function useLatestFrame(
     access.apiUrl ? fetchedStartFrame(access.apiUrl, cameraName) : undefined,
   );
   const drawnFirst = useRef(frameAddress);
+  const shown = useRef(frameAddress);
   const headers = useAuthHeaders();
 
   // Requests go out with the address and credentials of the moment they are sent; kept in the
   // commit itself, so that a frame schedules no passive effects.
-  const current = useRef({ access, headers, cameraName, active, drawAtOnce });
+  const current = useRef({ access, headers, cameraName, active, drawAtOnce, place });
   useLayoutEffect(() => {
-    current.current = { access, headers, cameraName, active, drawAtOnce };
+    current.current = { access, headers, cameraName, active, drawAtOnce, place };
   });
 
   const aliveRef = useAlive();
@@ -72,6 +80,8 @@ export function useLatestFrame(
           // A probe that returns after a newer one has been shown would go back in time.
           if (!aliveRef.current || order < applied.current) return;
           applied.current = order;
+          shown.current = uri;
+          if (current.current.place?.(uri)) return;
           if (current.current.drawAtOnce) drawNow(() => setFrameAddress(uri));
           else setFrameAddress(uri);
         })
@@ -105,5 +115,6 @@ export function useLatestFrame(
 
   // The probe under way brings the next frame and, once drawn, asks for the one after.
   const requestNextFrame = useCallback(() => refresh(), [refresh]);
-  return { frameAddress, headers, requestNextFrame };
+  const shownAddress = useCallback(() => shown.current, []);
+  return { frameAddress, headers, requestNextFrame, shownAddress };
 }

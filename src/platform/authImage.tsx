@@ -4,7 +4,13 @@ import { Image as NativeImage, type StyleProp, type ImageStyle } from 'react-nat
 
 import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
 
-export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';
+export type {
+  AuthImageHandle,
+  AuthImageProps,
+  AuthImageSource,
+  ImageHeaders,
+  ImageSize,
+} from './authImage.types';
 
 export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID }: AuthImageProps) {
   const handleLoad = useCallback(

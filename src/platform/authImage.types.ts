@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Pixel size of a picture. */
@@ -22,6 +22,17 @@ export interface AuthImageProps {
   onLoad?: (size: ImageSize) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Lets the owner draw later pictures in place, without a redraw. */
+  handle?: Ref<AuthImageHandle>;
+}
+
+export interface AuthImageHandle {
+  /**
+   * Draws the picture of `uri`, fetched by a probe and not yet shown, in place of the one shown,
+   * with no redraw of the view. False when it cannot (no such picture, nothing drawn yet, or a
+   * platform without it); the owner then gives the view the new source.
+   */
+  show(uri: string): boolean;
 }
 
 /**

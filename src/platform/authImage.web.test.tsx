@@ -1,9 +1,9 @@
-import { Profiler } from 'react';
+import { createRef, Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
 import { View } from 'react-native';
 
-import { AuthImage, PICTURE_TIMEOUT_MS, probeImage } from './authImage.web';
+import { AuthImage, type AuthImageHandle, PICTURE_TIMEOUT_MS, probeImage } from './authImage.web';
 
 const HEADERS = { Authorization: 'Basic dTpw' };
 const picture = encode({ data: Buffer.alloc(8 * 6 * 4, 90), width: 8, height: 6 }, 80).data;
@@ -140,6 +140,60 @@ describe('web AuthImage and probeImage', () => {
     }
     expect(commits).toHaveBeenCalledTimes(uris.length);
     expect(fetchMock).toHaveBeenCalledTimes(uris.length);
+  });
+
+  it('draws probed frames in place with no commit, releasing each one it replaces', async () => {
+    const uris = [address(), address(), address()];
+    for (const uri of uris) await probeImage(uri, HEADERS);
+    const commits = jest.fn();
+    const onLoad = jest.fn();
+    const handle = createRef<AuthImageHandle>();
+    await render(
+      <Profiler id="frame" onRender={commits}>
+        <AuthImage
+          source={{ uri: uris[0], headers: HEADERS }}
+          onLoad={onLoad}
+          testID="frame"
+          handle={handle}
+        />
+      </Profiler>,
+    );
+    // The element the picture is drawn on, as the test renderer hands it to refs.
+    const element = image() as unknown as { src?: string };
+    expect(handle.current?.show(uris[1])).toBe(true);
+    expect(handle.current?.show(uris[2])).toBe(true);
+    expect(element.src).toBe(created[2]);
+    expect(revoked).toEqual([created[0], created[1]]);
+    expect(commits).toHaveBeenCalledTimes(1);
+
+    // The load of a placed frame reports its size, which a probe of its address then takes.
+    await act(async () => {
+      fireEvent(image(), 'load', { currentTarget: { naturalWidth: 8, naturalHeight: 6 } });
+    });
+    expect(onLoad).toHaveBeenCalledWith({ width: 8, height: 6 });
+    await expect(probeImage(uris[2])).resolves.toEqual({ width: 8, height: 6 });
+    expect(fetchMock).toHaveBeenCalledTimes(uris.length);
+
+    await screen.unmount();
+    expect(revoked).toEqual([created[0], created[1], created[2]]);
+  });
+
+  it('declines to draw in place before a first picture, or a frame that no probe fetched', async () => {
+    const first = address();
+    const handle = createRef<AuthImageHandle>();
+    fetchMock.mockImplementationOnce(async () => answer(404, ''));
+    await render(<AuthImage source={{ uri: first }} testID="frame" handle={handle} />);
+    await settle();
+    const probed = address();
+    await probeImage(probed);
+    expect(handle.current?.show(probed)).toBe(false);
+    expect(images()).toEqual([]);
+
+    const view = (uri: string) => <AuthImage source={{ uri }} testID="frame" handle={handle} />;
+    await screen.rerender(view(probed));
+    expect(handle.current?.show(address())).toBe(false);
+    expect(image().props.src).toBe(created[0]);
+    expect(revoked).toEqual([]);
   });
 
   it('keeps a picture two views show until both have let it go', async () => {

@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,13 @@ import { createBoundedMap } from './authImageCache';
 import { download, hold, type Picture, release, waitingPicture } from './authImagePictures';
 import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
 
-export type { AuthImageProps, AuthImageSource, ImageHeaders, ImageSize } from './authImage.types';
+export type {
+  AuthImageHandle,
+  AuthImageProps,
+  AuthImageSource,
+  ImageHeaders,
+  ImageSize,
+} from './authImage.types';
 export { PICTURE_TIMEOUT_MS } from './authImagePictures';
 
 // Sizes of pictures already drawn, so that asking a shown picture's size costs no download.
@@ -44,7 +50,14 @@ interface Shown {
   picture?: Picture;
 }
 
-export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID }: AuthImageProps) {
+export function AuthImage({
+  source,
+  contentFit = 'cover',
+  onLoad,
+  style,
+  testID,
+  handle,
+}: AuthImageProps) {
   const { uri } = source;
   const headersKey = JSON.stringify(source.headers ?? {});
   const key = `${uri}\n${headersKey}`;
@@ -82,18 +95,43 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
     };
   }, [key, uri, headersKey, current]);
 
-  // The picture's object URL lives while it is the one drawn, so frames never pile up.
+  // The picture's object URL lives while it is the one drawn, so frames never pile up. A
+  // picture drawn in place takes over from the rendered one.
   const picture = shown?.picture;
+  const element = useRef<HTMLImageElement>(null);
+  const drawn = useRef<Picture>(undefined);
   useLayoutEffect(() => {
     if (!picture) return undefined;
     hold(picture);
-    return () => release(picture);
+    drawn.current = picture;
+    return () => {
+      release(drawn.current ?? picture);
+      drawn.current = undefined;
+    };
   }, [picture]);
 
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(next) {
+        const before = drawn.current;
+        const ready = waitingPicture(next);
+        if (!element.current || !before || !ready) return false;
+        hold(ready);
+        drawn.current = ready;
+        element.current.src = ready.url;
+        release(before);
+        return true;
+      },
+    }),
+    [],
+  );
+
   const handleLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    if (!picture) return;
+    const loaded = drawn.current ?? picture;
+    if (!loaded) return;
     const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-    drawnSizes.set(picture.uri, { width, height });
+    drawnSizes.set(loaded.uri, { width, height });
     onLoadRef.current?.({ width, height });
   };
 
@@ -101,6 +139,7 @@ export function AuthImage({ source, contentFit = 'cover', onLoad, style, testID 
     <View style={[styles.box, style]}>
       {picture ? (
         <img
+          ref={element}
           src={picture.url}
           alt=""
           draggable={false}

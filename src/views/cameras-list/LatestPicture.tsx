@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ZoomableImage } from '@/components/events';
 import { useLatestFrame } from '@/components/useLatestFrame';
 import { markFirstFrame } from '@/lib/firstFrame';
-import type { ImageSize } from '@/platform/authImage';
+import type { AuthImageHandle, ImageSize } from '@/platform/authImage';
 
 export interface LatestPictureProps {
   cameraName: string;
@@ -20,8 +20,8 @@ export interface LatestPictureProps {
 }
 
 /**
- * The camera's latest frame, letterboxed. It keeps the frame itself, so a new frame redraws the
- * picture alone, not the pressable page around it.
+ * The camera's latest frame, letterboxed. It keeps the frame itself and draws a new one in place,
+ * so a new frame redraws neither the picture nor the pressable page around it.
  */
 export const LatestPicture = memo(function LatestPicture({
   cameraName,
@@ -31,24 +31,36 @@ export const LatestPicture = memo(function LatestPicture({
   onFrameLoad,
   testID,
 }: LatestPictureProps) {
-  const { frameAddress, headers, requestNextFrame } = useLatestFrame(cameraName, active, onCycle);
-  const source = useMemo(
-    () => (frameAddress ? { uri: frameAddress, headers } : undefined),
-    [frameAddress, headers],
+  // Later frames are drawn in place: a frame redraws nothing, unless it cannot be placed.
+  const picture = useRef<AuthImageHandle>(null);
+  const place = useCallback((uri: string) => picture.current?.show(uri) ?? false, []);
+  const { frameAddress, headers, requestNextFrame, shownAddress } = useLatestFrame(
+    cameraName,
+    active,
+    onCycle,
+    true,
+    false,
+    place,
   );
-  const now = useRef({ liveView, frameAddress, onFrameLoad });
+  // New credentials load the newest frame shown again, not the one last rendered.
+  const source = useMemo(
+    () => (frameAddress ? { uri: shownAddress() ?? frameAddress, headers } : undefined),
+    [frameAddress, headers, shownAddress],
+  );
+  const now = useRef({ liveView, onFrameLoad });
   // In the commit itself: a frame schedules no passive effects.
   useLayoutEffect(() => {
-    now.current = { liveView, frameAddress, onFrameLoad };
+    now.current = { liveView, onFrameLoad };
   });
   const onLoad = useCallback(
     (size?: ImageSize) => {
-      const { liveView: live, frameAddress: address, onFrameLoad: report } = now.current;
+      const { liveView: live, onFrameLoad: report } = now.current;
+      const address = shownAddress();
       markFirstFrame();
       if (live) requestNextFrame();
       if (address) report(size, address);
     },
-    [requestNextFrame],
+    [requestNextFrame, shownAddress],
   );
   return source ? (
     <ZoomableImage
@@ -57,6 +69,7 @@ export const LatestPicture = memo(function LatestPicture({
       onLoad={onLoad}
       style={styles.image}
       testID={testID}
+      handle={picture}
     />
   ) : null;
 });
