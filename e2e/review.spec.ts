@@ -171,6 +171,8 @@ for (const [name, release, login] of PROFILES) {
             .catch(() => false),
         )
         .toBe(true);
+      // The tabs count once the summary has come.
+      await expect(page.getByTestId('review.tab.alert')).toHaveText(/\(\d+\)/);
       const tabBefore = await tabCount(page, 'alert');
 
       // Opening one plays its span and marks it reviewed on the server and on screen.
@@ -279,6 +281,33 @@ test.describe('0.16 viewer', () => {
     expect(
       (await serverItems(sim, { ...query, reviewed: '1' })).some((item) => item.id === id),
     ).toBe(true);
+  });
+});
+
+test.describe('0.16 counts', () => {
+  test.use({ simProfile: { release: '0.16' } });
+
+  test('until the summary answers, the tabs and the day show no count; then its counts', async ({
+    page,
+    sim,
+  }) => {
+    await seedSettings(page, storedSettings(sim));
+    await page.goto(sim.url);
+    await openMenu(page);
+    await expect(page.getByTestId('menu.item.review.count')).toBeVisible();
+    await sim.control.setFault({
+      path: '/api/review/summary',
+      kind: 'delay',
+      delayMs: 2000,
+      times: 1,
+    });
+    await page.getByTestId('menu.item.review').tap();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('review.tab.alert')).toHaveText('Alerts');
+    await expect(page.getByTestId('review.tab.detection')).toHaveText('Detections');
+    await expect(page.locator('[data-testid^="review.day."]').first()).not.toHaveText(/\(/);
+    await expect(page.getByTestId('review.tab.alert')).toHaveText(/^Alerts \(\d+\)$/);
+    await expect(page.locator('[data-testid^="review.day."]').first()).toHaveText(/\(\d+\)$/);
   });
 });
 

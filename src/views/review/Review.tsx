@@ -28,7 +28,6 @@ export interface ReviewProps {
 }
 
 const NO_NAMES: readonly string[] = [];
-const NO_COUNTS = { alert: 0, detection: 0 };
 const keyOf = (item: ReviewItem) => item.id;
 const layoutOf = (_: ArrayLike<ReviewItem> | null | undefined, index: number) => ({
   length: CARD_HEIGHT,
@@ -84,7 +83,7 @@ function ReviewScreen({ componentId }: ReviewProps) {
   const summary = useReviewSummary(filters, listShown);
   const days = useMemo(() => dayChoices(summary, today), [summary, today]);
   const chosen = days.find((choice) => choice.day === day) ?? days[0];
-  const counts = chosen?.unreviewed ?? NO_COUNTS;
+  const counts = chosen?.unreviewed;
   const actions = useReviewActions();
 
   const sendDelete = useCallback((id: string) => actions.remove([id]), [actions]);

@@ -13,8 +13,8 @@ import type { DayChoice } from './reviewDays';
 
 export interface ReviewControlsProps {
   severity: Severity;
-  /** Unreviewed items of the chosen day, by severity. */
-  counts: Record<Severity, number>;
+  /** Unreviewed items of the chosen day, by severity; unknown until the summary has come. */
+  counts: Record<Severity, number> | undefined;
   onSeverity: (severity: Severity) => void;
   days: readonly DayChoice[];
   day: string;
@@ -54,10 +54,12 @@ export const ReviewControls = memo(function ReviewControls(props: ReviewControls
               testID={`review.tab.${severity}`}
             >
               <Text style={[styles.tabText, selected && styles.selectedText]}>
-                {intl.formatMessage(messages['tab.count'], {
-                  label: intl.formatMessage(messages[`tab.${severity}`]),
-                  count: props.counts[severity],
-                })}
+                {props.counts
+                  ? intl.formatMessage(messages['tab.count'], {
+                      label: intl.formatMessage(messages[`tab.${severity}`]),
+                      count: props.counts[severity],
+                    })
+                  : intl.formatMessage(messages[`tab.${severity}`])}
               </Text>
             </Pressable>
           );
@@ -76,10 +78,12 @@ export const ReviewControls = memo(function ReviewControls(props: ReviewControls
               testID={`review.day.${day}`}
             >
               <Text style={[styles.chipText, selected && styles.selectedText]}>
-                {intl.formatMessage(messages['day.label'], {
-                  day: dayText(day),
-                  count: unreviewed[props.severity],
-                })}
+                {unreviewed
+                  ? intl.formatMessage(messages['day.label'], {
+                      day: dayText(day),
+                      count: unreviewed[props.severity],
+                    })
+                  : dayText(day)}
               </Text>
             </Pressable>
           );

@@ -15,8 +15,8 @@ const summary = (days: [string, ReviewCounts][]): ReviewSummary => ({
 });
 
 describe('day choices', () => {
-  test.each<[string, ReviewSummary | undefined, [string, number, number][]]>([
-    ['no summary yet: today alone, nothing counted', undefined, [['2024-03-05', 0, 0]]],
+  test.each<[string, ReviewSummary | undefined, [string, number?, number?][]]>([
+    ['no summary yet: today alone, not counted', undefined, [['2024-03-05', undefined, undefined]]],
     [
       'today among the days comes first with its counts',
       summary([
@@ -40,8 +40,8 @@ describe('day choices', () => {
     expect(
       dayChoices(given, '2024-03-05').map(({ day, unreviewed }) => [
         day,
-        unreviewed.alert,
-        unreviewed.detection,
+        unreviewed?.alert,
+        unreviewed?.detection,
       ]),
     ).toEqual(expected);
   });

@@ -2,10 +2,14 @@ import type { ReviewSummary, Severity } from '@/api';
 
 export interface DayChoice {
   day: string;
-  unreviewed: Record<Severity, number>;
+  /** Unknown until the summary has come. */
+  unreviewed: Record<Severity, number> | undefined;
 }
 
-/** Today first, then the summary's other days newest first, each with its unreviewed counts. */
+/**
+ * Today first, then the summary's other days newest first, each with its unreviewed counts;
+ * before the summary, today alone with its counts unknown.
+ */
 export function dayChoices(summary: ReviewSummary | undefined, today: string): DayChoice[] {
   const days = summary?.days ?? [];
   const choices = days.map(({ day, counts }) => ({
@@ -15,5 +19,6 @@ export function dayChoices(summary: ReviewSummary | undefined, today: string): D
   if (choices.some((choice) => choice.day === today)) {
     return [...choices].sort((a, b) => Number(b.day === today) - Number(a.day === today));
   }
-  return [{ day: today, unreviewed: { alert: 0, detection: 0 } }, ...choices];
+  const none = summary ? { alert: 0, detection: 0 } : undefined;
+  return [{ day: today, unreviewed: none }, ...choices];
 }
