@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { orientationLock } from '@/platform/orientation';
@@ -12,7 +12,6 @@ import {
   type NavigationProps,
   type ScreenId,
   type TopBarButtonLayout,
-  useIsVisibleAfter,
 } from './index';
 import { screenId } from './screens';
 
@@ -31,8 +30,6 @@ interface BadgeProps {
 /** The test's own screens; the badge's props are typed, to try the checks on. */
 interface TestScreens {
   A: Loose;
-  Watcher: Loose;
-  Over: Loose;
   B: Loose;
   Panel: Loose;
   Badge: BadgeProps;
@@ -63,24 +60,6 @@ Navigation.registerComponent('A', () => Counter);
 Navigation.registerComponent('B', () => Counter);
 Navigation.registerComponent('Panel', () => Counter);
 Navigation.registerComponent('Badge', () => Badge);
-
-// What the watching screen last drew, and what it had drawn when the screen over it drew.
-const watched: { drawn?: boolean; whenCovered?: boolean } = {};
-function Watcher({ componentId }: NavigationProps) {
-  const visible = useIsVisibleAfter(componentId);
-  useLayoutEffect(() => {
-    watched.drawn = visible;
-  });
-  return <Text>{`watcher ${visible ? 'in sight' : 'covered'}`}</Text>;
-}
-function Over() {
-  useLayoutEffect(() => {
-    watched.whenCovered = watched.drawn;
-  }, []);
-  return <Text>over</Text>;
-}
-Navigation.registerComponent('Watcher', () => Watcher);
-Navigation.registerComponent('Over', () => Over);
 
 let backPress: () => boolean | null | undefined = () => null;
 const addBackListener = jest.spyOn(BackHandler, 'addEventListener');
@@ -420,20 +399,6 @@ describe('modals and visibility events', () => {
       { componentId: second, componentName: 'A' },
       { componentId: 'First', componentName: 'A' },
     ]);
-  });
-
-  it('tells a screen it is covered after the modal over it has drawn, and uncovered after', async () => {
-    await renderRoot();
-    await act(() => Navigation.push('Main', { name: 'Watcher' }));
-    expect(screen.getByText('watcher in sight')).toBeVisible();
-
-    const over = await act(() => Navigation.showModal({ name: 'Over' }));
-    expect(watched.whenCovered).toBe(true);
-    expect(watched.drawn).toBe(false);
-
-    await act(() => Navigation.dismissModal(over));
-    expect(screen.getByText('watcher in sight')).toBeVisible();
-    expect(watched.drawn).toBe(true);
   });
 
   it('draws a modal on its background, black unless told otherwise', async () => {

@@ -15,7 +15,7 @@ import type {
 } from './types';
 
 export { NavigationRoot } from './NavigationRoot';
-export { useIsVisible, useIsVisibleAfter } from './useIsVisible';
+export { useIsVisible } from './useIsVisible';
 export type * from './types';
 
 /** The id that reaches the button `buttonId` of `ownerId`'s top bar, drawn by `name`. */

@@ -28,7 +28,7 @@ jest.mock('@/navigation', () => ({
     showModal: jest.fn(() => Promise.resolve('Preview')),
     dismissModal: jest.fn(),
   },
-  useIsVisibleAfter: jest.requireActual<typeof import('@/testing/shellVisibility')>(
+  useIsVisible: jest.requireActual<typeof import('@/testing/shellVisibility')>(
     '@/testing/shellVisibility',
   ).useIsVisibleForTest,
 }));

@@ -10,7 +10,7 @@ import { previewTopBar } from '@/components/previewTopBar';
 import { useSwitchServer } from '@/components/servers';
 import { useAlive } from '@/components/useAlive';
 import { useLiveStart } from '@/components/useLiveStart';
-import { Navigation, useIsVisibleAfter } from '@/navigation';
+import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
 import { crashReporter } from '@/platform/crashReporter';
@@ -73,8 +73,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const storedHeight = useAppSelector((state) =>
     measuredHeight === undefined ? selectCamerasPreviewHeight(state) : undefined,
   );
-  // Covered tiles pause after the screen put over them has drawn.
-  const covered = !useIsVisibleAfter(componentId);
+  const covered = !useIsVisible(componentId);
   const foreground = useForeground();
   const tileRef = useRef<View>(null);
   const listInView = useInView(viewKey ?? cameraName, !covered);
