@@ -36,7 +36,7 @@ async function showFrame(place?: PlaceFrame) {
   const drawn: (string | undefined)[] = [];
   const hook = await renderHook(
     () => {
-      const frame = useLatestFrame('yard', true, undefined, true, false, place);
+      const frame = useLatestFrame('yard', true, { place });
       drawn.push(frame.frameAddress);
       return frame;
     },

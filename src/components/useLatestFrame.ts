@@ -22,25 +22,29 @@ export interface LatestFrame {
 /** Draws a fetched frame in place of the one shown, without a redraw; false when it cannot. */
 export type PlaceFrame = (uri: string) => boolean;
 
+export interface LatestFrameOptions {
+  /** Runs beside each refresh, told whether the cycle has just (re)started rather than ticked. */
+  onCycle?: (started: boolean) => void;
+  /** False holds back even the first frame while out of sight. */
+  firstWhileIdle?: boolean;
+  /** Draws each new frame in the task that fetched it: for a holder that is a picture alone. */
+  drawAtOnce?: boolean;
+  /** Draws each new frame in place; only a frame it cannot place becomes `frameAddress`. */
+  place?: PlaceFrame;
+}
+
 /**
  * Keeps a camera's latest frame: probes a fresh address at once and on every timer tick, and
- * shows an address only once its picture has been fetched. `onCycle` runs beside each of those
- * refreshes, told whether the cycle has just (re)started rather than ticked. Only one probe is
+ * shows an address only once its picture has been fetched. Only one probe is
  * under way at a time: a tick that finds one skips. While `active` is false (the frame is out of
  * sight) nothing is asked for but a first frame; becoming active again refreshes at once. The
  * cycle restarts when the camera, the server or the period changes and stops when the holder
- * goes away; answers that arrive later change nothing. `firstWhileIdle` false holds back even
- * that first frame. `drawAtOnce` draws each new frame in the task that fetched it, not in a
- * later redraw: for a holder that is a picture alone. `place`, when given, draws each new frame
- * in place; only a frame it cannot place becomes `frameAddress`.
+ * goes away; answers that arrive later change nothing.
  */
 export function useLatestFrame(
   cameraName: string,
   active: boolean,
-  onCycle?: (started: boolean) => void,
-  firstWhileIdle = true,
-  drawAtOnce = false,
-  place?: PlaceFrame,
+  { onCycle, firstWhileIdle = true, drawAtOnce = false, place }: LatestFrameOptions = {},
 ): LatestFrame {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;

@@ -17,13 +17,13 @@ import { columnsOf } from './columns';
 import { eventPictureAddress } from './pictureAddress';
 import { firstPageRequest, rowsOnScreen } from './eventsRequest';
 import { picturesIn } from './picturesIn';
-import { usePressLook } from './pressLook';
+import { openWhileAsking } from './pressLook';
 import { useAuthHeaders } from './useImageSource';
 
 /**
  * For the press that opens "All events": its list is asked at once, then the pictures of the
  * cards that fill the screen, before the list is drawn, so the first cards come with them. The
- * screen opens at once, mounting while they come (see PressLook).
+ * screen opens at once, mounting while they come.
  */
 export function useOpenEvents(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);
@@ -46,10 +46,9 @@ export function useOpenEvents(): () => Promise<void> {
     },
     [apiUrl, photoPreference, cardHeight, numColumns, headers],
   );
-  const { look, opened } = usePressLook(pictures);
-  const askAhead = useEventsAhead(look);
+  const askAhead = useEventsAhead(pictures);
   return useCallback(
-    () => opened(() => askAhead(firstPageRequest(undefined, false, filters))),
-    [opened, askAhead, filters],
+    () => openWhileAsking(() => askAhead(firstPageRequest(undefined, false, filters))),
+    [askAhead, filters],
   );
 }

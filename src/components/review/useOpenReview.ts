@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { type ReviewItem, reviewThumbnailAddress } from '@/api';
 import { useReviewAhead } from '@/api/queries';
-import { picturesIn, useAuthHeaders, usePressLook } from '@/components/events';
+import { openWhileAsking, picturesIn, useAuthHeaders } from '@/components/events';
 import { preloadImage } from '@/platform/authImage';
 import { selectServerApiUrl, useAppSelector } from '@/store';
 
@@ -12,7 +12,7 @@ import { cardsFilling } from './cardHeight';
 /**
  * For the press that opens the review screen: its list is asked at once, then the thumbnails of
  * the cards that fill the screen, before the list is drawn, so the first cards come with them.
- * The screen opens at once, mounting while they come (see PressLook).
+ * The screen opens at once, mounting while they come.
  */
 export function useOpenReview(): () => Promise<void> {
   const apiUrl = useAppSelector(selectServerApiUrl);
@@ -30,7 +30,6 @@ export function useOpenReview(): () => Promise<void> {
     },
     [apiUrl, headers],
   );
-  const { look, opened } = usePressLook(pictures);
-  const askAhead = useReviewAhead(look);
-  return useCallback(() => opened(askAhead), [opened, askAhead]);
+  const askAhead = useReviewAhead(pictures);
+  return useCallback(() => openWhileAsking(askAhead), [askAhead]);
 }

@@ -24,13 +24,10 @@ export const PreviewFrames = memo(function PreviewFrames({
   held,
   onFirstDrawn,
 }: PreviewFramesProps) {
-  const { frameAddress, headers, requestNextFrame } = useLatestFrame(
-    cameraName,
-    active,
-    undefined,
-    !held,
-    true,
-  );
+  const { frameAddress, headers, requestNextFrame } = useLatestFrame(cameraName, active, {
+    firstWhileIdle: !held,
+    drawAtOnce: true,
+  });
   const source = useMemo(
     () => (frameAddress ? { uri: frameAddress, headers } : undefined),
     [frameAddress, headers],

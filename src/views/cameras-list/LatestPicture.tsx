@@ -37,10 +37,7 @@ export const LatestPicture = memo(function LatestPicture({
   const { frameAddress, headers, requestNextFrame, shownAddress } = useLatestFrame(
     cameraName,
     active,
-    onCycle,
-    true,
-    false,
-    place,
+    { onCycle, place },
   );
   // New credentials load the newest frame shown again, not the one last rendered.
   const source = useMemo(

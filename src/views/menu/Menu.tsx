@@ -46,7 +46,7 @@ export function Menu({ current }: MenuProps) {
         .filter((item) => item.id !== 'review' || review.available)
         .map((item) => {
           const navigate = navigateToMenuItem(item);
-          // The list is asked at the press; the screen opens once it has come (or shortly).
+          // The list is asked at the press; the screen opens when the asking lets it.
           const ahead =
             item.id === 'review'
               ? askReviewAhead
