@@ -148,7 +148,8 @@ test('wrong credentials: each failed request shown once, merged into one toast, 
     timesShown((await seenToasts(page)).toasts, (text) =>
       text.startsWith('Wrong credentials when tried to reach '),
     );
-  await expect.poll(failedEvents, { timeout: 6000 }).toBeGreaterThanOrEqual(5);
+  // Each tile asks for its last event every 10 s, and on every tick once one failed.
+  await expect.poll(failedEvents, { timeout: 20_000 }).toBeGreaterThanOrEqual(5);
   await expect
     .poll(async () => (await toasts()) - (await failedEvents()), { timeout: 6000 })
     .toBe(0);
@@ -205,8 +206,9 @@ test('dropped connections and malformed answers: one message each, no crash', as
 
   const toasts = async () =>
     (await seenToasts(page)).toasts.flatMap(({ text, count }) => Array<string>(count).fill(text));
-  // Every tile's last-event request fails on each tick, each with the browser's own words.
-  await expect.poll(async () => (await toasts()).length, { timeout: 8000 }).toBeGreaterThan(5);
+  // Every tile's last-event request fails when next due (within 10 s), then on each tick, each
+  // with the browser's own words.
+  await expect.poll(async () => (await toasts()).length, { timeout: 20_000 }).toBeGreaterThan(5);
   await sim.control.clearFaults();
   // The browser's words, with the server's address where it adds one.
   for (const text of await toasts())

@@ -26,13 +26,21 @@ export interface AuthImageProps {
   handle?: Ref<AuthImageHandle>;
 }
 
+export interface ShowOptions {
+  /**
+   * Lets the picture wait a moment for those of other views, so that all of them are drawn in
+   * one go rather than one drawing each.
+   */
+  together?: boolean;
+}
+
 export interface AuthImageHandle {
   /**
    * Draws the picture of `uri`, fetched by a probe and not yet shown, in place of the one shown,
    * with no redraw of the view. False when it cannot (no such picture, nothing drawn yet, or a
    * platform without it); the owner then gives the view the new source.
    */
-  show(uri: string): boolean;
+  show(uri: string, options?: ShowOptions): boolean;
 }
 
 /**

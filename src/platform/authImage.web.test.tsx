@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { encode } from 'jpeg-js';
 import { View } from 'react-native';
 
-import { AuthImage, type AuthImageHandle, PICTURE_TIMEOUT_MS, probeImage } from './authImage.web';
+import {
+  AuthImage,
+  type AuthImageHandle,
+  PICTURE_TIMEOUT_MS,
+  probeImage,
+  TOGETHER_MS,
+} from './authImage.web';
 
 const HEADERS = { Authorization: 'Basic dTpw' };
 const picture = encode({ data: Buffer.alloc(8 * 6 * 4, 90), width: 8, height: 6 }, 80).data;
@@ -176,6 +182,68 @@ describe('web AuthImage and probeImage', () => {
 
     await screen.unmount();
     expect(revoked).toEqual([created[0], created[1], created[2]]);
+  });
+
+  it('draws frames shown together in one go, once no other picture is on its way', async () => {
+    jest.useFakeTimers();
+    try {
+      const uris = Array.from({ length: 7 }, address);
+      const [a0, a1, a2, b0, b1, a3, a4] = uris;
+      for (const uri of uris) await probeImage(uri, HEADERS);
+      const [urlA0, urlA1, urlA2, urlB0, urlB1, urlA3, urlA4] = created;
+      const handles = [createRef<AuthImageHandle>(), createRef<AuthImageHandle>()];
+      await render(
+        <View>
+          <AuthImage source={{ uri: a0, headers: HEADERS }} testID="frame" handle={handles[0]} />
+          <AuthImage source={{ uri: b0, headers: HEADERS }} testID="frame" handle={handles[1]} />
+        </View>,
+      );
+      const [first, second] = images() as unknown as { src?: string }[];
+      const srcs = () => [first.src, second.src];
+      /** A picture on its way until the returned function settles it (as missing: none waits). */
+      const slowPicture = () => {
+        let answerNow = () => undefined as void;
+        fetchMock.mockImplementationOnce(
+          () => new Promise((resolve) => (answerNow = () => resolve(answer(404, '')))),
+        );
+        const probed = probeImage(address(), HEADERS).catch(() => undefined);
+        return async () => {
+          answerNow();
+          await act(async () => {
+            await probed;
+          });
+        };
+      };
+
+      // Shown while another picture is on its way, they wait for it.
+      const comes = slowPicture();
+      expect(handles[0].current?.show(a1, { together: true })).toBe(true);
+      expect(handles[1].current?.show(b1, { together: true })).toBe(true);
+      expect(handles[0].current?.show(a2, { together: true })).toBe(true);
+      expect(srcs()).toEqual([undefined, undefined]);
+      expect(revoked).toEqual([]);
+      await comes();
+      expect(srcs()).toEqual([urlA2, urlB1]);
+      expect(revoked.sort()).toEqual([urlA0, urlA1, urlB0].sort());
+
+      // A picture slow to come holds them TOGETHER_MS at most.
+      const slow = slowPicture();
+      expect(handles[0].current?.show(a3, { together: true })).toBe(true);
+      await act(async () => jest.advanceTimersByTime(TOGETHER_MS - 1));
+      expect(first.src).toBe(urlA2);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(first.src).toBe(urlA3);
+
+      // Views gone before their moment still let go of every picture they held.
+      expect(handles[0].current?.show(a4, { together: true })).toBe(true);
+      await screen.unmount();
+      await act(async () => jest.advanceTimersByTime(TOGETHER_MS));
+      const held = [urlA0, urlA1, urlA2, urlA3, urlA4, urlB0, urlB1];
+      expect(revoked.sort()).toEqual(held.sort());
+      await slow();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('declines to draw in place before a first picture, or a frame that no probe fetched', async () => {

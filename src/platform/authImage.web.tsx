@@ -3,7 +3,15 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { createBoundedMap } from './authImageCache';
-import { download, hold, type Picture, release, waitingPicture } from './authImagePictures';
+import {
+  download,
+  downloading,
+  hold,
+  onAllSettled,
+  type Picture,
+  release,
+  waitingPicture,
+} from './authImagePictures';
 import type { AuthImageAdapter, AuthImageProps, ImageHeaders, ImageSize } from './authImage.types';
 
 export type {
@@ -42,6 +50,27 @@ export function preloadImage(uri: string, headers: ImageHeaders = {}): Promise<v
     () => undefined,
     () => undefined,
   );
+}
+
+/** Longest wait of a picture drawn together with others. */
+export const TOGETHER_MS = 200;
+
+// Pictures drawn in place together go into the page in one task, so that the page draws once
+// for them all: when no other picture is being fetched, or TOGETHER_MS after the first waited.
+const together: (() => void)[] = [];
+let togetherTimer: ReturnType<typeof setTimeout> | undefined;
+
+function drawWaiting(): void {
+  clearTimeout(togetherTimer);
+  togetherTimer = undefined;
+  for (const swap of together.splice(0)) swap();
+}
+onAllSettled(drawWaiting);
+
+function drawTogether(swap: () => void): void {
+  together.push(swap);
+  if (!downloading()) drawWaiting();
+  else togetherTimer ??= setTimeout(drawWaiting, TOGETHER_MS);
 }
 
 /** What the view draws for an address and header set: its picture, or none once that failed. */
@@ -113,14 +142,20 @@ export function AuthImage({
   useImperativeHandle(
     handle,
     () => ({
-      show(next) {
+      show(next, options) {
         const before = drawn.current;
         const ready = waitingPicture(next);
         if (!element.current || !before || !ready) return false;
         hold(ready);
         drawn.current = ready;
-        element.current.src = ready.url;
-        release(before);
+        const swap = () => {
+          // The newest picture by then, which a drawing since may have put there already.
+          const latest = drawn.current;
+          if (element.current && latest) element.current.src = latest.url;
+          release(before);
+        };
+        if (options?.together) drawTogether(swap);
+        else swap();
         return true;
       },
     }),

@@ -26,6 +26,16 @@ function revokeUnheld(picture: Picture): void {
 // Pictures fetched but not yet shown, waiting for a view (one download serves probe and view).
 const waiting = createBoundedMap<Picture>(16, revokeUnheld);
 const pending = new Map<string, Promise<Picture>>();
+const allSettled = new Set<() => void>();
+
+/** Whether a picture is being fetched. */
+export const downloading = (): boolean => pending.size > 0;
+
+/** Runs `listener` each time the last picture being fetched comes or fails; gives its removal. */
+export function onAllSettled(listener: () => void): () => void {
+  allSettled.add(listener);
+  return () => void allSettled.delete(listener);
+}
 
 // The bytes are read once into memory: the header gives the size without a second Blob read.
 async function fetchPicture(uri: string, headers: ImageHeaders): Promise<Picture> {
@@ -60,7 +70,10 @@ export function download(uri: string, headers: ImageHeaders): Promise<Picture> {
         waiting.set(uri, picture);
         return picture;
       })
-      .finally(() => pending.delete(key));
+      .finally(() => {
+        pending.delete(key);
+        if (pending.size === 0) allSettled.forEach((listener) => listener());
+      });
     pending.set(key, request);
   }
   return request;

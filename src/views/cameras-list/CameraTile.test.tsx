@@ -71,6 +71,16 @@ async function swipePages() {
   await fireEvent(screen.getByTestId('cameraTile.front.preview'), 'touchMove', at(240));
 }
 
+/** Scrolls the pages back to the last event's. */
+async function showLastEventPage() {
+  await swipePages();
+  const pages = screen.getByTestId('cameraTile.front.lastEvent').parent;
+  let scroller = pages;
+  while (scroller && scroller.props.onScroll === undefined) scroller = scroller.parent;
+  if (!scroller) throw new Error('no scrolling pages');
+  await fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T07:08:09.123Z') });
   probe.mockReset().mockResolvedValue({ width: 1600, height: 900 });
@@ -165,20 +175,25 @@ describe('CameraTile last event', () => {
   });
 
   const ongoing = { ...event, end_time: null };
-  it.each<[string, number, () => Promise<EventRecord[]>, number]>([
-    ['every 10 s at a 1 s refresh', 1, async () => [event], 3],
-    ['half a refresh early at a 3 s refresh', 3, async () => [event], 3],
-    ['on every refresh when they are 10 s apart', 10, async () => [event], 3],
-    ['on every refresh while the event is in progress', 1, async () => [ongoing], 21],
+  it.each<[string, number, () => Promise<EventRecord[]>, boolean, number]>([
+    ['every 10 s at a 1 s refresh', 1, async () => [event], false, 3],
+    ['half a refresh early at a 3 s refresh', 3, async () => [event], false, 3],
+    ['on every refresh when they are 10 s apart', 10, async () => [event], false, 3],
+    ['every 10 s while an event in progress is out of view', 1, async () => [ongoing], false, 3],
+    // Once more as its page comes into view.
+    ['on every refresh while an event in progress is in view', 1, async () => [ongoing], true, 22],
     [
       'on the next refresh after a failure',
       1,
       async () => Promise.reject(new Error('offline')),
+      false,
       21,
     ],
-  ])('is asked for %s', async (_name, refreshFrequency, answer, asked) => {
+  ])('is asked for %s', async (_name, refreshFrequency, answer, onItsPage, asked) => {
     lastEvent.mockImplementation(answer);
     await drawTile({ cameras: { refreshFrequency } });
+    await elapse(0);
+    if (onItsPage) await showLastEventPage();
     await elapse(20_000 + 1);
     expect(lastEvent).toHaveBeenCalledTimes(asked);
   });

@@ -49,6 +49,7 @@ export interface CameraTileProps {
   viewKey?: string;
 }
 
+const LAST_EVENT_PAGE = 0;
 const FRAME_PAGE = 1;
 
 /** Page height for a picture: its shape at the column's width, at most twice the window. */
@@ -67,7 +68,11 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
   const columns = columnsOf(useAppSelector(selectCamerasNumColumns));
   const actionWhenPressed = useAppSelector(selectCamerasactionWhenPressed);
   const lockLandscape = useAppSelector(selectEventsLockLandscapePlaybackOrientation);
-  const { source: lastEvents, ask: getLastEvent } = useLastEvent(cameraName);
+  const { source: lastEvents, ask: getLastEvent, pageShown } = useLastEvent(cameraName);
+  const onPageChange = useCallback(
+    (page: number) => pageShown(page === LAST_EVENT_PAGE),
+    [pageShown],
+  );
   const [measuredHeight, setMeasuredHeight] = useState<number>();
   // The stored height only stands in until the tile has measured its own frame.
   const storedHeight = useAppSelector((state) =>
@@ -180,6 +185,7 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
         estimatedWidth={window.width / columns}
         height={height}
         initialPage={FRAME_PAGE}
+        onPageChange={onPageChange}
         // The last event and the labels are drawn once the tile is first swiped.
         lazy
         indicator="over"

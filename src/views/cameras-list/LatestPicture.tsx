@@ -31,9 +31,18 @@ export const LatestPicture = memo(function LatestPicture({
   onFrameLoad,
   testID,
 }: LatestPictureProps) {
-  // Later frames are drawn in place: a frame redraws nothing, unless it cannot be placed.
+  const now = useRef({ liveView, onFrameLoad });
+  // In the commit itself: a frame schedules no passive effects.
+  useLayoutEffect(() => {
+    now.current = { liveView, onFrameLoad };
+  });
+  // Later frames are drawn in place: a frame redraws nothing, unless it cannot be placed. Timed
+  // frames of the tiles are drawn together; with live view each frame goes in at once.
   const picture = useRef<AuthImageHandle>(null);
-  const place = useCallback((uri: string) => picture.current?.show(uri) ?? false, []);
+  const place = useCallback(
+    (uri: string) => picture.current?.show(uri, { together: !now.current.liveView }) ?? false,
+    [],
+  );
   const { frameAddress, headers, requestNextFrame, shownAddress } = useLatestFrame(
     cameraName,
     active,
@@ -44,11 +53,6 @@ export const LatestPicture = memo(function LatestPicture({
     () => (frameAddress ? { uri: shownAddress() ?? frameAddress, headers } : undefined),
     [frameAddress, headers, shownAddress],
   );
-  const now = useRef({ liveView, onFrameLoad });
-  // In the commit itself: a frame schedules no passive effects.
-  useLayoutEffect(() => {
-    now.current = { liveView, onFrameLoad };
-  });
   const onLoad = useCallback(
     (size?: ImageSize) => {
       const { liveView: live, onFrameLoad: report } = now.current;

@@ -54,13 +54,15 @@ export interface LastEventState {
    * the refreshes have just (re)started.
    */
   ask(started: boolean): void;
+  /** Whether the event's page is in view: coming into view asks at once. */
+  pageShown(shown: boolean): void;
 }
 
 /**
  * The camera's newest event. Asked for when the frame refreshes start (the tile comes into
  * sight, another camera, server or period), then on their ticks at its own, slower pace: every
- * LAST_EVENT_PERIOD_MS (every tick when they are further apart), and on every tick while the
- * event shown is in progress or after a request failed. One request at a time; an empty answer
+ * LAST_EVENT_PERIOD_MS (every tick when they are further apart), and on every tick after a
+ * request failed or, while its page is in view, when the event shown is in progress. One request at a time; an empty answer
  * or a failure keeps the event shown.
  */
 export function useLastEvent(cameraName: string): LastEventState {
@@ -76,6 +78,7 @@ export function useLastEvent(cameraName: string): LastEventState {
   });
   const inFlight = useRef(false);
   const pace = useRef<Pace>(undefined);
+  const shownRef = useRef(false);
 
   const ask = useCallback(
     (started: boolean) => {
@@ -89,7 +92,7 @@ export function useLastEvent(cameraName: string): LastEventState {
         started ||
         !last ||
         last.failed ||
-        last.ongoing ||
+        (last.ongoing && shownRef.current) ||
         at - last.askedAt >= LAST_EVENT_PERIOD_MS - refresh / 2;
       if (!due) return;
       const asked: Pace = { askedAt: at, failed: false, ongoing: last?.ongoing ?? false };
@@ -114,5 +117,14 @@ export function useLastEvent(cameraName: string): LastEventState {
     [aliveRef, cameraName, source],
   );
 
-  return { source, ask };
+  const pageShown = useCallback(
+    (shown: boolean) => {
+      const appears = shown && !shownRef.current;
+      shownRef.current = shown;
+      if (appears) ask(true);
+    },
+    [ask],
+  );
+
+  return { source, ask, pageShown };
 }
