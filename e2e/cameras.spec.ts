@@ -282,18 +282,39 @@ test.describe('twelve cameras at a one-second refresh', () => {
     const frames = Object.values(costs.framesShown).reduce((sum, shown) => sum + shown, 0);
     expect(costs.commits).toBeLessThanOrEqual(frames);
     expect(Object.keys(costs.renders)).toHaveLength(12);
+    const inProgress: string[] = [];
     for (const [key, renders] of Object.entries(costs.renders)) {
       const camera = key.slice('CameraTile.'.length);
       const asks = lastEventAsks.filter((r) => r.query.cameras === camera).length;
       // A tile redraws for a new last event only, not for its frames.
       expect(renders, `renders of ${camera}`).toBeLessThanOrEqual(asks);
-      // An event in progress is followed on every refresh; an ended one every 10 s.
-      if ((await newestEvent(sim.url, camera))?.end_time !== null) {
-        expect(asks, `last events asked for ${camera}`).toBeLessThanOrEqual(
-          Math.floor(seconds / 10) + 1,
-        );
-      }
+      // Out of view on its page, the last event is asked for every 10 s, also one in progress.
+      expect(asks, `last events asked for ${camera}`).toBeLessThanOrEqual(
+        Math.floor(seconds / 10) + 1,
+      );
+      if ((await newestEvent(sim.url, camera))?.end_time === null) inProgress.push(camera);
     }
+
+    // Swiped to its page, an event in progress is followed on every refresh.
+    const [followed] = inProgress;
+    expect(followed, 'a camera with an event in progress').toBeDefined();
+    // Within its own column, from its left edge to its right one.
+    const tile = page.getByTestId(`cameraTile.${followed}`);
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error(`tile ${followed} is not drawn`);
+    await touchSwipe(page, box.x + 10, box.x + box.width - 10, box.y + box.height / 2);
+    await expect(page.getByTestId(`cameraTile.${followed}.lastEvent`)).toBeInViewport();
+    await sim.control.clearRequests();
+    await expect
+      .poll(
+        async () =>
+          (await sim.control.requests()).filter(
+            (r) => r.path === '/api/events' && r.query.cameras === followed,
+          ).length,
+        { timeout: 6000 },
+      )
+      .toBeGreaterThanOrEqual(3);
   });
 
   test("with the preview open over the list, no other camera's frame is asked for", async ({
@@ -506,8 +527,11 @@ test('with last events failing, at most three toasts stand and taps reach the ti
   await expect(frame(page, '2')).toBeVisible();
   await watchToasts(page);
   await sim.control.setFault({ path: '/api/events', kind: 'drop' });
+  // Each tile asks when its last event is next due (within 10 s), then on every tick.
   await expect
-    .poll(async () => timesShown((await seenToasts(page)).toasts, () => true))
+    .poll(async () => timesShown((await seenToasts(page)).toasts, () => true), {
+      timeout: 20_000,
+    })
     .toBeGreaterThanOrEqual(10);
   const { mostStanding } = await seenToasts(page);
   expect(mostStanding).toBeLessThanOrEqual(3);
