@@ -298,12 +298,7 @@ test.describe('twelve cameras at a one-second refresh', () => {
     // Swiped to its page, an event in progress is followed on every refresh.
     const [followed] = inProgress;
     expect(followed, 'a camera with an event in progress').toBeDefined();
-    // Within its own column, from its left edge to its right one.
-    const tile = page.getByTestId(`cameraTile.${followed}`);
-    await tile.scrollIntoViewIfNeeded();
-    const box = await tile.boundingBox();
-    if (!box) throw new Error(`tile ${followed} is not drawn`);
-    await touchSwipe(page, box.x + 10, box.x + box.width - 10, box.y + box.height / 2);
+    await swipeTile(page, followed!, 'right');
     await expect(page.getByTestId(`cameraTile.${followed}.lastEvent`)).toBeInViewport();
     await sim.control.clearRequests();
     await expect

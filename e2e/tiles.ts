@@ -22,6 +22,8 @@ export async function swipeTile(page: Page, name: string, direction: 'left' | 'r
   const box = await tile.boundingBox();
   if (!box) throw new Error(`tile ${name} is not drawn`);
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  // Within the tile's own column.
+  const [left, right] = [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const [from, to] = direction === 'left' ? [right, left] : [left, right];
   await touchSwipe(page, from, to, y);
 }
