@@ -62,8 +62,8 @@ export interface LastEventState {
  * The camera's newest event. Asked for when the frame refreshes start (the tile comes into
  * sight, another camera, server or period), then on their ticks at its own, slower pace: every
  * LAST_EVENT_PERIOD_MS (every tick when they are further apart), and on every tick after a
- * request failed or, while its page is in view, when the event shown is in progress. One request at a time; an empty answer
- * or a failure keeps the event shown.
+ * request failed or, while its page is in view, when the event shown is in progress. One
+ * request at a time; an empty answer or a failure keeps the event shown.
  */
 export function useLastEvent(cameraName: string): LastEventState {
   const access = useServerAccess();
