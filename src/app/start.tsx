@@ -22,6 +22,8 @@ import {
   store,
 } from '@/store';
 
+import { WhenRestored } from '@/store/withStore';
+
 import { followCrashReportChoice, followServerHost } from './crashReporterFollowers';
 import { preloadLaterScreens } from './preloadLaterScreens';
 import { registerApp } from './register';
@@ -32,9 +34,11 @@ const serverState = createQueryClient();
 function App() {
   return (
     <ServerStateProvider client={serverState}>
-      <NavigationRoot>
-        <ToastHost />
-      </NavigationRoot>
+      <WhenRestored>
+        <NavigationRoot>
+          <ToastHost />
+        </NavigationRoot>
+      </WhenRestored>
     </ServerStateProvider>
   );
 }

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
+import { startFrame, takeStartFrame } from '@/api/queries';
 import { probeImage } from '@/platform/authImage';
 import { selectCamerasRefreshFrequency, selectServerApiUrl } from '@/store';
 import { createTestStore } from '@/testing/renderWithState';
@@ -12,19 +12,19 @@ import { type PlaceFrame, useLatestFrame } from './useLatestFrame';
 jest.mock('@/platform/authImage');
 jest.mock('@/api/queries', () => ({
   ...jest.requireActual<typeof import('@/api/queries')>('@/api/queries'),
-  fetchedStartFrame: jest.fn(),
+  startFrame: jest.fn(),
   takeStartFrame: jest.fn(),
 }));
 
 const probe = jest.mocked(probeImage);
-const fetched = jest.mocked(fetchedStartFrame);
+const asked = jest.mocked(startFrame);
 const taken = jest.mocked(takeStartFrame);
 
 const EARLY = 'http://nvr.test/api/yard/latest.jpg?bbox=1&ts=early';
 
 beforeEach(() => {
   probe.mockReset().mockResolvedValue({ width: 4, height: 3 });
-  fetched.mockReset();
+  asked.mockReset();
   taken.mockReset();
 });
 
@@ -54,30 +54,20 @@ async function showFrame(place?: PlaceFrame) {
 }
 
 describe('a frame asked for at start', () => {
-  it('fetched already, is drawn with the first drawing and stands for the first cycle', async () => {
-    fetched.mockReturnValue(EARLY);
+  it('fetched or on its way, is drawn with the first drawing and stands for the first cycle', async () => {
+    asked.mockReturnValue(EARLY);
     taken.mockReturnValue(EARLY);
     const { drawn, apiUrl } = await showFrame();
     expect(drawn[0]).toBe(EARLY);
-    expect(fetched).toHaveBeenCalledWith(apiUrl, 'yard');
+    expect(asked).toHaveBeenCalledWith(apiUrl, 'yard');
     expect(probe).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['still on its way, is the first probe', EARLY, EARLY],
-    [
-      'missing, leaves the first probe a fresh frame',
-      undefined,
-      /\/api\/yard\/latest\.jpg\?bbox=1&ts=\d/,
-    ],
-  ])('%s', async (_case, early, address) => {
-    taken.mockReturnValue(early);
+  it('missing, failed or old, leaves the first probe a fresh frame', async () => {
     const { drawn, hook } = await showFrame();
     expect(drawn[0]).toBeUndefined();
     expect(probe).toHaveBeenCalledTimes(1);
-    expect(probe.mock.calls[0]?.[0]).toEqual(
-      typeof address === 'string' ? address : expect.stringMatching(address),
-    );
+    expect(probe.mock.calls[0]?.[0]).toMatch(/\/api\/yard\/latest\.jpg\?bbox=1&ts=\d/);
     expect(hook.result.current.frameAddress).toBe(probe.mock.calls[0]?.[0]);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { type AuthHeaders, latestFrameAddress } from '@/api';
-import { fetchedStartFrame, takeStartFrame } from '@/api/queries';
+import { startFrame, takeStartFrame } from '@/api/queries';
 import { probeImage } from '@/platform/authImage';
 import { drawNow } from '@/platform/drawNow';
 import { selectCamerasRefreshFrequency, useAppSelector, useServerAccess } from '@/store';
@@ -48,9 +48,9 @@ export function useLatestFrame(
 ): LatestFrame {
   const access = useServerAccess();
   const period = useAppSelector(selectCamerasRefreshFrequency) * 1000;
-  // A frame asked for at start and already fetched is there from the first drawing on.
+  // A frame asked for at start is there from the first drawing on, shown as soon as it comes.
   const [frameAddress, setFrameAddress] = useState(() =>
-    access.apiUrl ? fetchedStartFrame(access.apiUrl, cameraName) : undefined,
+    access.apiUrl ? startFrame(access.apiUrl, cameraName) : undefined,
   );
   const drawnFirst = useRef(frameAddress);
   const shown = useRef(frameAddress);

@@ -19,12 +19,7 @@ export { queryKeys, type ReviewFilters, serverKey, type StoredAccess } from './k
 export { type LoadFailure, loadFailureOf, NoServerError } from './loadFailure';
 export { ServerStateProvider } from './ServerStateProvider';
 export { recordingQueries } from './recordings';
-export {
-  fetchedStartFrame,
-  followStartCameras,
-  loadStartFrames,
-  takeStartFrame,
-} from './startFrames';
+export { followStartCameras, loadStartFrames, startFrame, takeStartFrame } from './startFrames';
 export { statusQueries } from './status';
 export { useServerLoads } from './useServerLoads';
 export {

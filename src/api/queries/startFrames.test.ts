@@ -73,36 +73,42 @@ describe('the frames asked for at start', () => {
     expect(probeImage).not.toHaveBeenCalled();
   });
 
-  it('are shown from the first drawing once fetched, taken once and only while recent', async () => {
-    const { frames, probeImage } = await newPage(entry(API, ['yard', 'gate']));
-    const answers: Record<string, (size: { width: number; height: number }) => void> = {};
+  it('stand for the first drawing while on their way or fetched, are taken once, and are dropped when failed or old', async () => {
+    const { frames, probeImage } = await newPage(entry(API, ['yard', 'gate', 'door']));
+    const answers: Record<string, { resolve: (size: object) => void; reject: (e: Error) => void }> =
+      {};
     probeImage.mockImplementation(
       (address: string) =>
-        new Promise((resolve) => {
-          answers[address.includes('/yard/') ? 'yard' : 'gate'] = resolve;
+        new Promise((resolve, reject) => {
+          answers[address.split('/')[4] ?? ''] = { resolve, reject };
         }),
     );
     let now = 1000;
     frames.loadStartFrames(ACCESS, 1, () => now);
     await settle();
-    const [[yardAddress]] = probeImage.mock.calls as [[string]];
+    const [[yardAddress], [gateAddress]] = probeImage.mock.calls as [[string], [string]];
 
-    expect(frames.fetchedStartFrame(API, 'yard', () => now)).toBeUndefined();
-    answers.yard?.({ width: 4, height: 3 });
+    // On its way: a tile drawn now shows it as it comes.
+    expect(frames.startFrame(API, 'yard', () => now)).toBe(yardAddress);
+    answers.yard?.resolve({ width: 4, height: 3 });
+    answers.door?.reject(new Error('refused'));
     await settle();
-    expect(frames.fetchedStartFrame(API, 'yard', () => now)).toBe(yardAddress);
-    expect(frames.fetchedStartFrame(API, 'gate', () => now)).toBeUndefined();
+    expect(frames.startFrame(API, 'yard', () => now)).toBe(yardAddress);
+    expect(frames.startFrame(API, 'door', () => now)).toBeUndefined();
+    expect(frames.startFrame(API, 'shed', () => now)).toBeUndefined();
+    expect(frames.startFrame('http://other.test/api', 'yard', () => now)).toBeUndefined();
 
     now += 1000;
     expect(frames.takeStartFrame(API, 'yard', () => now)).toBe(yardAddress);
     expect(frames.takeStartFrame(API, 'yard', () => now)).toBeUndefined();
-    expect(frames.fetchedStartFrame(API, 'yard', () => now)).toBeUndefined();
+    expect(frames.startFrame(API, 'yard', () => now)).toBeUndefined();
+    // A failed one leaves the tile a fresh frame to ask for.
+    expect(frames.takeStartFrame(API, 'door', () => now)).toBeUndefined();
 
-    answers.gate?.({ width: 4, height: 3 });
-    await settle();
     now += 5000;
-    expect(frames.fetchedStartFrame(API, 'gate', () => now)).toBeUndefined();
+    expect(frames.startFrame(API, 'gate', () => now)).toBeUndefined();
     expect(frames.takeStartFrame(API, 'gate', () => now)).toBeUndefined();
+    expect(gateAddress).toContain('/gate/');
   });
 });
 

@@ -51,8 +51,13 @@ function readStored(): Promise<StartCameras | undefined> {
 }
 
 const frameKey = (apiUrl: string, camera: string) => `${apiUrl}\n${camera}`;
-// Frames asked at start and not yet taken by a tile, with when they were asked.
-const early = new Map<string, { address: string; at: number; fetched: boolean }>();
+interface StartFrame {
+  address: string;
+  at: number;
+  state: 'asked' | 'fetched' | 'failed';
+}
+// Frames asked at start and not yet taken by a tile, with when they were asked and how it went.
+const early = new Map<string, StartFrame>();
 
 /**
  * Asks for the latest frames of the cameras that the list showed first last time on this
@@ -70,11 +75,11 @@ export function loadStartFrames(
     const headers = requestHeaders(credentials, sessionCarrier(apiUrl, credentials));
     for (const camera of last.cameras.slice(0, columns * START_ROWS)) {
       const address = latestFrameAddress(apiUrl, camera);
-      const asked = { address, at: now(), fetched: false };
+      const asked: StartFrame = { address, at: now(), state: 'asked' };
       early.set(frameKey(apiUrl, camera), asked);
       probeImage(address, headers).then(
-        () => (asked.fetched = true),
-        () => undefined,
+        () => (asked.state = 'fetched'),
+        () => (asked.state = 'failed'),
       );
     }
   };
@@ -82,17 +87,24 @@ export function loadStartFrames(
   else void readStored().then(ask);
 }
 
-/** The address of the camera's frame asked at start once it has been fetched, while recent. */
-export function fetchedStartFrame(
+const usable = (asked: StartFrame | undefined, now: () => number) =>
+  asked && asked.state !== 'failed' && now() - asked.at <= START_FRAME_LIFE_MS
+    ? asked.address
+    : undefined;
+
+/**
+ * The address of the camera's frame asked at start, fetched or still on its way, while it is
+ * recent: a tile drawn before it has come shows it as it comes.
+ */
+export function startFrame(
   apiUrl: string,
   camera: string,
   now: () => number = Date.now,
 ): string | undefined {
-  const asked = early.get(frameKey(apiUrl, camera));
-  return asked?.fetched && now() - asked.at <= START_FRAME_LIFE_MS ? asked.address : undefined;
+  return usable(early.get(frameKey(apiUrl, camera)), now);
 }
 
-/** The address of the camera's frame asked at start, once, while it is recent. */
+/** The address of the camera's frame asked at start, once, unless it failed or is old. */
 export function takeStartFrame(
   apiUrl: string,
   camera: string,
@@ -100,9 +112,8 @@ export function takeStartFrame(
 ): string | undefined {
   const key = frameKey(apiUrl, camera);
   const asked = early.get(key);
-  if (!asked) return undefined;
   early.delete(key);
-  return now() - asked.at <= START_FRAME_LIFE_MS ? asked.address : undefined;
+  return usable(asked, now);
 }
 
 interface StateSource {

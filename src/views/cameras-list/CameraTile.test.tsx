@@ -63,6 +63,8 @@ async function elapse(ms: number) {
 }
 
 const frame = () => screen.getByTestId('cameraTile.front.frame');
+/** Longer than a drawn frame: what waits for the next drawing has run. */
+const FRAME_MS = 50;
 
 /** A finger moving sideways over the frame: the pager draws its other pages. */
 async function swipePages() {
@@ -279,12 +281,14 @@ describe('CameraTile measuring', () => {
           height: 900,
         });
       });
+      await elapse(FRAME_MS);
       await act(async () => {
         fireEvent(screen.getByTestId('cameraTile.side.frame'), 'load', {
           width: 900,
           height: 1600,
         });
       });
+      await elapse(FRAME_MS);
     }
     const width = Dimensions.get('window').width;
     expect(stored).toEqual([(width * 900) / 1600 / 2, (width * 1600) / 900 / 2]);
@@ -296,6 +300,7 @@ describe('CameraTile measuring', () => {
     await act(async () => {
       fireEvent(frame(), 'load', { width: 1, height: 20_000 });
     });
+    await elapse(FRAME_MS);
     const cap = 2 * Dimensions.get('window').height;
     expect(store.getState().settings.v1.cameras.previewHeight).toBe(cap);
     expect(screen.getByTestId('cameraTile.front.preview')).toHaveStyle({ height: cap });
@@ -309,8 +314,12 @@ describe('CameraTile measuring', () => {
     await act(async () => {
       fireEvent(frame(), 'load', { width: 1600, height: 900 });
     });
+    const before = store.getState().settings.v1.cameras.previewHeight;
+    await elapse(FRAME_MS);
     remove();
     const expected = (Dimensions.get('window').width * 900) / 1600 / 2;
+    // The frame is drawn in the room it had; the height follows that drawing.
+    expect(before).toBe(222);
     expect(store.getState().settings.v1.cameras.previewHeight).toBeCloseTo(expected);
     expect(sink.breadcrumbs()).toContain(
       `Get camera preview size from ${frame().props.source.uri}`,

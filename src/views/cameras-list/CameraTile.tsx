@@ -13,6 +13,7 @@ import { useLiveStart } from '@/components/useLiveStart';
 import { Navigation, useIsVisible } from '@/navigation';
 import { Screens } from '@/navigation/screens';
 import { probeImage, type ImageSize } from '@/platform/authImage';
+import { afterPaint } from '@/lib/afterPaint';
 import { crashReporter } from '@/platform/crashReporter';
 import { useOnScreen } from '@/platform/onScreen';
 import { useForeground } from '@/platform/useForeground';
@@ -103,11 +104,15 @@ export function CameraTile({ cameraName, componentId, server, viewKey }: CameraT
         // Told once per new height, not per frame.
         crashReporter.addBreadcrumb(`Get camera preview size from ${address}`);
         measuredRef.current = measured;
-        setMeasuredHeight(measured);
-        // Read, not subscribed: other tiles' frames must not redraw this one.
-        if (selectCamerasPreviewHeight(store.getState()) !== measured) {
-          dispatch(setCameraPreviewHeight(measured));
-        }
+        // The frame is drawn first, in the room it had; the new height follows that drawing.
+        afterPaint(() => {
+          if (!aliveRef.current || measuredRef.current !== measured) return;
+          setMeasuredHeight(measured);
+          // Read, not subscribed: other tiles' frames must not redraw this one.
+          if (selectCamerasPreviewHeight(store.getState()) !== measured) {
+            dispatch(setCameraPreviewHeight(measured));
+          }
+        });
       };
       if (size && size.width > 0 && size.height > 0) measure(size);
       else
