@@ -84,6 +84,19 @@ async function clockPast(page: Page, seconds: number): Promise<number> {
   return shown;
 }
 
+/** Reach of a mark for a tap, and how much before it a tap on it plays (the app's rule). */
+const MARK_REACH_SECONDS = 28;
+const BEFORE_MARK = 3;
+
+/** Starts of the camera's events, then its review items, between two instants. */
+async function markStarts(sim: RunningSimulator, after: number, before: number) {
+  const span = `&cameras=${CAMERA}&after=${after}&before=${before}`;
+  const events = (await serverEvents(sim.url, span)).map((event) => event.start_time);
+  const answer = await fetch(`${sim.url}/api/review?reviewed=1&limit=1000${span}`);
+  const reviews = answer.ok ? ((await answer.json()) as { start_time: number }[]) : [];
+  return [...events.sort((a, b) => a - b), ...reviews.map((review) => review.start_time)];
+}
+
 const vodRequests = async (sim: RunningSimulator) =>
   (await sim.control.requests()).filter((request) => request.path.startsWith('/vod/'));
 
@@ -107,7 +120,10 @@ test('history shows the hours with recordings and a gap where the cameras were o
   await expect(hour((gap.hour + 1) % 24)).toBeEnabled();
 });
 
-test('choosing 10:20 plays from 10:20 and the shown time runs on', async ({ page, sim }) => {
+test('a tap on 10:20 plays from there, or from just before a mark within reach; the time runs on', async ({
+  page,
+  sim,
+}) => {
   const day = dayWithPast(10);
   await openHistory(page, sim);
   await chooseHour(page, day, 10);
@@ -129,9 +145,15 @@ test('choosing 10:20 plays from 10:20 and the shown time runs on', async ({ page
     .poll(async () => await page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
     .toBeGreaterThanOrEqual(2);
   const first = secondsOf((await clock(page).textContent()) ?? '');
-  expect(Math.abs(first - secondsOf('10:20:00'))).toBeLessThanOrEqual(2);
-  await clockPast(page, first + 2);
   const blockStart = zonedTime(day, 10);
+  // A tap within reach of an event or review mark plays from just before that mark.
+  const tapped = blockStart + 20 * 60;
+  const near = (await markStarts(sim, blockStart, blockStart + HOUR)).find(
+    (start) => Math.abs(start - tapped) <= MARK_REACH_SECONDS,
+  );
+  const expected = near === undefined ? tapped : near - BEFORE_MARK;
+  expect(Math.abs(first - secondsOf(zoned(expected).time))).toBeLessThanOrEqual(2);
+  await clockPast(page, first + 2);
   const asked = (await vodRequests(sim)).map((request) => request.path);
   expect(asked).toContain(
     `/vod/${CAMERA}/start/${blockStart}/end/${blockStart + HOUR}/master.m3u8`,
