@@ -207,6 +207,7 @@ test("a camera's events opened again from a cameras list chosen anew stay one sc
 }) => {
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);
+  await expect(page.getByTestId(MARKS.camerasList)).toBeVisible();
   for (let round = 0; round < 3; round += 1) {
     // A fresh list draws a tile's last event from its first swipe on.
     await swipeTile(page, 'garage', 'left');
