@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { touchSwipe } from './gestures';
 
@@ -25,5 +25,15 @@ export async function swipeTile(page: Page, name: string, direction: 'left' | 'r
   // Within the tile's own column.
   const [left, right] = [box.x + box.width * 0.15, box.x + box.width * 0.85];
   const [from, to] = direction === 'left' ? [right, left] : [left, right];
+  // The finger goes down on the tile itself, once nothing lies over it (a panel closing).
+  const under = () =>
+    tile.evaluate(
+      (node, [x, at]) => {
+        const hit = document.elementFromPoint(x, at);
+        return hit !== null && node.contains(hit);
+      },
+      [from, y],
+    );
+  await expect.poll(under, { message: `the tile ${name} under the finger` }).toBe(true);
   await touchSwipe(page, from, to, y);
 }
