@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { tapTarget } from '../src/views/history/time';
+
 import { card, openFromMenu, serverEvents, tapCardAction } from './eventCards';
 import { expect, seedSettings, storedSettings, test } from './fixtures';
 import { touchDrag } from './gestures';
@@ -84,10 +86,6 @@ async function clockPast(page: Page, seconds: number): Promise<number> {
   return shown;
 }
 
-/** Reach of a mark for a tap, and how much before it a tap on it plays (the app's rule). */
-const MARK_REACH_SECONDS = 28;
-const BEFORE_MARK = 3;
-
 /** Starts of the camera's events, then its review items, between two instants. */
 async function markStarts(sim: RunningSimulator, after: number, before: number) {
   const span = `&cameras=${CAMERA}&after=${after}&before=${before}`;
@@ -148,10 +146,7 @@ test('a tap on 10:20 plays from there, or from just before a mark within reach; 
   const blockStart = zonedTime(day, 10);
   // A tap within reach of an event or review mark plays from just before that mark.
   const tapped = blockStart + 20 * 60;
-  const near = (await markStarts(sim, blockStart, blockStart + HOUR)).find(
-    (start) => Math.abs(start - tapped) <= MARK_REACH_SECONDS,
-  );
-  const expected = near === undefined ? tapped : near - BEFORE_MARK;
+  const expected = tapTarget(tapped, await markStarts(sim, blockStart, blockStart + HOUR));
   expect(Math.abs(first - secondsOf(zoned(expected).time))).toBeLessThanOrEqual(2);
   await clockPast(page, first + 2);
   const asked = (await vodRequests(sim)).map((request) => request.path);

@@ -7,7 +7,8 @@ import type { EventRecord } from '@/api/event';
 import { createTestQueryClient } from '@/api/queries/testClient';
 import { renderWithState } from '@/testing/renderWithState';
 
-import { BEFORE_MARK, SECONDS_PER_POINT, Timeline } from './Timeline';
+import { BEFORE_MARK, SECONDS_PER_POINT } from './time';
+import { Timeline } from './Timeline';
 
 const WALL = 1_700_000_000;
 const WIDTH = 400;

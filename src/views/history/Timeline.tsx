@@ -11,16 +11,10 @@ import { useLatest } from '@/components/useAlive';
 import { type Theme, useStyles } from '@/theme';
 
 import { messages } from './messages';
-import { blockOf, BLOCK_SECONDS } from './time';
+import { blockOf, BLOCK_SECONDS, MARK_REACH, SECONDS_PER_POINT, tapTarget } from './time';
 
-/** Seconds one point of the strip stands for. */
-export const SECONDS_PER_POINT = 2;
-/** A tap this near a mark jumps to it. */
-const MARK_REACH = 14;
 /** How far a finger moves before a touch is a drag rather than a tap. */
 const DRAG_SLOP = 5;
-/** A tap on a mark shows this much before its start. */
-export const BEFORE_MARK = 3;
 const TICK_SECONDS = 60;
 const LABEL_SECONDS = 300;
 
@@ -128,10 +122,7 @@ export const Timeline = memo(function Timeline(props: TimelineProps) {
       .onEnd((event, success) => {
         if (!success) return;
         const { shown: under, width: wide, marks: starts, onSeek: seekTo } = latest.current;
-        const tapped = under + (event.x - wide / 2) * SECONDS_PER_POINT;
-        const reach = MARK_REACH * SECONDS_PER_POINT;
-        const mark = starts.find((start) => Math.abs(start - tapped) <= reach);
-        seekTo(mark === undefined ? tapped : mark - BEFORE_MARK);
+        seekTo(tapTarget(under + (event.x - wide / 2) * SECONDS_PER_POINT, starts));
       });
     return Gesture.Exclusive(pan, tap);
   }, [latest]);

@@ -1,3 +1,17 @@
+/** Seconds one point of the timeline stands for. */
+export const SECONDS_PER_POINT = 2;
+/** A tap this many points from a mark jumps to it. */
+export const MARK_REACH = 14;
+/** A tap on a mark shows this much before its start. */
+export const BEFORE_MARK = 3;
+
+/** Where a tap on the clock second `tapped` seeks: just before the first mark in reach, else there. */
+export function tapTarget(tapped: number, marks: readonly number[]): number {
+  const reach = MARK_REACH * SECONDS_PER_POINT;
+  const mark = marks.find((start) => Math.abs(start - tapped) <= reach);
+  return mark === undefined ? tapped : mark - BEFORE_MARK;
+}
+
 /** Seconds in one block of playback: each block is one playlist. */
 export const BLOCK_SECONDS = 3600;
 
