@@ -86,6 +86,34 @@ test('All events: newest first, paging by the last start time until an empty pag
   });
 });
 
+test('the menu draws "All events" ahead unseen and asking nothing, lets it go when closed, and a press shows it', async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(page.getByTestId('camerasList.grid')).toBeVisible();
+  const grid = page.getByTestId('cameraEvents.grid');
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByTestId('topBarButton.menu').filter({ visible: true }).tap();
+    await expect(page.getByTestId('menu.item.cameraEvents')).toBeVisible();
+    await expect(grid).toHaveCount(1);
+    await expect(grid).toBeHidden();
+    // Closed by a tap on the backdrop beside the menu.
+    const backdrop = page.getByTestId('sidePanel.backdrop');
+    const box = await backdrop.boundingBox();
+    await backdrop.tap({ position: { x: box!.width - 10, y: box!.height / 2 } });
+    await expect(grid).toHaveCount(0);
+  }
+  expect(await pageQueries(sim)).toEqual([]);
+  await openFromMenu(page, 'cameraEvents', 'Events');
+  await expect(grid).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await pageQueries(sim)).toEqual([
+    { favorites: '0', limit: '100', include_thumbnails: '0' },
+  ]);
+});
+
 test('Retained asks for retained events only', async ({ page, sim }) => {
   await seedSettings(page, storedSettings(sim));
   await page.goto(sim.url);

@@ -12,6 +12,8 @@ import { recordedTexts, recordTexts } from './textTrail';
 test.use({ hasTouch: true });
 
 const CAMERA = 'garage';
+/** Cards the events list draws at first on the test's screen. */
+const FIRST_CARDS = 8;
 /** The browser's zone (see fixtures); the simulator keeps the machine's. */
 const ZONE = 'Europe/Berlin';
 const HOUR = 3600;
@@ -256,16 +258,17 @@ test('leaving the history stops its requests', async ({ page, sim }) => {
 
 test('an event card shows its moment in the history', async ({ page, sim }) => {
   const now = Date.now() / 1000;
-  const recordedAt = async (at: number) =>
+  const recordedAt = async (camera: string, at: number) =>
     (
       (await (
-        await serverFetch(sim.url, `/${CAMERA}/recordings?after=${at - 5}&before=${at + 1}`)
+        await serverFetch(sim.url, `/${camera}/recordings?after=${at - 5}&before=${at + 1}`)
       ).json()) as unknown[]
     ).length > 0;
-  const events = (await serverEvents(sim.url)).filter((event) => event.camera === CAMERA);
+  // Among the first cards of the list, whatever their camera: the list draws only those at first.
+  const events = (await serverEvents(sim.url)).slice(0, FIRST_CARDS);
   let chosen: (typeof events)[number] | undefined;
   for (const event of events) {
-    if (event.start_time < now - 300 && (await recordedAt(event.start_time))) {
+    if (event.start_time < now - 300 && (await recordedAt(event.camera, event.start_time))) {
       chosen = event;
       break;
     }

@@ -1,7 +1,6 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, use, useEffect } from 'react';
 
 import { LoadingScreen } from '@/components/status/LoadingScreen';
-import { asError } from '@/lib/asError';
 import type { NavigationProps, ScreenProps } from '@/navigation/types';
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
@@ -24,7 +23,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
 
 /**
  * A screen of the later chunk: drawn at once when the chunk is in, else a busy indicator until
- * it is; a chunk that fails to load fails the screen.
+ * it is (also while drawn ahead, out of sight); a chunk that fails to load fails the screen.
  */
 export function laterScreen<N extends LaterScreenName>(
   name: N,
@@ -33,24 +32,17 @@ export function laterScreen<N extends LaterScreenName>(
 }
 
 function loaderOf<P extends object>(name: LaterScreenName): ComponentType<P> {
-  function LaterScreen(props: P) {
-    const [screens, setScreens] = useState(loaded);
-    const [error, setError] = useState<Error>();
-    useEffect(() => {
-      if (screens) return undefined;
-      let alive = true;
-      loadLaterScreens().then(
-        (module) => alive && setScreens(module),
-        (failure: unknown) => alive && setError(asError(failure)),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [screens]);
-    if (error) throw error;
-    if (!screens) return <LoadingScreen />;
+  function Loaded(props: P) {
+    const screens = loaded ?? use(loadLaterScreens());
     const Screen = screens[name] as ComponentType<P>;
     return <Screen {...props} />;
+  }
+  function LaterScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
   }
   LaterScreen.displayName = `laterScreen(${name})`;
   return LaterScreen;

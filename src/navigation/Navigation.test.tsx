@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { orientationLock } from '@/platform/orientation';
@@ -33,6 +33,7 @@ interface TestScreens {
   B: Loose;
   Panel: Loose;
   Badge: BadgeProps;
+  Watched: Loose;
 }
 
 const Navigation = navigationOf<TestScreens>();
@@ -56,7 +57,21 @@ function Badge({ count, label, onPress }: NavigationProps & BadgeProps) {
   );
 }
 
+// What the watched screens did: drawn first (mounted), effects run.
+const watched = { mounted: [] as string[], effects: [] as string[] };
+
+/** A counter that notes its mount and its first effects by its label. */
+function Watched(props: NavigationProps & Record<string, unknown>) {
+  const label = String(props.label);
+  useState(() => watched.mounted.push(label));
+  useEffect(() => {
+    watched.effects.push(label);
+  }, [label]);
+  return <Counter {...props} />;
+}
+
 Navigation.registerComponent('A', () => Counter);
+Navigation.registerComponent('Watched', () => Watched);
 Navigation.registerComponent('B', () => Counter);
 Navigation.registerComponent('Panel', () => Counter);
 Navigation.registerComponent('Badge', () => Badge);
@@ -184,6 +199,56 @@ describe('stack', () => {
     await act(() => Navigation.popToRoot(third));
     expect(screen.getByText('first: 1')).toBeVisible();
     expect(screen.queryByText(/^(second|third)/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws a screen ahead out of sight, and a push of its name and props shows that mount', async () => {
+    watched.mounted.length = 0;
+    watched.effects.length = 0;
+    await renderRoot();
+    const appeared: string[] = [];
+    const subscription = Navigation.events().registerComponentDidAppearListener((e) =>
+      appeared.push(e.componentId),
+    );
+    const ahead = (label: string) =>
+      act(() => Navigation.prepare('Main', { name: 'Watched', passProps: { label } }));
+    await ahead('events');
+    await ahead('events');
+    // Drawn once, hidden, with no effects run and not told it appeared.
+    expect(watched).toEqual({ mounted: ['events'], effects: [] });
+    expect(screen.queryByText('events: 0')).toBeNull();
+    expect(screen.getByText('events: 0', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByText('first: 0')).toBeVisible();
+    expect(appeared).toEqual([]);
+
+    const shown = await act(() =>
+      Navigation.pushSingle('Main', { name: 'Watched', passProps: { label: 'events' } }),
+    );
+    expect(screen.getByText('events: 0')).toBeVisible();
+    expect(watched).toEqual({ mounted: ['events'], effects: ['events'] });
+    expect(appeared).toEqual([shown]);
+    await fireEvent.press(screen.getByText('events: 0'));
+    expect(screen.getByText('events: 1')).toBeVisible();
+
+    // Other props mount anew; what was drawn ahead waits until let go.
+    await ahead('review');
+    await act(() => Navigation.push('Main', { name: 'Watched', passProps: { label: 'system' } }));
+    expect(watched.mounted).toEqual(['events', 'review', 'system']);
+    expect(screen.getByText('review: 0', { includeHiddenElements: true })).not.toBeVisible();
+    await act(() => Navigation.dropPrepared('Main'));
+    expect(screen.queryByText('review: 0', { includeHiddenElements: true })).toBeNull();
+
+    // Back from the screen shown leaves the first one, as after any push.
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('first: 0')).toBeVisible();
+    expect(screen.queryByText(/^events/, { includeHiddenElements: true })).toBeNull();
+
+    // A new root lets go of what was drawn ahead.
+    await ahead('logs');
+    await renderRoot();
+    expect(screen.queryByText('logs: 0', { includeHiddenElements: true })).toBeNull();
+    subscription.remove();
+    await expect(Navigation.prepare('Nowhere', { name: 'A' })).rejects.toThrow(/No stack/);
   });
 
   it('rejects a push onto something that is not on a stack', async () => {

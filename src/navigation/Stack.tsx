@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { Activity, memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apply } from './actions';
@@ -33,22 +33,30 @@ const StackScreen = memo(function StackScreen({ componentId, isTop, canGoBack }:
   );
 });
 
-/** The centre stack of the root. */
+/** The centre stack of the root, and the screens drawn ahead for it. */
 export function Stack() {
   const stack = useShell((state) => state.root?.stack);
+  const prepared = useShell((state) => state.root?.prepared);
   if (!stack) return null;
-  return (
-    <View style={styles.screen}>
-      {stack.map((id, index) => (
+  // One list of keyed children, so that a screen drawn ahead keeps its mount when pushed.
+  const screens = [
+    ...stack.map((id, index) => (
+      <Activity key={id} mode="visible">
         <StackScreen
-          key={id}
           componentId={id}
           isTop={index === stack.length - 1}
           canGoBack={stack.length > 1}
         />
-      ))}
-    </View>
-  );
+      </Activity>
+    )),
+    // Drawn as they will be shown, on top of a stack, so that the push redraws little.
+    ...(prepared ?? []).map((id) => (
+      <Activity key={id} mode="hidden">
+        <StackScreen componentId={id} isTop canGoBack />
+      </Activity>
+    )),
+  ];
+  return <View style={styles.screen}>{screens}</View>;
 }
 
 const styles = StyleSheet.create({

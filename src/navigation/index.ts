@@ -4,6 +4,7 @@ import { generateComponentId, topBarButtonId } from './ids';
 import { isRegistered, registerComponent } from './registry';
 import type { PlacedLayout, Props } from './state';
 import { screenId } from './screens';
+import { getShellState } from './store';
 import * as transitions from './transitions';
 import type {
   ComponentId,
@@ -74,15 +75,25 @@ export function navigationOf<M extends object>(): NavigationApi<M> {
 
     push(target, layout) {
       return run(() => {
-        const placed = place(layout);
+        const placed = transitions.adoptPrepared(getShellState(), place(layout));
         apply((state) => transitions.push(state, target, placed));
         return placed.id as ScreenId<typeof layout.name>;
       });
     },
 
+    prepare(target, layout) {
+      return run(() => {
+        apply((state) => transitions.prepare(state, target, place(layout)));
+      });
+    },
+
+    dropPrepared(target) {
+      apply((state) => transitions.dropPrepared(state, target));
+    },
+
     pushSingle(target, layout) {
       return run(() => {
-        const placed = place(layout);
+        const placed = transitions.adoptPrepared(getShellState(), place(layout));
         apply((state) => transitions.pushSingle(state, target, placed));
         return placed.id as ScreenId<typeof layout.name>;
       });

@@ -39,6 +39,8 @@ export interface RootState {
   stackId: ComponentId;
   stackOptions: ShellOptions;
   stack: readonly ComponentId[];
+  /** Screens drawn ahead, out of sight, for a push to come: the push shows one, mounted. */
+  prepared: readonly ComponentId[];
   panels: Readonly<Record<PanelSide, ComponentId>>;
 }
 

@@ -119,6 +119,7 @@ export function setRoot(state: ShellState, root: PlacedRoot): ShellState {
       stackId: root.stackId,
       stackOptions: root.stackOptions ?? {},
       stack: root.children.map((child) => child.id),
+      prepared: [],
       panels: { left: root.left.id, right: root.right.id },
     },
     panels: {
@@ -137,13 +138,55 @@ export function stackOf(state: ShellState, target: ComponentId): ComponentId | u
   return target === root.stackId || root.stack.includes(target) ? root.stackId : undefined;
 }
 
+/** The screen drawn ahead of that name and those props, if any. */
+function preparedLike(state: ShellState, name: string, props: Props | undefined) {
+  return state.root?.prepared.find((id) => {
+    const entry = state.components[id];
+    return entry?.name === name && sameProps(entry.layoutProps, props);
+  });
+}
+
+/**
+ * Draws `layout` ahead, out of sight, for a push onto the stack `target` to show; nothing when
+ * one of its name and props is drawn ahead already.
+ */
+export function prepare(state: ShellState, target: ComponentId, layout: PlacedLayout): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, target)) {
+    throw new Error(`No stack holds "${target}"`);
+  }
+  if (preparedLike(state, layout.name, layout.passProps) !== undefined) return state;
+  const next = addComponent(state, layout, 'screen');
+  return { ...next, root: { ...root, prepared: [...root.prepared, layout.id] } };
+}
+
+/** Lets go of the screens drawn ahead for the stack `target`. */
+export function dropPrepared(state: ShellState, target: ComponentId): ShellState {
+  const root = state.root;
+  if (!root || !stackOf(state, target) || root.prepared.length === 0) return state;
+  return removeComponents({ ...state, root: { ...root, prepared: [] } }, root.prepared);
+}
+
+/**
+ * The layout a push shows: under the id of a screen drawn ahead with its name and props, if its
+ * own id is made up; as it is otherwise.
+ */
+export function adoptPrepared(state: ShellState, layout: PlacedLayout): PlacedLayout {
+  const ahead = layout.generatedId ? preparedLike(state, layout.name, layout.passProps) : undefined;
+  return ahead === undefined ? layout : { ...layout, id: ahead };
+}
+
 export function push(state: ShellState, target: ComponentId, layout: PlacedLayout): ShellState {
   const root = state.root;
   if (!root || !stackOf(state, target)) {
     throw new Error(`No stack holds "${target}"`);
   }
-  let next = addComponent(state, layout, 'screen');
-  next = { ...next, root: { ...root, stack: [...root.stack, layout.id] } };
+  // A screen drawn ahead under the layout's id is the one shown: the id moves onto the stack.
+  const ahead = root.prepared.includes(layout.id);
+  let next = ahead ? removeComponents(state, [layout.id]) : state;
+  next = addComponent(next, layout, 'screen');
+  const prepared = ahead ? root.prepared.filter((id) => id !== layout.id) : root.prepared;
+  next = { ...next, root: { ...root, stack: [...root.stack, layout.id], prepared } };
   return applySideMenu(next, layout.id, layout.options);
 }
 

@@ -132,6 +132,13 @@ export interface NavigationApi<M extends object = ScreenProps> {
     target: ComponentId,
     layout: ComponentLayout<M, N>,
   ): Promise<ScreenId<N>>;
+  /**
+   * Draws a screen ahead, out of sight and with no effects running, so that a later push of the
+   * same name and props onto that stack shows it already mounted.
+   */
+  prepare<N extends NameOf<M>>(target: ComponentId, layout: ComponentLayout<M, N>): Promise<void>;
+  /** Unmounts the screens drawn ahead for the stack `target` that no push has shown. */
+  dropPrepared(target: ComponentId): void;
   /** Pops the top of the stack that holds `componentId`; a stack keeps its last screen. */
   pop(componentId: ComponentId): Promise<void>;
   /** Pops every screen above the first of the stack that holds `componentId`. */

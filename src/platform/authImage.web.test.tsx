@@ -7,6 +7,7 @@ import {
   AuthImage,
   type AuthImageHandle,
   PICTURE_TIMEOUT_MS,
+  preloadImage,
   probeImage,
   TOGETHER_MS,
 } from './authImage.web';
@@ -101,6 +102,31 @@ describe('web AuthImage and probeImage', () => {
     await settle();
     expect(image().props.src).toBe(created[0]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('decodes a preloaded picture ahead, which the view then shows with no second download', async () => {
+    const decoding: string[] = [];
+    class DecodingImage {
+      src = '';
+      decode() {
+        decoding.push(this.src);
+        // A picture the browser cannot decode ahead is still shown as before.
+        return Promise.reject(new Error('cannot decode'));
+      }
+    }
+    const originalImage = global.Image;
+    global.Image = DecodingImage as unknown as typeof Image;
+    try {
+      const uri = address();
+      await expect(preloadImage(uri, HEADERS)).resolves.toBeUndefined();
+      expect(decoding).toEqual([created[0]]);
+      await render(<AuthImage source={{ uri, headers: HEADERS }} testID="frame" />);
+      await settle();
+      expect(image().props.src).toBe(created[0]);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    } finally {
+      global.Image = originalImage;
+    }
   });
 
   it('fetches a picture with the headers when no probe did', async () => {

@@ -44,10 +44,28 @@ export async function probeImage(uri: string, headers: ImageHeaders = {}): Promi
   return picture.size ?? decodedSize(picture.blob);
 }
 
+// Pictures being decoded ahead, held until done so that no collection cuts them short.
+const decoding = new Set<HTMLImageElement>();
+
+/**
+ * Starts loading and decoding a fetched picture off the main thread: the view that shows its
+ * address then finds it in the browser's image cache, decoded.
+ */
+function decodeAhead(url: string): void {
+  if (typeof Image !== 'function') return;
+  const image = new Image();
+  decoding.add(image);
+  image.src = url;
+  image
+    .decode()
+    .catch(() => undefined)
+    .finally(() => decoding.delete(image));
+}
+
 // The picture waits for its view, which takes it in its first drawing.
 export function preloadImage(uri: string, headers: ImageHeaders = {}): Promise<void> {
   return download(uri, headers).then(
-    () => undefined,
+    (picture) => decodeAhead(picture.url),
     () => undefined,
   );
 }

@@ -3,7 +3,9 @@ export { menuButton } from './menuButton';
 export {
   MAIN_STACK_ID,
   menuItems,
+  dropPreparedMenuItems,
   navigateToMenuItem,
+  prepareMenuItem,
   settingsMenuItem,
   type MenuItem,
   type MenuItemId,

@@ -115,3 +115,18 @@ export function navigateToMenuItem(item: MenuItem): () => void {
     }
   };
 }
+
+/**
+ * Draws an item's screen ahead, out of sight, so that opening it shows it mounted; for the
+ * screens pushed onto the main stack.
+ */
+export function prepareMenuItem(item: MenuItem): void {
+  const { screen, modal } = item;
+  if (!screen || modal) return;
+  void Navigation.prepare(MAIN_STACK_ID, { ...screen });
+}
+
+/** Lets go of the screens drawn ahead that no item opened. */
+export function dropPreparedMenuItems(): void {
+  Navigation.dropPrepared(MAIN_STACK_ID);
+}

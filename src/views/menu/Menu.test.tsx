@@ -23,8 +23,13 @@ import { createTestStore, settingsWith } from '@/testing/renderWithState';
 
 import { Menu } from './Menu';
 
+// Whether the shell shows the menu, as the test says.
+let mockMenuOpen = true;
 jest.mock('@/navigation', () => ({
+  useIsVisible: () => mockMenuOpen,
   Navigation: {
+    prepare: jest.fn(() => Promise.resolve()),
+    dropPrepared: jest.fn(),
     pushSingle: jest.fn(),
     showModal: jest.fn(),
     mergeOptions: jest.fn(),
@@ -34,6 +39,9 @@ jest.mock('@/navigation', () => ({
   },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+// Runs waiting for the app to be idle, run when the test says.
+const mockIdleRuns: (() => void)[] = [];
+jest.mock('@/platform/idle', () => ({ whenIdle: (run: () => void) => mockIdleRuns.push(run) }));
 // The list asked at the press of "All events", answered when the test says.
 let answerEventsAhead: () => void = () => undefined;
 jest.mock('@/components/events', () => ({
@@ -65,7 +73,11 @@ function providers(
 const rows = () =>
   screen.getAllByRole('button').filter((row) => String(row.props.testID).startsWith('menu.item.'));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMenuOpen = true;
+  mockIdleRuns.length = 0;
+});
 
 describe('Menu', () => {
   it('lists the nine items in order with their labels', async () => {
@@ -160,6 +172,10 @@ describe('Menu', () => {
         await waitFor(() => expect(fetchMock.mock.results[0]?.value).toBeDefined());
         await new Promise((done) => setTimeout(done, 0));
         expect(screen.queryByTestId('menu.item.review')).toBeNull();
+        expect(Navigation.prepare).not.toHaveBeenCalledWith(
+          'MainMenu',
+          expect.objectContaining({ name: 'Review' }),
+        );
         expect(showToast).not.toHaveBeenCalled();
         return;
       }
@@ -169,6 +185,47 @@ describe('Menu', () => {
       if (count === null) expect(screen.queryByTestId('menu.item.review.count')).toBeNull();
       else expect(screen.getByTestId('menu.item.review.count')).toHaveTextContent(count);
     });
+  });
+
+  it('draws the list screens ahead while open, Review once the server has it, and lets go of them once closed and idle', async () => {
+    const originalFetch = global.fetch;
+    const summary = {
+      reviewed_alert: 0,
+      reviewed_detection: 0,
+      total_alert: 1,
+      total_detection: 0,
+    };
+    global.fetch = jest.fn(() =>
+      Promise.resolve(new Response(JSON.stringify({ last24Hours: summary }), { status: 200 })),
+    ) as unknown as typeof fetch;
+    try {
+      const store = createTestStore(settingsWith());
+      const client = createTestQueryClient();
+      const config: ServerConfig = { cameras: new Map(), track: [] };
+      client.setQueryData(queryKeys.config(selectServerAccess(store.getState())), config);
+      const { rerender } = await render(<Menu />, { wrapper: providers({}, store, client) });
+      const prepared = () =>
+        jest.mocked(Navigation.prepare).mock.calls.map(([stack, { name }]) => `${stack} ${name}`);
+      expect(prepared()[0]).toBe('MainMenu CameraEvents');
+      await waitFor(() => expect(screen.getByTestId('menu.item.review')).toBeOnTheScreen());
+      expect(prepared()).toContain('MainMenu Review');
+
+      // Closed, then opened again before the app was idle: nothing is let go.
+      mockMenuOpen = false;
+      await rerender(<Menu />);
+      mockMenuOpen = true;
+      await rerender(<Menu />);
+      mockIdleRuns.splice(0).forEach((run) => run());
+      expect(Navigation.dropPrepared).not.toHaveBeenCalled();
+
+      mockMenuOpen = false;
+      await rerender(<Menu />);
+      expect(Navigation.dropPrepared).not.toHaveBeenCalled();
+      mockIdleRuns.splice(0).forEach((run) => run());
+      expect(Navigation.dropPrepared).toHaveBeenCalledWith('MainMenu');
+    } finally {
+      global.fetch = originalFetch;
+    }
   });
 
   it('opens the pressed item: a push, or the settings as a modal', async () => {

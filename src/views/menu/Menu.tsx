@@ -1,10 +1,20 @@
 import { AntDesign } from '@/platform/icons';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useReviewProbe } from '@/api/queries';
-import { glyphOf, type MenuItem, menuItems, navigateToMenuItem } from '@/components/menu';
+import {
+  dropPreparedMenuItems,
+  glyphOf,
+  MENU_COMPONENT_ID,
+  type MenuItem,
+  menuItems,
+  navigateToMenuItem,
+  prepareMenuItem,
+} from '@/components/menu';
+import { useIsVisible } from '@/navigation';
+import { whenIdle } from '@/platform/idle';
 import { type Theme, useAppColorScheme, useStyles, useTheme } from '@/theme';
 import { useOpenEvents } from '@/components/events';
 import { useOpenReview } from '@/components/review';
@@ -39,6 +49,26 @@ export function Menu({ current }: MenuProps) {
   const askEventsAhead = useOpenEvents();
   // Only the latest press opens its screen: an earlier one still waiting for its list does not.
   const lastPress = useRef(0);
+  // The list screens are drawn ahead while the menu is open, so that a press only shows one;
+  // those not opened go once the menu has closed and the app is idle.
+  const open = useIsVisible(MENU_COMPONENT_ID);
+  useEffect(() => {
+    if (open) {
+      for (const item of menuItems) {
+        if (item.id === 'cameraEvents' || (item.id === 'review' && review.available)) {
+          prepareMenuItem(item);
+        }
+      }
+      return undefined;
+    }
+    let closed = true;
+    whenIdle(() => {
+      if (closed) dropPreparedMenuItems();
+    });
+    return () => {
+      closed = false;
+    };
+  }, [open, review.available]);
 
   const rows = useMemo<Row[]>(
     () =>
