@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderWithState } from '@/testing/renderWithState';
 
-import { laterScreen } from './laterScreen';
+import { laterScreen, loadingLaterScreensOnMount } from './laterScreen';
 
 let mockChunkFails = true;
 jest.mock('./laterScreens', () => {
@@ -37,6 +37,19 @@ describe('a screen of the later chunk', () => {
       </Boundary>,
     );
     expect(await screen.findByText('failed: the chunk did not load')).toBeTruthy();
+  });
+
+  it('tells the menu whether the screens are loaded: not while the chunk fails, then once in', async () => {
+    const Menu = loadingLaterScreensOnMount(({ screensLoaded }: { screensLoaded?: boolean }) => (
+      <Text>{`loaded: ${String(screensLoaded)}`}</Text>
+    ));
+    mockChunkFails = true;
+    await renderWithState(<Menu />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByText('loaded: false')).toBeTruthy();
+    mockChunkFails = false;
+    await renderWithState(<Menu />);
+    expect(await screen.findByText('loaded: true')).toBeTruthy();
   });
 
   it('loads the chunk again on the next try and draws the screen', async () => {

@@ -1,6 +1,7 @@
-import { type ComponentType, Suspense, use, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { LoadingScreen } from '@/components/status/LoadingScreen';
+import { asError } from '@/lib/asError';
 import type { NavigationProps, ScreenProps } from '@/navigation/types';
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
@@ -23,7 +24,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
 
 /**
  * A screen of the later chunk: drawn at once when the chunk is in, else a busy indicator until
- * it is (also while drawn ahead, out of sight); a chunk that fails to load fails the screen.
+ * it is; a chunk that fails to load fails the screen.
  */
 export function laterScreen<N extends LaterScreenName>(
   name: N,
@@ -32,31 +33,49 @@ export function laterScreen<N extends LaterScreenName>(
 }
 
 function loaderOf<P extends object>(name: LaterScreenName): ComponentType<P> {
-  function Loaded(props: P) {
-    const screens = loaded ?? use(loadLaterScreens());
+  function LaterScreen(props: P) {
+    const [screens, setScreens] = useState(loaded);
+    const [error, setError] = useState<Error>();
+    useEffect(() => {
+      if (screens) return undefined;
+      let alive = true;
+      loadLaterScreens().then(
+        (module) => alive && setScreens(module),
+        (failure: unknown) => alive && setError(asError(failure)),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screens]);
+    if (error) throw error;
+    if (!screens) return <LoadingScreen />;
     const Screen = screens[name] as ComponentType<P>;
     return <Screen {...props} />;
-  }
-  function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
   }
   LaterScreen.displayName = `laterScreen(${name})`;
   return LaterScreen;
 }
 
-/** `Component`, starting to load the later screens as it mounts (the menu: they open from it). */
-export function loadingLaterScreensOnMount<P extends object>(
+/**
+ * `Component`, starting to load the later screens as it mounts (the menu: they open from it), and
+ * told by `screensLoaded` once they are in.
+ */
+export function loadingLaterScreensOnMount<P extends { screensLoaded?: boolean }>(
   Component: ComponentType<P>,
 ): ComponentType<P> {
   function LoadingLaterScreens(props: P) {
+    const [screensLoaded, setLoaded] = useState(loaded !== undefined);
     useEffect(() => {
-      loadLaterScreens().catch(() => undefined);
+      let alive = true;
+      loadLaterScreens().then(
+        () => alive && setLoaded(true),
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+      };
     }, []);
-    return <Component {...props} />;
+    return <Component {...props} screensLoaded={screensLoaded} />;
   }
   LoadingLaterScreens.displayName = `loadingLaterScreensOnMount(${Component.displayName ?? Component.name})`;
   return LoadingLaterScreens;

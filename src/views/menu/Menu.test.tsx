@@ -203,7 +203,12 @@ describe('Menu', () => {
       const client = createTestQueryClient();
       const config: ServerConfig = { cameras: new Map(), track: [] };
       client.setQueryData(queryKeys.config(selectServerAccess(store.getState())), config);
-      const { rerender } = await render(<Menu />, { wrapper: providers({}, store, client) });
+      // Nothing is drawn ahead before the screens it opens are loaded.
+      const { rerender } = await render(<Menu screensLoaded={false} />, {
+        wrapper: providers({}, store, client),
+      });
+      expect(Navigation.prepare).not.toHaveBeenCalled();
+      await rerender(<Menu />);
       const prepared = () =>
         jest.mocked(Navigation.prepare).mock.calls.map(([stack, { name }]) => `${stack} ${name}`);
       expect(prepared()[0]).toBe('MainMenu CameraEvents');

@@ -28,6 +28,8 @@ const logoDark = require('./logo-dark.png');
 export interface MenuProps {
   /** Id of the item to highlight. */
   current?: string;
+  /** Whether the screens it opens are loaded, so that they can be drawn ahead; so by default. */
+  screensLoaded?: boolean;
 }
 
 interface Row {
@@ -37,7 +39,7 @@ interface Row {
 }
 
 /** The side menu: the logo over one row per main screen. */
-export function Menu({ current }: MenuProps) {
+export function Menu({ current, screensLoaded = true }: MenuProps) {
   const intl = useIntl();
   const styles = useStyles(buildStyles);
   const scheme = useAppColorScheme();
@@ -53,6 +55,7 @@ export function Menu({ current }: MenuProps) {
   // those not opened go once the menu has closed and the app is idle.
   const open = useIsVisible(MENU_COMPONENT_ID);
   useEffect(() => {
+    if (open && !screensLoaded) return undefined;
     if (open) {
       for (const item of menuItems) {
         if (item.id === 'cameraEvents' || (item.id === 'review' && review.available)) {
@@ -68,7 +71,7 @@ export function Menu({ current }: MenuProps) {
     return () => {
       closed = false;
     };
-  }, [open, review.available]);
+  }, [open, screensLoaded, review.available]);
 
   const rows = useMemo<Row[]>(
     () =>
