@@ -58,11 +58,12 @@ function Badge({ count, label, onPress }: NavigationProps & BadgeProps) {
 }
 
 // What the watched screens did: drawn first (mounted), effects run.
-const watched = { mounted: [] as string[], effects: [] as string[] };
+const watched = { mounted: [] as string[], effects: [] as string[], renders: 0 };
 
 /** A counter that notes its mount and its first effects by its label. */
 function Watched(props: NavigationProps & Record<string, unknown>) {
   const label = String(props.label);
+  watched.renders += 1;
   useState(() => watched.mounted.push(label));
   useEffect(() => {
     watched.effects.push(label);
@@ -204,6 +205,7 @@ describe('stack', () => {
   it('draws a screen ahead out of sight, and a push of its name and props shows that mount', async () => {
     watched.mounted.length = 0;
     watched.effects.length = 0;
+    watched.renders = 0;
     await renderRoot();
     const appeared: string[] = [];
     const subscription = Navigation.events().registerComponentDidAppearListener((e) =>
@@ -214,7 +216,7 @@ describe('stack', () => {
     await ahead('events');
     await ahead('events');
     // Drawn once, hidden, with no effects run and not told it appeared.
-    expect(watched).toEqual({ mounted: ['events'], effects: [] });
+    expect(watched).toEqual({ mounted: ['events'], effects: [], renders: 1 });
     expect(screen.queryByText('events: 0')).toBeNull();
     expect(screen.getByText('events: 0', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByText('first: 0')).toBeVisible();
@@ -223,8 +225,9 @@ describe('stack', () => {
     const shown = await act(() =>
       Navigation.pushSingle('Main', { name: 'Watched', passProps: { label: 'events' } }),
     );
+    // Shown as drawn: its effects run, and it is not drawn again for the push.
     expect(screen.getByText('events: 0')).toBeVisible();
-    expect(watched).toEqual({ mounted: ['events'], effects: ['events'] });
+    expect(watched).toEqual({ mounted: ['events'], effects: ['events'], renders: 1 });
     expect(appeared).toEqual([shown]);
     await fireEvent.press(screen.getByText('events: 0'));
     expect(screen.getByText('events: 1')).toBeVisible();

@@ -181,11 +181,20 @@ export function push(state: ShellState, target: ComponentId, layout: PlacedLayou
   if (!root || !stackOf(state, target)) {
     throw new Error(`No stack holds "${target}"`);
   }
-  // A screen drawn ahead under the layout's id is the one shown: the id moves onto the stack.
-  const ahead = root.prepared.includes(layout.id);
-  let next = ahead ? removeComponents(state, [layout.id]) : state;
-  next = addComponent(next, layout, 'screen');
-  const prepared = ahead ? root.prepared.filter((id) => id !== layout.id) : root.prepared;
+  // A screen drawn ahead under the layout's id is the one shown: the id moves onto the stack,
+  // its props stay as they are (the same by value), and it takes the push's options.
+  const entry = root.prepared.includes(layout.id) ? state.components[layout.id] : undefined;
+  let next: ShellState;
+  if (entry) {
+    next = {
+      ...state,
+      components: { ...state.components, [layout.id]: { ...entry, options: layout.options ?? {} } },
+      props: absorbButtonProps(state.props, layout.id, layout.options),
+    };
+  } else {
+    next = addComponent(state, layout, 'screen');
+  }
+  const prepared = entry ? root.prepared.filter((id) => id !== layout.id) : root.prepared;
   next = { ...next, root: { ...root, stack: [...root.stack, layout.id], prepared } };
   return applySideMenu(next, layout.id, layout.options);
 }
