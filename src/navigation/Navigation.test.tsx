@@ -60,10 +60,14 @@ function Badge({ count, label, onPress }: NavigationProps & BadgeProps) {
 // What the watched screens did: drawn first (mounted), effects run.
 const watched = { mounted: [] as string[], effects: [] as string[], renders: 0 };
 
-/** A counter that notes its mount and its first effects by its label. */
+const noteRender = () => {
+  watched.renders += 1;
+};
+
+/** A counter that notes its drawings, its mount and its first effects by its label. */
 function Watched(props: NavigationProps & Record<string, unknown>) {
   const label = String(props.label);
-  watched.renders += 1;
+  noteRender();
   useState(() => watched.mounted.push(label));
   useEffect(() => {
     watched.effects.push(label);
