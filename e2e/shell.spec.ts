@@ -115,3 +115,21 @@ test('icons whose font comes later than the loader waits draw once it arrives', 
   await expect.poll(fontReady).toBe(true);
   await expect(page.getByTestId('topBarButton.menu')).toBeVisible();
 });
+
+test("the menu's Review row is known before the menu first opens, so no row moves under a finger", async ({
+  page,
+  sim,
+}) => {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(page.getByTestId('camerasList.grid')).toBeVisible();
+  const probes = async () =>
+    (await sim.control.requests()).filter(
+      (request) => request.path === '/api/review/summary' && request.status === 200,
+    ).length;
+  // Asked while the cameras list is shown, with the menu never opened.
+  await expect.poll(probes).toBe(1);
+  await page.getByTestId('topBarButton.menu').filter({ visible: true }).click();
+  await expect(page.getByTestId('menu.item.review')).toBeVisible();
+  expect(await probes()).toBe(1);
+});

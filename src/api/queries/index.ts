@@ -33,5 +33,6 @@ export {
   useReviewAhead,
   useReviewItems,
   useReviewProbe,
+  useReviewProbeAhead,
   useReviewSummary,
 } from './review';

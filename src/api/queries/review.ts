@@ -2,13 +2,14 @@ import {
   hashKey,
   type InfiniteData,
   infiniteQueryOptions,
+  queryOptions,
   type QueryKey,
   type QueryClient,
   useInfiniteQuery,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { localDay, localDayWindow, localTimeZone } from '@/lib/timeZone';
 import { selectServerAccess, useAppSelector } from '@/store';
@@ -76,23 +77,41 @@ export interface ReviewAvailability {
  * Whether the current server has review items, asked once per server and user and kept while
  * the app runs; the probe of a server without them (404) shows nothing.
  */
+const reviewProbeQuery = (access: StoredAccess) =>
+  queryOptions({
+    queryKey: queryKeys.reviewProbe(access),
+    queryFn: (context) =>
+      withServer(access, (server) =>
+        reviewApi.probe(server, localTimeZone(), loadOptions(context.client, context.queryKey)),
+      ),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+
 export function useReviewProbe(): ReviewAvailability {
   const access = useAppSelector(selectServerAccess);
   // Asked once the configuration has come with these credentials: a refused login or an
   // unreachable server is told by that load alone.
   const configured = useHasAnswer(queryKeys.config(access));
   const query = useQuery({
-    queryKey: queryKeys.reviewProbe(access),
-    queryFn: (context) =>
-      withServer(access, (server) =>
-        reviewApi.probe(server, localTimeZone(), loadOptions(context.client, context.queryKey)),
-      ),
+    ...reviewProbeQuery(access),
     enabled: Boolean(access.apiUrl) && configured,
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: Number.POSITIVE_INFINITY,
   });
   const summary = query.data?.summary ?? undefined;
   return { available: summary !== undefined, summary };
+}
+
+/**
+ * Asks the review probe once the configuration has come, without drawing anything on its
+ * answer: the screens the menu opens from, so that its Review row is in before it first opens.
+ */
+export function useReviewProbeAhead(): void {
+  const access = useAppSelector(selectServerAccess);
+  const configured = useHasAnswer(queryKeys.config(access));
+  const client = useQueryClient();
+  useEffect(() => {
+    if (access.apiUrl && configured) void client.prefetchQuery(reviewProbeQuery(access));
+  }, [client, access, configured]);
 }
 
 /** The summary for the chosen cameras and labels: the tabs' counts and the days; once `wanted`. */

@@ -6,6 +6,11 @@ import type { MenuItemId } from './menuItems';
 import { useMenu } from './useMenu';
 import { memoryCrashSink } from '@/testing/crashSink';
 
+// The review probe asked ahead needs the server state, which these tests leave out.
+jest.mock('@/api/queries', () => ({
+  ...jest.requireActual('@/api/queries'),
+  useReviewProbeAhead: () => undefined,
+}));
 jest.mock('@/navigation', () => ({
   Navigation: { updateProps: jest.fn(), mergeOptions: jest.fn() },
 }));

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useReviewProbeAhead } from '@/api/queries';
 import { Navigation } from '@/navigation';
 import { Screens, screenId } from '@/navigation/screens';
 import { crashReporter } from '@/platform/crashReporter';
@@ -23,6 +24,8 @@ export function useMenu(componentId: string, menuItemId: MenuItemId): void {
   });
 
   useSelectedMenuItem(menuItemId);
+  // The menu's Review row is known before the menu first opens, so no row moves under a finger.
+  useReviewProbeAhead();
 
   useEffect(() => {
     Navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });

@@ -10,6 +10,11 @@ import { createTestStore, renderWithState, settingsWith } from '@/testing/render
 import { Report } from './Report';
 import { memoryCrashSink } from '@/testing/crashSink';
 
+// The review probe asked ahead needs the server state, which these tests leave out.
+jest.mock('@/api/queries', () => ({
+  ...jest.requireActual('@/api/queries'),
+  useReviewProbeAhead: () => undefined,
+}));
 jest.mock('@/navigation', () => ({
   Navigation: { mergeOptions: jest.fn(), updateProps: jest.fn() },
 }));
