@@ -13,7 +13,7 @@ import {
   shownIds,
   swipeCard,
 } from './eventCards';
-import { expect, seedSettings, storedSettings, test } from './fixtures';
+import { expect, openCamerasList, seedSettings, storedSettings, test } from './fixtures';
 import { runSimulator } from './simulatorProcess';
 import { fileStamp } from './fileStamp';
 import { recordedTexts, recordTexts } from './textTrail';
@@ -90,9 +90,7 @@ test('the menu draws "All events" ahead unseen and asking nothing, lets it go wh
   page,
   sim,
 }) => {
-  await seedSettings(page, storedSettings(sim));
-  await page.goto(sim.url);
-  await expect(page.getByTestId('camerasList.grid')).toBeVisible();
+  await openCamerasList(page, sim);
   const grid = page.getByTestId('cameraEvents.grid');
   for (let round = 0; round < 2; round += 1) {
     await page.getByTestId('topBarButton.menu').filter({ visible: true }).tap();

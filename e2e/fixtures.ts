@@ -1,12 +1,22 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { type RunningSimulator, runProfile, type SimulatorProfile } from './simulatorProcess';
+import { storedSettings } from './storedSettings';
 
 export type { SimulatorProfile } from './simulatorProcess';
-
-export { storedSettings } from './storedSettings';
+export { storedSettings };
 
 type Simulator = RunningSimulator;
+
+/** Starts the app on `sim` with its stored settings; until the cameras list is shown. */
+export async function openCamerasList(
+  page: Page,
+  sim: { url: string; port: number },
+): Promise<void> {
+  await seedSettings(page, storedSettings(sim));
+  await page.goto(sim.url);
+  await expect(page.getByTestId('camerasList.grid')).toBeVisible();
+}
 
 /** Stores settings before the app's first script runs (once per page). */
 export async function seedSettings(page: Page, settings: unknown): Promise<void> {

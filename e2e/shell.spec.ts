@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { seedSettings, storedSettings, test } from './fixtures';
+import { openCamerasList, seedSettings, storedSettings, test } from './fixtures';
 
 async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.move(fromX, y);
@@ -120,9 +120,7 @@ test("the menu's Review row is known before the menu first opens, so no row move
   page,
   sim,
 }) => {
-  await seedSettings(page, storedSettings(sim));
-  await page.goto(sim.url);
-  await expect(page.getByTestId('camerasList.grid')).toBeVisible();
+  await openCamerasList(page, sim);
   const probes = async () =>
     (await sim.control.requests()).filter(
       (request) => request.path === '/api/review/summary' && request.status === 200,
