@@ -83,7 +83,14 @@ for (const release of RELEASES) {
       );
       expect(api.filter((r) => r.path.endsWith('/latest.jpg')).length).toBeGreaterThan(5);
       expect(api.filter((r) => !r.csrf).map((r) => r.path)).toEqual([]);
-      expect(api.filter((r) => r.status !== 200).map((r) => `${r.status} ${r.path}`)).toEqual([]);
+      // Releases before review items answer its probe 404, which is how the app knows.
+      const probe404 = (r: (typeof api)[number]) =>
+        (release === '0.12' || release === '0.13') &&
+        r.path === '/api/review/summary' &&
+        r.status === 404;
+      expect(
+        api.filter((r) => r.status !== 200 && !probe404(r)).map((r) => `${r.status} ${r.path}`),
+      ).toEqual([]);
       await expectLastEvent(page, sim.url);
     });
   });
