@@ -11,6 +11,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { afterFirstFrame } from '@/lib/firstFrame';
 import { localDay, localDayWindow, localTimeZone } from '@/lib/timeZone';
 import { selectServerAccess, useAppSelector } from '@/store';
 
@@ -102,15 +103,23 @@ export function useReviewProbe(): ReviewAvailability {
 }
 
 /**
- * Asks the review probe once the configuration has come, without drawing anything on its
- * answer: the screens the menu opens from, so that its Review row is in before it first opens.
+ * Asks the review probe once the configuration has come and a first frame is on screen, without
+ * drawing anything on its answer: the screens the menu opens from, so that its Review row is in
+ * before it first opens.
  */
 export function useReviewProbeAhead(): void {
   const access = useAppSelector(selectServerAccess);
   const configured = useHasAnswer(queryKeys.config(access));
   const client = useQueryClient();
   useEffect(() => {
-    if (access.apiUrl && configured) void client.prefetchQuery(reviewProbeQuery(access));
+    if (!access.apiUrl || !configured) return undefined;
+    let wanted = true;
+    afterFirstFrame(() => {
+      if (wanted) void client.prefetchQuery(reviewProbeQuery(access));
+    });
+    return () => {
+      wanted = false;
+    };
   }, [client, access, configured]);
 }
 
