@@ -9,6 +9,7 @@ import {
   glyphOf,
   MENU_COMPONENT_ID,
   type MenuItem,
+  type MenuItemId,
   menuItems,
   navigateToMenuItem,
   prepareMenuItem,
@@ -49,19 +50,25 @@ export function Menu({ current, screensLoaded = true }: MenuProps) {
   const unreviewedAlerts = review.summary?.last24Hours.unreviewedAlerts ?? 0;
   const askReviewAhead = useOpenReview();
   const askEventsAhead = useOpenEvents();
+  // The items whose list is asked at the press.
+  const asksAhead = useMemo<Partial<Record<MenuItemId, () => Promise<void>>>>(
+    () => ({ cameraEvents: askEventsAhead, review: askReviewAhead }),
+    [askEventsAhead, askReviewAhead],
+  );
   // Only the latest press opens its screen: an earlier one still waiting for its list does not.
   const lastPress = useRef(0);
+  // The items the menu shows.
+  const shown = useMemo(
+    () => menuItems.filter((item) => item.id !== 'review' || review.available),
+    [review.available],
+  );
+
   // The list screens are drawn ahead while the menu is open, so that a press only shows one;
   // those not opened go once the menu has closed and the app is idle.
   const open = useIsVisible(MENU_COMPONENT_ID);
   useEffect(() => {
-    if (open && !screensLoaded) return undefined;
     if (open) {
-      for (const item of menuItems) {
-        if (item.id === 'cameraEvents' || (item.id === 'review' && review.available)) {
-          prepareMenuItem(item);
-        }
-      }
+      if (screensLoaded) shown.filter((item) => asksAhead[item.id]).forEach(prepareMenuItem);
       return undefined;
     }
     let closed = true;
@@ -71,32 +78,25 @@ export function Menu({ current, screensLoaded = true }: MenuProps) {
     return () => {
       closed = false;
     };
-  }, [open, screensLoaded, review.available]);
+  }, [open, screensLoaded, shown, asksAhead]);
 
   const rows = useMemo<Row[]>(
     () =>
-      menuItems
-        .filter((item) => item.id !== 'review' || review.available)
-        .map((item) => {
-          const navigate = navigateToMenuItem(item);
-          // The list is asked at the press; the screen opens when the asking lets it.
-          const ahead =
-            item.id === 'review'
-              ? askReviewAhead
-              : item.id === 'cameraEvents'
-                ? askEventsAhead
-                : undefined;
-          const onPress = () => {
-            const press = ++lastPress.current;
-            const latest = () => {
-              if (press === lastPress.current) navigate();
-            };
-            if (ahead) void ahead().then(latest);
-            else latest();
+      shown.map((item) => {
+        const navigate = navigateToMenuItem(item);
+        // The list is asked at the press; the screen opens when the asking lets it.
+        const ahead = asksAhead[item.id];
+        const onPress = () => {
+          const press = ++lastPress.current;
+          const latest = () => {
+            if (press === lastPress.current) navigate();
           };
-          return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
-        }),
-    [intl, review.available, askReviewAhead, askEventsAhead],
+          if (ahead) void ahead().then(latest);
+          else latest();
+        };
+        return { item, label: intl.formatMessage(messages[`item.${item.id}.label`]), onPress };
+      }),
+    [intl, shown, asksAhead],
   );
 
   return (
